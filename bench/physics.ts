@@ -1,0 +1,86 @@
+// Physics throughput figures, each measured as a ratio or rate within one run
+// (the machine is shared, so absolute times drift between runs). Not a test:
+// it prints numbers and never fails on them.
+
+import {
+  arcadePhysParams,
+  buildStandardRack,
+  headSpot,
+  Motion,
+  PhysicsWorld,
+  Rng,
+  strikeCue,
+} from '../src/physics';
+
+const now = () => performance.now();
+
+/** A 15-ball rack broken at 9 m/s and simulated to rest: simulated seconds per wall second. */
+function breakRate(seed: number): { ratio: number; simulated: number } {
+  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
+  w.addBall(0, headSpot(w).x, 0);
+  const rng = new Rng(seed);
+  buildStandardRack(w, rng);
+  strikeCue(w, w.ball(0)!, { angle: (rng.next() - 0.5) * 0.02, speed: 9, spinX: 0, spinY: 0 }, () => rng.next());
+  const t0 = now();
+  const simulated = w.runUntilRest();
+  const wall = (now() - t0) / 1000;
+  return { ratio: simulated / wall, simulated };
+}
+
+/** 72 live balls at random spots, each moving at 1–3 m/s. */
+function fullTable(seed: number): PhysicsWorld {
+  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
+  const rng = new Rng(seed);
+  const { L, W, R } = w.p;
+  let id = 0;
+  while (w.balls.length < 72) {
+    const x = rng.range(-L / 2 + 2 * R, L / 2 - 2 * R);
+    const y = rng.range(-W / 2 + 2 * R, W / 2 - 2 * R);
+    if (w.balls.some((b) => Math.hypot(b.x - x, b.y - y) < 2.2 * R)) continue;
+    const b = w.addBall(id++, x, y);
+    const a = rng.range(0, 2 * Math.PI);
+    const s = rng.range(1, 3);
+    b.vx = s * Math.cos(a);
+    b.vy = s * Math.sin(a);
+    b.motion = Motion.Sliding;
+  }
+  w.ballCap = 72;
+  return w;
+}
+
+function stepRate(seed: number, steps: number): number {
+  const w = fullTable(seed);
+  const t0 = now();
+  for (let i = 0; i < steps; i++) w.step();
+  return steps / ((now() - t0) / 1000);
+}
+
+function cloneMicros(n: number): number {
+  const w = fullTable(1);
+  let sink = 0;
+  const t0 = now();
+  for (let i = 0; i < n; i++) sink += w.clone().balls.length;
+  const us = ((now() - t0) * 1000) / n;
+  if (sink !== 72 * n) throw new Error('clone lost balls');
+  return us;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+// Warm the JIT on the same paths first.
+for (let i = 0; i < 3; i++) breakRate(100 + i);
+stepRate(200, 2000);
+cloneMicros(2000);
+
+const breaks = Array.from({ length: 9 }, (_, i) => breakRate(i + 1));
+const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 3000));
+const clones = Array.from({ length: 5 }, () => cloneMicros(20000));
+
+const fmt = (v: number, d = 0) => v.toFixed(d).padStart(10);
+console.log('physics benchmark (median of repeated runs in this process)');
+console.log(`break 15 balls @ 9 m/s, to rest   ${fmt(median(breaks.map((b) => b.ratio)))} simulated s / wall s  (target ≥ 300, floor 200; ${median(breaks.map((b) => b.simulated)).toFixed(1)} s simulated)`);
+console.log(`72 moving balls                   ${fmt(median(rates))} steps / wall s        (target ≥ 10000)`);
+console.log(`clone() of a 72-ball world        ${fmt(median(clones), 2)} µs / clone`);

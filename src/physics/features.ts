@@ -1,0 +1,358 @@
+// How the table features act inside the simulation, and their set-up on a world
+// from the build's flags. The records are values: set-up replaces them whole so
+// that clones can share them. Constants are in tableMods.ts.
+
+import { Motion, type Ball } from './ball';
+import type { Pocket } from './geometry';
+import type { PhysicsWorld } from './PhysicsWorld';
+import { MOD_EXTRAS, POSTS, TABLE_MODS } from './tableMods';
+
+export interface Hole {
+  x: number;
+  y: number;
+  r: number;
+}
+
+export interface Post {
+  x: number;
+  y: number;
+  r: number;
+  e: number;
+  vmax: number;
+}
+
+export interface Well {
+  x: number;
+  y: number;
+  r: number;
+  /** pull towards the centre, m/s² */
+  a: number;
+}
+
+export interface BouncyRail {
+  ny: number;
+  e: number;
+  vmax: number;
+}
+
+export interface PortalPair {
+  /** corner pocket with negative x and y */
+  a: number;
+  /** corner pocket with positive x and y */
+  b: number;
+  max: number;
+}
+
+export interface EnergyFeature {
+  e: number;
+  vmax: number;
+  max: number;
+}
+
+export interface BlackHoleFeature {
+  step: number;
+  max: number;
+}
+
+export interface BackflowFeature {
+  delay: number;
+  k: number;
+  vmax: number;
+}
+
+export interface HorizonFeature {
+  threshold: number;
+  speed: number;
+  gap: number;
+}
+
+export interface PerpetualFeature {
+  duration: number;
+  roll: number;
+  brake: number;
+}
+
+export interface BackflowEntry {
+  id: number;
+  due: number;
+  from: number;
+  speed: number;
+  giveUp: number;
+}
+
+export interface HorizonEntry {
+  id: number;
+  due: number;
+  pocket: number;
+}
+
+/** The build flags the features read; anything missing counts as off. */
+export interface FeatureFlags {
+  posts?: boolean;
+  center?: boolean;
+  bouncy?: boolean;
+  portal?: boolean;
+  ice?: boolean;
+  energy?: boolean;
+  gravity?: boolean;
+  blackHole?: boolean;
+  backflow?: boolean;
+  horizon?: boolean;
+  perpetual?: boolean;
+}
+
+function cornerAt(pockets: Pocket[], sx: number, sy: number): Pocket | undefined {
+  return pockets.find((q) => q.kind === 'corner' && Math.sign(q.mx) === sx && Math.sign(q.my) === sy);
+}
+
+/** Sets the feature records from the flags. Balls, queued returns and counters
+ *  stay; a grown black hole keeps its radius within the rack. */
+export function applyTableFeatures(w: PhysicsWorld, o: FeatureFlags): void {
+  const M = TABLE_MODS;
+  w.holes = o.center ? [{ x: M.centerX, y: M.centerY, r: M.centerR }] : [];
+  w.bouncy = o.bouncy ? { ny: M.bouncyNy, e: M.bouncyE, vmax: M.bouncyVmax } : null;
+  const pa = cornerAt(w.table.pockets, -1, -1);
+  const pb = cornerAt(w.table.pockets, 1, 1);
+  w.portal = o.portal && pa && pb ? { a: pa.id, b: pb.id, max: M.portalMax } : null;
+  w.energy = o.energy ? { e: M.energyE, vmax: M.energyVmax, max: M.energyMax } : null;
+
+  const noted = w.wells.length > 0 ? w.wells[0].r : undefined;
+  w.wells =
+    o.gravity && o.center
+      ? [{ x: M.centerX, y: M.centerY, r: o.blackHole && noted !== undefined ? noted : M.gravityR, a: M.gravityA }]
+      : [];
+
+  w.blackHole = o.blackHole && o.gravity && o.center ? { step: M.blackHoleStep, max: M.blackHoleMax } : null;
+  w.backflow = o.backflow ? { delay: M.backflowDelay, k: M.backflowK, vmax: M.backflowVmax } : null;
+  w.horizon =
+    o.horizon && o.center && w.portal
+      ? { threshold: M.horizonThreshold, speed: M.horizonSpeed, gap: M.horizonGap }
+      : null;
+  w.ballCap = M.ballCap;
+  w.perpetual = o.perpetual
+    ? { duration: M.perpetualDuration, roll: M.perpetualRoll, brake: M.perpetualBrake }
+    : null;
+
+  const onIce = !!(o.ice && o.posts);
+  const e = onIce ? MOD_EXTRAS.perpetualPostE : POSTS.e;
+  const vmax = onIce ? MOD_EXTRAS.perpetualPostVmax : POSTS.vmax;
+  if (w.posts.some((q) => q.e !== e || q.vmax !== vmax)) {
+    w.posts = w.posts.map((q) => ({ x: q.x, y: q.y, r: q.r, e, vmax }));
+  }
+}
+
+/** Where a ball of radius rho leaves pocket q: 2.2 radii inside the mouth. */
+function exitX(q: Pocket, rho: number): number {
+  return q.mx - 2.2 * rho * q.ox;
+}
+function exitY(q: Pocket, rho: number): number {
+  return q.my - 2.2 * rho * q.oy;
+}
+
+/** The exit is blocked when a live ball other than the leaving one overlaps it. */
+export function exitBlocked(w: PhysicsWorld, q: Pocket, leaving: Ball): boolean {
+  const R = w.p.R;
+  const rho = leaving.r ?? R;
+  const x = exitX(q, rho);
+  const y = exitY(q, rho);
+  for (const b of w.balls) {
+    if (b.out || b === leaving) continue;
+    const C = rho + (b.r ?? R);
+    const dx = b.x - x;
+    const dy = b.y - y;
+    if (dx * dx + dy * dy < C * C) return true;
+  }
+  return false;
+}
+
+/** Puts a ball on pocket q's exit, heading straight into the table, spin 0. */
+function launchFromExit(w: PhysicsWorld, b: Ball, q: Pocket, speed: number): void {
+  const rho = b.r ?? w.p.R;
+  b.x = exitX(q, rho);
+  b.y = exitY(q, rho);
+  b.vx = -q.ox * speed;
+  b.vy = -q.oy * speed;
+  b.wx = 0;
+  b.wy = 0;
+  b.wz = 0;
+  b.motion = Motion.Sliding;
+}
+
+/** Asked first whenever a ball is captured: a portal pocket sends it out of the
+ *  other one, up to `max` passages per ball per shot. */
+export function tryPortal(w: PhysicsWorld, b: Ball, pocket: number, speed: number): boolean {
+  const portal = w.portal;
+  if (!portal || (pocket !== portal.a && pocket !== portal.b)) return false;
+  const uses = w.portalUses.get(b.id) ?? 0;
+  if (uses >= portal.max) return false;
+  const to = pocket === portal.a ? portal.b : portal.a;
+  const target = w.table.pockets[to];
+  if (!target || exitBlocked(w, target, b)) return false;
+  launchFromExit(w, b, target, Math.max(speed, 0.3));
+  w.portalUses.set(b.id, uses + 1);
+  w.events.push({ type: 'portal', t: w.time, ball: b.id, from: pocket, to, speed });
+  return true;
+}
+
+/** Inside a capture, before the ball is taken out: the black hole grows by one step. */
+export function growBlackHole(w: PhysicsWorld, pocket: number): void {
+  const bh = w.blackHole;
+  if (!bh || w.wells.length === 0 || pocket < 100) return;
+  w.wells = w.wells.map((q) => ({ x: q.x, y: q.y, r: Math.min(bh.max, q.r + bh.step), a: q.a }));
+}
+
+/** After a capture by a centre hole: the horizon counts the swallowed ball and,
+ *  at its threshold, schedules every one for release out of the portal pockets. */
+export function noteHorizon(w: PhysicsWorld, b: Ball, pocket: number): void {
+  const h = w.horizon;
+  const portal = w.portal;
+  if (!h || !portal || b.id === 0 || pocket < 100) return;
+  w.horizonSwallowed.push(b.id);
+  if (w.horizonSwallowed.length < h.threshold) return;
+  const ids = w.horizonSwallowed;
+  w.events.push({ type: 'horizon', t: w.time, count: ids.length });
+  for (let k = 0; k < ids.length; k++) {
+    w.horizonPending.push({ id: ids[k], due: w.time + 0.4 + k * h.gap, pocket: k % 2 === 1 ? portal.b : portal.a });
+  }
+  w.horizonSwallowed = [];
+}
+
+/** After a capture by a table pocket: a ball that has not come back before in
+ *  this rack is queued to flow back out of the opposite pocket. */
+export function noteBackflow(w: PhysicsWorld, b: Ball, pocket: number, speed: number): void {
+  const bf = w.backflow;
+  if (!bf || b.id === 0 || pocket >= 100 || w.backflowUsed.has(b.id)) return;
+  w.backflowUsed.add(b.id);
+  const due = w.time + bf.delay;
+  w.backflowPending.push({ id: b.id, due, from: pocket, speed, giveUp: due + 3 });
+}
+
+/** The pocket whose capture centre is the given one's reflected through the table's centre. */
+function oppositePocket(w: PhysicsWorld, from: number): Pocket | undefined {
+  const src = w.table.pockets[from];
+  if (!src) return undefined;
+  return w.table.pockets.find((q) => Math.abs(q.cx + src.cx) <= 1e-6 && Math.abs(q.cy + src.cy) <= 1e-6);
+}
+
+export function applyBackflow(w: PhysicsWorld): void {
+  const list = w.backflowPending;
+  let keep = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (backflowEntryDone(w, e)) continue;
+    list[keep++] = e;
+  }
+  list.length = keep;
+}
+
+/** One queued return: true when it is finished (released or dropped). */
+function backflowEntryDone(w: PhysicsWorld, e: BackflowEntry): boolean {
+  if (w.time < e.due) return false;
+  if (!w.canAddLive(1)) return true;
+  const target = oppositePocket(w, e.from);
+  const b = w.ball(e.id);
+  const bf = w.backflow;
+  if (!b || !target || !bf) return true;
+  if (exitBlocked(w, target, b)) {
+    if (w.time < e.giveUp) {
+      e.due = w.time + 0.2;
+      return false;
+    }
+    return true;
+  }
+  const speed = Math.min(bf.vmax, Math.max(0.6, e.speed * bf.k));
+  launchFromExit(w, b, target, speed);
+  b.out = false;
+  b.pocket = -1;
+  w.events.push({ type: 'backflow', t: w.time, ball: b.id, from: e.from, to: target.id, speed });
+  return true;
+}
+
+export function applyHorizon(w: PhysicsWorld): void {
+  const list = w.horizonPending;
+  let keep = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (horizonEntryDone(w, e)) continue;
+    list[keep++] = e;
+  }
+  list.length = keep;
+}
+
+function horizonEntryDone(w: PhysicsWorld, e: HorizonEntry): boolean {
+  const h = w.horizon;
+  if (!h) return true;
+  if (w.time < e.due) return false;
+  const b = w.ball(e.id);
+  const q = w.table.pockets[e.pocket];
+  if (!b || !q || !b.out || !w.canAddLive(1)) return true;
+  if (exitBlocked(w, q, b)) {
+    e.due = w.time + 0.1;
+    return false;
+  }
+  launchFromExit(w, b, q, h.speed);
+  b.out = false;
+  b.pocket = -1;
+  w.events.push({ type: 'emit', t: w.time, ball: b.id, pocket: q.id, speed: h.speed });
+  return true;
+}
+
+/** Pull of the gravity wells on travelling balls, after every step. */
+export function applyWells(w: PhysicsWorld, dt: number): void {
+  const wells = w.wells;
+  const balls = w.balls;
+  for (let k = 0; k < wells.length; k++) {
+    const q = wells[k];
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i];
+      if (b.out || (b.motion !== Motion.Sliding && b.motion !== Motion.Rolling)) continue;
+      const dx = q.x - b.x;
+      const dy = q.y - b.y;
+      const d = Math.hypot(dx, dy);
+      if (d > q.r || d < 1e-6) continue;
+      const dv = (q.a * dt) / d;
+      b.vx += dx * dv;
+      b.vy += dy * dv;
+      if (b.motion === Motion.Rolling) {
+        const rho = b.r ?? w.p.R;
+        b.wx = -b.vy / rho;
+        b.wy = b.vx / rho;
+      }
+    }
+  }
+}
+
+/** Factor on rolling resistance: the perpetual cloth nearly removes it for a
+ *  while after the strike, then brakes hard. */
+export function rollScale(w: PhysicsWorld): number {
+  const pf = w.perpetual;
+  if (!pf) return 1;
+  return w.time - w.shotStart < pf.duration ? pf.roll : pf.brake;
+}
+
+/** Energy on a ball contact: both balls sped up by up to `e`, capped at `vmax`,
+ *  a limited number of times per shot. True when the contact counts as boosted. */
+export function applyEnergy(w: PhysicsWorld, A: Ball, B: Ball, closing: number): boolean {
+  const en = w.energy;
+  if (!en || w.energyUses >= en.max || closing <= 0.05) return false;
+  w.energyUses++;
+  boostBall(A, en);
+  boostBall(B, en);
+  return true;
+}
+
+function boostBall(b: Ball, en: EnergyFeature): void {
+  const s = Math.hypot(b.vx, b.vy);
+  if (s <= 1e-9) return;
+  const f = Math.min(en.e, en.vmax / s);
+  if (f > 1) {
+    b.vx *= f;
+    b.vy *= f;
+  }
+}
+
+/** The bouncy rail answers straight-face contacts whose normal is (0, ny). */
+export function bouncyApplies(w: PhysicsWorld, seg: boolean, nx: number, ny: number): boolean {
+  const r = w.bouncy;
+  return !!r && seg && Math.abs(nx) <= 1e-9 && Math.abs(ny - r.ny) <= 1e-9;
+}

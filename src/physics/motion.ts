@@ -1,0 +1,135 @@
+// Closed-form motion of one ball between events: sliding, rolling, spinning in
+// place, and the phase rules used after every impulse. No detection here.
+
+import { Motion, type Ball } from './ball';
+import type { PhysicsWorld } from './PhysicsWorld';
+
+/** Phase from the velocities: sliding when the contact point slips, else rolling,
+ *  spinning or at rest (a ball at rest has all five velocities zeroed). */
+export function reclassify(w: PhysicsWorld, b: Ball): void {
+  const p = w.p;
+  const rho = b.r ?? p.R;
+  const ux = b.vx - rho * b.wy;
+  const uy = b.vy + rho * b.wx;
+  if (Math.hypot(ux, uy) > 1e-6) b.motion = Motion.Sliding;
+  else if (Math.hypot(b.vx, b.vy) > p.vRest) b.motion = Motion.Rolling;
+  else if (Math.abs(b.wz) > p.wzRest) b.motion = Motion.Spinning;
+  else {
+    b.motion = Motion.Stationary;
+    b.vx = 0;
+    b.vy = 0;
+    b.wx = 0;
+    b.wy = 0;
+    b.wz = 0;
+  }
+}
+
+/** Stops travel, leaving the vertical spin to decide between spinning and rest. */
+function stopTravel(w: PhysicsWorld, b: Ball): void {
+  b.vx = 0;
+  b.vy = 0;
+  b.wx = 0;
+  b.wy = 0;
+  if (Math.abs(b.wz) > w.p.wzRest) b.motion = Motion.Spinning;
+  else {
+    b.motion = Motion.Stationary;
+    b.wz = 0;
+  }
+}
+
+/** Imposes the rolling constraint on the horizontal spin. */
+export function toRolling(w: PhysicsWorld, b: Ball): void {
+  const rho = b.r ?? w.p.R;
+  b.wx = -b.vy / rho;
+  b.wy = b.vx / rho;
+  if (Math.hypot(b.vx, b.vy) > w.p.vRest) b.motion = Motion.Rolling;
+  else stopTravel(w, b);
+}
+
+export function decaySpin(w: PhysicsWorld, b: Ball, t: number): void {
+  const d = w.p.alphaSp * t;
+  if (Math.abs(b.wz) <= d) b.wz = 0;
+  else b.wz -= b.wz > 0 ? d : -d;
+}
+
+/** Change of angular velocity per unit tangential impulse at the rim. */
+export function spinK(w: PhysicsWorld, b: Ball): number {
+  const p = w.p;
+  if (b.r === undefined && b.m === undefined) return p.R / w.I;
+  const rho = b.r ?? p.R;
+  const q = (b.m ?? p.m) / p.m;
+  const s = rho / p.R;
+  return rho / (w.I * q * s * s);
+}
+
+const MAX_PASSES = 6;
+
+/** Moves one live ball through t seconds along its phase laws. Time left after
+ *  six phase passes is dropped; that bounds the work of one call. */
+export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
+  const p = w.p;
+  let left = t;
+  for (let pass = 0; pass < MAX_PASSES && left > 1e-12; pass++) {
+    switch (b.motion) {
+      case Motion.Stationary:
+        return;
+      case Motion.Sliding: {
+        const rho = b.r ?? p.R;
+        const ux = b.vx - rho * b.wy;
+        const uy = b.vy + rho * b.wx;
+        const u = Math.hypot(ux, uy);
+        if (u < 1e-9) {
+          toRolling(w, b);
+          break;
+        }
+        const sx = ux / u;
+        const sy = uy / u;
+        const a = p.muS * p.g;
+        const tau = (2 * u) / (7 * a);
+        const d = left < tau ? left : tau;
+        b.x += b.vx * d - 0.5 * a * sx * d * d;
+        b.y += b.vy * d - 0.5 * a * sy * d * d;
+        b.vx -= a * sx * d;
+        b.vy -= a * sy * d;
+        const k = (5 * a * d) / (2 * rho);
+        b.wx -= sy * k;
+        b.wy += sx * k;
+        decaySpin(w, b, d);
+        left -= d;
+        if (d >= tau - 1e-12) toRolling(w, b);
+        break;
+      }
+      case Motion.Rolling: {
+        const s = Math.hypot(b.vx, b.vy);
+        const a = p.muR * p.g * w.rollScale();
+        if (s < 1e-12) {
+          stopTravel(w, b);
+          break;
+        }
+        const ex = b.vx / s;
+        const ey = b.vy / s;
+        const stopAfter = s / a;
+        const c = left < stopAfter ? left : stopAfter;
+        b.x += b.vx * c - 0.5 * a * ex * c * c;
+        b.y += b.vy * c - 0.5 * a * ey * c * c;
+        const s2 = Math.max(0, s - a * c);
+        b.vx = ex * s2;
+        b.vy = ey * s2;
+        const rho = b.r ?? p.R;
+        b.wx = -b.vy / rho;
+        b.wy = b.vx / rho;
+        decaySpin(w, b, c);
+        left -= c;
+        if (s2 <= p.vRest) stopTravel(w, b);
+        break;
+      }
+      case Motion.Spinning:
+        decaySpin(w, b, left);
+        if (Math.abs(b.wz) <= p.wzRest) {
+          b.wz = 0;
+          b.motion = Motion.Stationary;
+        }
+        return;
+    }
+  }
+}

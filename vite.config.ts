@@ -1,0 +1,23 @@
+// Build settings for the game's pages. The repository root is the web root, so
+// the page at prototypes/arcade.html is built to dist/prototypes/arcade.html.
+
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  root,
+  base: '/',
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      input: { arcade: fileURLToPath(new URL('./prototypes/arcade.html', import.meta.url)) },
+    },
+  },
+  server: { host: '127.0.0.1', open: false },
+  preview: { host: '127.0.0.1', open: false },
+});

@@ -1,0 +1,12 @@
+// Unit tests: the *.test.ts files beside the code and the scripts. The physics
+// benchmark and the browser tests have their own entry points.
+
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: ['bench/**', 'tests/e2e/**', 'node_modules/**', 'dist/**'],
+    environment: 'node',
+  },
+});
