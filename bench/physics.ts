@@ -48,11 +48,19 @@ function fullTable(seed: number): PhysicsWorld {
   return w;
 }
 
-function stepRate(seed: number, steps: number): number {
-  const w = fullTable(seed);
-  const t0 = now();
-  for (let i = 0; i < steps; i++) w.step();
-  return steps / ((now() - t0) / 1000);
+/** Steps per wall second over the first 0.3 s of fresh full tables, while nearly every ball still moves. */
+function stepRate(seed: number, worlds: number): { rate: number; moving: number } {
+  const STEPS = 300;
+  let wall = 0;
+  let moving = 0;
+  for (let k = 0; k < worlds; k++) {
+    const w = fullTable(seed * 1000 + k);
+    const t0 = now();
+    for (let i = 0; i < STEPS; i++) w.step();
+    wall += now() - t0;
+    moving += w.balls.filter((b) => !b.out && b.motion !== Motion.Stationary).length;
+  }
+  return { rate: (STEPS * worlds) / (wall / 1000), moving: moving / worlds };
 }
 
 function cloneMicros(n: number): number {
@@ -72,15 +80,15 @@ function median(xs: number[]): number {
 
 // Warm the JIT on the same paths first.
 for (let i = 0; i < 3; i++) breakRate(100 + i);
-stepRate(200, 2000);
+stepRate(200, 5);
 cloneMicros(2000);
 
 const breaks = Array.from({ length: 9 }, (_, i) => breakRate(i + 1));
-const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 3000));
+const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10));
 const clones = Array.from({ length: 5 }, () => cloneMicros(20000));
 
 const fmt = (v: number, d = 0) => v.toFixed(d).padStart(10);
 console.log('physics benchmark (median of repeated runs in this process)');
 console.log(`break 15 balls @ 9 m/s, to rest   ${fmt(median(breaks.map((b) => b.ratio)))} simulated s / wall s  (target ≥ 300, floor 200; ${median(breaks.map((b) => b.simulated)).toFixed(1)} s simulated)`);
-console.log(`72 moving balls                   ${fmt(median(rates))} steps / wall s        (target ≥ 10000)`);
+console.log(`72 moving balls                   ${fmt(median(rates.map((r) => r.rate)))} steps / wall s        (target ≥ 10000; ${median(rates.map((r) => r.moving)).toFixed(0)} still moving after 0.3 s)`);
 console.log(`clone() of a 72-ball world        ${fmt(median(clones), 2)} µs / clone`);

@@ -1,19 +1,54 @@
 // `npm test`: installs what is missing, then type-checks, runs the unit tests,
 // builds, and runs the browser tests, stopping at the first stage that fails.
 
-import { bootstrap, runScript } from './bootstrap.mjs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPO_ROOT, bootstrap, runScript } from './bootstrap.mjs';
 import { runTool } from './tools.mjs';
 
-/** @type {{ name: string, tool: string, args: string[] }[]} */
+const RESULTS = join(REPO_ROOT, 'test-results');
+
+/** Vitest also writes a JSON report per stage, so the run can close on one count of every test. */
+const vitestArgs = (/** @type {string} */ name, /** @type {string[]} */ extra) => [
+  'run',
+  ...extra,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(RESULTS, `${name}.json`)}`,
+];
+
+/** @type {{ name: string, tool: string, args: string[], report?: string }[]} */
 const STAGES = [
   { name: 'lint', tool: 'tsc', args: ['--noEmit', '-p', '.'] },
-  { name: 'unit', tool: 'vitest', args: ['run'] },
+  { name: 'unit', tool: 'vitest', args: vitestArgs('unit', []), report: 'unit.json' },
   { name: 'build', tool: 'vite', args: ['build'] },
-  { name: 'e2e', tool: 'vitest', args: ['run', '-c', 'vitest.e2e.config.ts'] },
+  { name: 'e2e', tool: 'vitest', args: vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), report: 'e2e.json' },
 ];
+
+/** @returns {{ passed: number, failed: number, skipped: number }} */
+function countTests() {
+  const total = { passed: 0, failed: 0, skipped: 0 };
+  for (const stage of STAGES) {
+    if (!stage.report) continue;
+    const file = join(RESULTS, stage.report);
+    if (!existsSync(file)) continue;
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    total.passed += r.numPassedTests ?? 0;
+    total.failed += r.numFailedTests ?? 0;
+    total.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  }
+  return total;
+}
+
+function printCount() {
+  const { passed, failed, skipped } = countTests();
+  console.log(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
 
 await runScript(() => {
   bootstrap({ browser: true });
+  mkdirSync(RESULTS, { recursive: true });
+  for (const stage of STAGES) if (stage.report) rmSync(join(RESULTS, stage.report), { force: true });
   for (const stage of STAGES) {
     const command = [stage.tool, ...stage.args].join(' ');
     console.log(`\n=== npm test: ${stage.name} (${command}) ===`);
@@ -21,9 +56,11 @@ await runScript(() => {
     const code = runTool(stage.tool, stage.args);
     if (code !== 0) {
       console.error(`\nnpm test: stage '${stage.name}' failed (${command} exited with ${code})`);
+      printCount();
       process.exit(code);
     }
     console.log(`=== npm test: ${stage.name} ok in ${((Date.now() - started) / 1000).toFixed(1)} s ===`);
   }
   console.log(`\nnpm test: all ${STAGES.length} stages passed`);
+  printCount();
 });

@@ -43,7 +43,9 @@ function start(): void {
     w.addBall(0, h.x, h.y);
     const rng = new Rng(s);
     buildStandardRack(w, rng);
-    strikeCue(w, w.ball(0)!, { angle: 0, speed: BREAK_SPEED, spinX: 0, spinY: 0 }, () => rng.next());
+    // A slightly different break every rack: a little off the apex, a little side.
+    const shot = { angle: (rng.next() - 0.5) * 0.03, speed: BREAK_SPEED, spinX: (rng.next() - 0.5) * 0.2, spinY: 0 };
+    strikeCue(w, w.ball(0)!, shot, () => rng.next());
     racks += 1;
     view.setTable(w.table, params);
     return w;

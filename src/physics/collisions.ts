@@ -3,6 +3,7 @@
 // taking escaped balls out of play.
 
 import { Motion, type Ball } from './ball';
+import { clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 import { reclassify, spinK } from './motion';
 
@@ -19,7 +20,7 @@ export function resolveBallBall(w: PhysicsWorld, A: Ball, B: Ball): number {
   const p = w.p;
   let nx = B.x - A.x;
   let ny = B.y - A.y;
-  const d = Math.hypot(nx, ny);
+  const d = Math.sqrt(nx * nx + ny * ny);
   if (d > 0) {
     nx /= d;
     ny /= d;
@@ -104,7 +105,7 @@ export function resolveCushion(w: PhysicsWorld, b: Ball, nx: number, ny: number)
   const sy = -vt - rho * wz * cosT + rho * w1 * sinT;
   const Pn = (1 + p.eCushion) * M * u * cosT;
   const A = 7 / (2 * M);
-  const sl = Math.hypot(sx, sy);
+  const sl = Math.sqrt(sx * sx + sy * sy);
   let Px: number;
   let Py: number;
   if (sl / A <= p.muCushion * Pn) {
@@ -150,7 +151,7 @@ export function resolvePost(w: PhysicsWorld, b: Ball, nx: number, ny: number, re
   const add = a > 0 ? o - a : o;
   b.vx += nx * add;
   b.vy += ny * add;
-  const s = Math.hypot(b.vx, b.vy);
+  const s = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
   if (s > rec.vmax) {
     const f = rec.vmax / s;
     b.vx *= f;
@@ -168,6 +169,7 @@ export function separateOverlaps(w: PhysicsWorld): void {
   const R = w.p.R;
   const segs = w.table.segments;
   const posts = w.posts;
+  const box = clearBox(w.p, w.table);
   for (let i = 0; i < n; i++) {
     const A = balls[i];
     if (A.out) continue;
@@ -178,8 +180,11 @@ export function separateOverlaps(w: PhysicsWorld): void {
       const C = A.r === undefined && B.r === undefined ? 2 * R : ra + (B.r ?? R);
       const dx = B.x - A.x;
       const dy = B.y - A.y;
-      const d = Math.hypot(dx, dy);
-      if (d < C - 1e-7 && d > 0) {
+      const d2 = dx * dx + dy * dy;
+      const lim = C - 1e-7;
+      if (d2 >= lim * lim || d2 === 0) continue;
+      const d = Math.sqrt(d2);
+      if (d < lim) {
         const h = (C - d) / 2 / d;
         A.x -= dx * h;
         A.y -= dy * h;
@@ -187,7 +192,8 @@ export function separateOverlaps(w: PhysicsWorld): void {
         B.y += dy * h;
       }
     }
-    for (let k = 0; k < segs.length; k++) {
+    const clear = box !== null && Math.abs(A.x) < box.x - ra && Math.abs(A.y) < box.y - ra;
+    for (let k = 0; !clear && k < segs.length; k++) {
       const s = segs[k];
       const dist = (A.x - s.ax) * s.nx + (A.y - s.ay) * s.ny;
       if (dist < ra - 1e-7 && dist > -ra) {
@@ -203,7 +209,7 @@ export function separateOverlaps(w: PhysicsWorld): void {
       const C = ra + o.r;
       const dx = A.x - o.x;
       const dy = A.y - o.y;
-      const d = Math.hypot(dx, dy);
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d < C - 1e-7 && d > 0) {
         A.x = o.x + (dx / d) * C;
         A.y = o.y + (dy / d) * C;

@@ -4,6 +4,7 @@
 // collisions.ts absorbs the difference. Responses are not here.
 
 import { Motion } from './ball';
+import { clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 export type CandidateKind = 'ball' | 'cushion' | 'post' | 'pocket';
@@ -72,6 +73,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
   const posts = w.posts;
   const holes = w.holes;
   const pockets = table.pockets;
+  const box = clearBox(w.p, table);
   let best = limit;
   let found = false;
 
@@ -101,7 +103,14 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
     }
     if (!aMoves) continue;
 
-    for (let k = 0; k < segs.length; k++) {
+    // Straight-line reach within `best` that stays inside the clear box meets no
+    // face, jaw, rounding or jaw end; the margin keeps rounding on the safe side.
+    const inside =
+      box !== null &&
+      Math.abs(ax) + Math.abs(avx) * best < box.x - ra - 1e-9 &&
+      Math.abs(ay) + Math.abs(avy) * best < box.y - ra - 1e-9;
+
+    for (let k = 0; !inside && k < segs.length; k++) {
       const s = segs[k];
       const closing = avx * s.nx + avy * s.ny;
       if (closing >= 0) continue;
@@ -125,7 +134,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       c.seg = true;
     }
 
-    for (let k = 0; k < arcs.length; k++) {
+    for (let k = 0; !inside && k < arcs.length; k++) {
       const o = arcs[k];
       const t = approachTime(o.cx - ax, o.cy - ay, -avx, -avy, ra + o.r, best);
       if (t >= 0) {
@@ -139,7 +148,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       }
     }
 
-    for (let k = 0; k < points.length; k++) {
+    for (let k = 0; !inside && k < points.length; k++) {
       const o = points[k];
       const t = approachTime(o.x - ax, o.y - ay, -avx, -avy, ra, best);
       if (t >= 0) {
@@ -203,7 +212,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
 /** Normal of a round obstacle from its centre to the contact point; a zero
  *  distance gives a zero normal, whose impulse then does nothing. */
 function setRoundNormal(c: Candidate, dx: number, dy: number): void {
-  const d = Math.hypot(dx, dy) || 1;
+  const d = Math.sqrt(dx * dx + dy * dy) || 1;
   c.nx = dx / d;
   c.ny = dy / d;
 }

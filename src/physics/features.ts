@@ -308,7 +308,7 @@ export function applyWells(w: PhysicsWorld, dt: number): void {
       if (b.out || (b.motion !== Motion.Sliding && b.motion !== Motion.Rolling)) continue;
       const dx = q.x - b.x;
       const dy = q.y - b.y;
-      const d = Math.hypot(dx, dy);
+      const d = Math.sqrt(dx * dx + dy * dy);
       if (d > q.r || d < 1e-6) continue;
       const dv = (q.a * dt) / d;
       b.vx += dx * dv;

@@ -246,3 +246,32 @@ export function shelfPocket(p: PhysParams, table: TableGeometry, x: number, y: n
   }
   return null;
 }
+
+/** Half-sizes of a box around the cloth that no face, jaw, rounding or jaw end
+ *  reaches into. A ball whose reach stays inside it cannot touch any of them,
+ *  which lets the per-step code skip 42 tests for most balls. */
+export interface ClearBox {
+  x: number;
+  y: number;
+}
+
+const clearBoxes = new WeakMap<TableGeometry, ClearBox | null>();
+
+/** The clear box of a table (the nose lines, less a micron), or null when some
+ *  obstacle reaches inside them and every test must run. */
+export function clearBox(p: PhysParams, table: TableGeometry): ClearBox | null {
+  let box = clearBoxes.get(table);
+  if (box !== undefined) return box;
+  const X = p.L / 2 - 1e-6;
+  const Y = p.W / 2 - 1e-6;
+  const outside = (x0: number, x1: number, y0: number, y1: number) => x0 >= X || x1 <= -X || y0 >= Y || y1 <= -Y;
+  const ok =
+    table.segments.every((s) =>
+      outside(Math.min(s.ax, s.bx), Math.max(s.ax, s.bx), Math.min(s.ay, s.by), Math.max(s.ay, s.by)),
+    ) &&
+    table.arcs.every((a) => outside(a.cx - a.r, a.cx + a.r, a.cy - a.r, a.cy + a.r)) &&
+    table.points.every((q) => outside(q.x, q.x, q.y, q.y));
+  box = ok ? { x: X, y: Y } : null;
+  clearBoxes.set(table, box);
+  return box;
+}

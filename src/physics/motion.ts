@@ -11,8 +11,8 @@ export function reclassify(w: PhysicsWorld, b: Ball): void {
   const rho = b.r ?? p.R;
   const ux = b.vx - rho * b.wy;
   const uy = b.vy + rho * b.wx;
-  if (Math.hypot(ux, uy) > 1e-6) b.motion = Motion.Sliding;
-  else if (Math.hypot(b.vx, b.vy) > p.vRest) b.motion = Motion.Rolling;
+  if (ux * ux + uy * uy > 1e-12) b.motion = Motion.Sliding;
+  else if (Math.sqrt(b.vx * b.vx + b.vy * b.vy) > p.vRest) b.motion = Motion.Rolling;
   else if (Math.abs(b.wz) > p.wzRest) b.motion = Motion.Spinning;
   else {
     b.motion = Motion.Stationary;
@@ -42,7 +42,7 @@ export function toRolling(w: PhysicsWorld, b: Ball): void {
   const rho = b.r ?? w.p.R;
   b.wx = -b.vy / rho;
   b.wy = b.vx / rho;
-  if (Math.hypot(b.vx, b.vy) > w.p.vRest) b.motion = Motion.Rolling;
+  if (Math.sqrt(b.vx * b.vx + b.vy * b.vy) > w.p.vRest) b.motion = Motion.Rolling;
   else stopTravel(w, b);
 }
 
@@ -77,7 +77,7 @@ export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
         const rho = b.r ?? p.R;
         const ux = b.vx - rho * b.wy;
         const uy = b.vy + rho * b.wx;
-        const u = Math.hypot(ux, uy);
+        const u = Math.sqrt(ux * ux + uy * uy);
         if (u < 1e-9) {
           toRolling(w, b);
           break;
@@ -100,7 +100,7 @@ export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
         break;
       }
       case Motion.Rolling: {
-        const s = Math.hypot(b.vx, b.vy);
+        const s = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
         const a = p.muR * p.g * w.rollScale();
         if (s < 1e-12) {
           stopTravel(w, b);
