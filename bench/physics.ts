@@ -73,6 +73,24 @@ function cloneMicros(n: number): number {
   return us;
 }
 
+/** What one aim change costs: clone a racked table and play 4.6 s of a cue-ball shot into it. */
+function previewMillis(n: number): number {
+  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
+  w.addBall(0, headSpot(w).x, 0);
+  const rng = new Rng(5);
+  buildStandardRack(w, rng);
+  let wall = 0;
+  for (let i = 0; i < n; i++) {
+    const t0 = now();
+    const c = w.clone();
+    c.clearPortalUses();
+    strikeCue(c, c.ball(0)!, { angle: (i % 21 - 10) * 0.01, speed: 4, spinX: 0, spinY: 0.2 }, () => 0.5);
+    for (let k = 0; k < 4600 && c.isMoving(); k++) c.step();
+    wall += now() - t0;
+  }
+  return wall / n;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -86,9 +104,11 @@ cloneMicros(2000);
 const breaks = Array.from({ length: 9 }, (_, i) => breakRate(i + 1));
 const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10));
 const clones = Array.from({ length: 5 }, () => cloneMicros(20000));
+const previews = Array.from({ length: 5 }, () => previewMillis(20));
 
 const fmt = (v: number, d = 0) => v.toFixed(d).padStart(10);
 console.log('physics benchmark (median of repeated runs in this process)');
 console.log(`break 15 balls @ 9 m/s, to rest   ${fmt(median(breaks.map((b) => b.ratio)))} simulated s / wall s  (target ≥ 300, floor 200; ${median(breaks.map((b) => b.simulated)).toFixed(1)} s simulated)`);
 console.log(`72 moving balls                   ${fmt(median(rates.map((r) => r.rate)))} steps / wall s        (target ≥ 10000; ${median(rates.map((r) => r.moving)).toFixed(0)} still moving after 0.3 s)`);
 console.log(`clone() of a 72-ball world        ${fmt(median(clones), 2)} µs / clone`);
+console.log(`aim preview (clone, 4.6 s, rack)  ${fmt(median(previews), 2)} ms / preview   (4 m/s into a 15-ball rack)`);

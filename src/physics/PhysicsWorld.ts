@@ -116,7 +116,7 @@ export class PhysicsWorld {
       return h ? { cx: h.x, cy: h.y, r: h.r, kind: 'center' } : { cx: 0, cy: 0, r: 0, kind: 'center' };
     }
     const q = this.table.pockets[n];
-    return { cx: q.cx, cy: q.cy, r: q.r, kind: q.kind };
+    return q ? { cx: q.cx, cy: q.cy, r: q.r, kind: q.kind } : { cx: 0, cy: 0, r: 0, kind: 'corner' };
   }
 
   /** Time stamp of the current step, counted from the rack's start. */
