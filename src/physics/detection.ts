@@ -140,11 +140,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       if (t >= 0) {
         best = t;
         found = true;
-        setRoundNormal(c, ax + avx * t - o.cx, ay + avy * t - o.cy);
-        c.kind = 'cushion';
-        c.t = t;
-        c.a = i;
-        c.seg = false;
+        setRound(c, 'cushion', t, i, ax + avx * t - o.cx, ay + avy * t - o.cy);
       }
     }
 
@@ -154,11 +150,7 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       if (t >= 0) {
         best = t;
         found = true;
-        setRoundNormal(c, ax + avx * t - o.x, ay + avy * t - o.y);
-        c.kind = 'cushion';
-        c.t = t;
-        c.a = i;
-        c.seg = false;
+        setRound(c, 'cushion', t, i, ax + avx * t - o.x, ay + avy * t - o.y);
       }
     }
 
@@ -168,51 +160,55 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       if (t >= 0) {
         best = t;
         found = true;
-        setRoundNormal(c, ax + avx * t - o.x, ay + avy * t - o.y);
-        c.kind = 'post';
-        c.t = t;
-        c.a = i;
+        setRound(c, 'post', t, i, ax + avx * t - o.x, ay + avy * t - o.y);
         c.post = k;
       }
     }
 
     for (let k = 0; k < holes.length; k++) {
       const o = holes[k];
-      const px = ax - o.x;
-      const py = ay - o.y;
-      const t = px * px + py * py <= o.r * o.r ? 0 : pocketEntryTime(px, py, avx, avy, o.r, best);
+      const t = captureTime(ax - o.x, ay - o.y, avx, avy, o.r, best);
       if (t >= 0) {
         best = t;
         found = true;
-        c.kind = 'pocket';
-        c.t = t;
-        c.a = i;
-        c.pocket = 100 + k;
+        setCapture(c, t, i, 100 + k);
       }
     }
 
     for (let k = 0; k < pockets.length; k++) {
       const o = pockets[k];
-      const px = ax - o.cx;
-      const py = ay - o.cy;
-      const t = px * px + py * py <= o.r * o.r ? 0 : pocketEntryTime(px, py, avx, avy, o.r, best);
+      const t = captureTime(ax - o.cx, ay - o.cy, avx, avy, o.r, best);
       if (t >= 0) {
         best = t;
         found = true;
-        c.kind = 'pocket';
-        c.t = t;
-        c.a = i;
-        c.pocket = o.id;
+        setCapture(c, t, i, o.id);
       }
     }
   }
   return found;
 }
 
-/** Normal of a round obstacle from its centre to the contact point; a zero
- *  distance gives a zero normal, whose impulse then does nothing. */
-function setRoundNormal(c: Candidate, dx: number, dy: number): void {
+/** A round obstacle (jaw rounding, jaw end, post) met at t. Its normal runs from
+ *  the centre to the contact point; a zero distance gives a zero normal, whose
+ *  impulse then does nothing. */
+function setRound(c: Candidate, kind: CandidateKind, t: number, i: number, dx: number, dy: number): void {
   const d = Math.sqrt(dx * dx + dy * dy) || 1;
   c.nx = dx / d;
   c.ny = dy / d;
+  c.kind = kind;
+  c.t = t;
+  c.a = i;
+  c.seg = false;
+}
+
+function setCapture(c: Candidate, t: number, i: number, pocket: number): void {
+  c.kind = 'pocket';
+  c.t = t;
+  c.a = i;
+  c.pocket = pocket;
+}
+
+/** Capture by a circle: at once for a centre already inside, else on entry. */
+function captureTime(px: number, py: number, vx: number, vy: number, r: number, T: number): number {
+  return px * px + py * py <= r * r ? 0 : pocketEntryTime(px, py, vx, vy, r, T);
 }

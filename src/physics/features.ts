@@ -234,15 +234,18 @@ function oppositePocket(w: PhysicsWorld, from: number): Pocket | undefined {
   return w.table.pockets.find((q) => Math.abs(q.cx + src.cx) <= 1e-6 && Math.abs(q.cy + src.cy) <= 1e-6);
 }
 
-export function applyBackflow(w: PhysicsWorld): void {
-  const list = w.backflowPending;
+/** Keeps, in order, the entries that are not finished yet. */
+function settleQueue<T>(w: PhysicsWorld, list: T[], done: (w: PhysicsWorld, e: T) => boolean): void {
   let keep = 0;
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
-    if (backflowEntryDone(w, e)) continue;
-    list[keep++] = e;
+    if (!done(w, e)) list[keep++] = e;
   }
   list.length = keep;
+}
+
+export function applyBackflow(w: PhysicsWorld): void {
+  settleQueue(w, w.backflowPending, backflowEntryDone);
 }
 
 /** One queued return: true when it is finished (released or dropped). */
@@ -269,14 +272,7 @@ function backflowEntryDone(w: PhysicsWorld, e: BackflowEntry): boolean {
 }
 
 export function applyHorizon(w: PhysicsWorld): void {
-  const list = w.horizonPending;
-  let keep = 0;
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    if (horizonEntryDone(w, e)) continue;
-    list[keep++] = e;
-  }
-  list.length = keep;
+  settleQueue(w, w.horizonPending, horizonEntryDone);
 }
 
 function horizonEntryDone(w: PhysicsWorld, e: HorizonEntry): boolean {
