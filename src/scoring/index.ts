@@ -1,0 +1,36 @@
+// Scoring: from the physics events of a shot to points, multipliers and
+// chips, the record of what happened, and the tuning tables they read.
+
+export { SCORE } from './score';
+export type { ScoreTable } from './score';
+export { EFFECTS, SPLIT_MASSES, setSplitMass } from './effects';
+export type { EffectsTable } from './effects';
+export { AUTO } from './auto';
+export type { AutoTable } from './auto';
+export { TUNING } from './tuning';
+export type { TuningTable, ChipsMode, CapBase, IdleBase, MultTiming, ComboMiss } from './tuning';
+export { KINDS, kindOf } from './kinds';
+export type { KindInfo } from './kinds';
+export { median } from './median';
+export { newGameState, newRunState, newPrestigeState } from './gameState';
+export type { GameState, RunState, PlayStats, PrestigeState, CycleRecord, CueWeight } from './gameState';
+export type { Build, SpecialCounts } from './build';
+export { newShotLog } from './shotLog';
+export type { ShotLog, PotRecord, BurstRecord, SplitRecord } from './shotLog';
+export { GameEventLog, MAX_EVENTS } from './GameEventLog';
+export type {
+  GameEvent,
+  GameEventInput,
+  GameEventType,
+  EventContext,
+  OriginRecord,
+  SplitOutcome,
+} from './GameEventLog';
+export { scoreShot, FRENZY_FACTOR, SCRATCH_FACTOR } from './scoreShot';
+export type { ScoreBreakdown, ScoreLine, ScoreOptions, LineRef } from './scoreShot';
+export { softCapChips, recordShotTotal } from './softCap';
+export { groupLines, celebrationTier, comboTier } from './lines';
+export type { GroupedLine, CelebrationTier, CelebrationFacts } from './lines';
+export { countObjectBallsLeft, returnBalls, findReturnSpot, RETURNED_KINDS } from './returnBalls';
+export { annotateShot, settleSnapshot } from './annotate';
+export type { SettleSnapshot, AnnotatedOutcome } from './annotate';
