@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameEventLog, MAX_EVENTS } from './GameEventLog';
+import { logPurchase } from './purchaseLog';
+import { newGameState } from './gameState';
 
 const ctx = { shotId: 7, runId: 2, rackId: 3 };
 
@@ -55,5 +57,28 @@ describe('GameEventLog', () => {
     const onTable = new Set([21]);
     expect(log.splitOutcome(s, (id) => onTable.has(id))).toEqual({ born: [20, 21, 22], potted: [22, 20], left: [21] });
     expect(log.byType('ball_potted').map((e) => e.src)).toEqual([22, 30, 20]);
+  });
+});
+
+describe('purchase log', () => {
+  it('moves its context to the current shot, run and rack before each purchase', () => {
+    const state = newGameState(1, 0);
+    state.stats.shots = 12;
+    state.stats.runs = 2;
+    state.run.racks = 1;
+    const log = new GameEventLog();
+    const rec = { id: 'value', levelBefore: 0, levelAfter: 1, chipsBefore: 5, chipsAfter: 3, effectBefore: 'a', effectAfter: 'b' };
+    const id = logPurchase(log, state, rec);
+    expect(log.get(id)).toMatchObject({
+      shotId: 12,
+      runId: 3,
+      rackId: 2,
+      type: 'upgrade_purchased',
+      step: 0,
+      before: 0,
+      after: 1,
+      data: { id: 'value', chipsBefore: 5, chipsAfter: 3, effectBefore: 'a', effectAfter: 'b' },
+    });
+    expect(log.get(id)!.parent).toBeUndefined();
   });
 });

@@ -34,3 +34,5 @@ export type { GroupedLine, CelebrationTier, CelebrationFacts } from './lines';
 export { countObjectBallsLeft, returnBalls, findReturnSpot, RETURNED_KINDS } from './returnBalls';
 export { annotateShot, settleSnapshot } from './annotate';
 export type { SettleSnapshot, AnnotatedOutcome } from './annotate';
+export { logPurchase } from './purchaseLog';
+export type { PurchaseRecord } from './purchaseLog';

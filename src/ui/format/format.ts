@@ -1,0 +1,108 @@
+// The number formatters of the interface: every amount, cost, score, rate and
+// multiplier the player reads goes through one of these. Pure functions of a
+// double, independent of the machine's locale. Which formatter a text uses is
+// decided where the text is built, not here.
+
+import { decade, exponentForm, fixedDecimals, pow10, roundHalfUp, shortestForm } from './digits';
+import { MYRIAD_SUFFIXES, SHORT_SUFFIXES } from './suffixes';
+
+/** One grouped form: digits per group and the unit names, entry g for 10^(width·g). */
+interface Grouping {
+  width: number;
+  base: number;
+  suffixes: readonly string[];
+}
+
+const SHORT: Grouping = { width: 3, base: 1000, suffixes: SHORT_SUFFIXES };
+const MYRIAD: Grouping = { width: 4, base: 10000, suffixes: MYRIAD_SUFFIXES };
+
+function nonFinite(x: number): string | null {
+  if (Number.isNaN(x)) return 'NaN';
+  if (x === Infinity) return '∞';
+  if (x === -Infinity) return '-∞';
+  return null;
+}
+
+/**
+ * "-" before the text of the magnitude, unless the magnitude shows as "0":
+ * a tiny negative such as -0.001 rounds away entirely and must not read "-0".
+ */
+function negated(magnitudeText: string): string {
+  return magnitudeText === '0' ? magnitudeText : '-' + magnitudeText;
+}
+
+/** A finite x at or above the grouping's first unit, as mantissa and unit or in exponent form. */
+function grouped(x: number, grouping: Grouping): string {
+  const { width, base, suffixes } = grouping;
+  let g = Math.floor(decade(x) / width);
+  let m = x / pow10(width * g);
+  // A mantissa whose three significant digits round up to a whole group is
+  // shown in the next group ("1.00M", not "1000K"). toPrecision rounds with
+  // the same tie rule the mantissa is printed with, so the two always agree.
+  if (Number(m.toPrecision(3)) >= base) {
+    g++;
+    m = x / pow10(width * g);
+  }
+  if (g >= suffixes.length) return exponentForm(x);
+  // The decimals follow the mantissa before rounding, so a mantissa of 9.999
+  // prints as "10.00" (9999 is "10.00K").
+  const d = m >= 100 ? 0 : m >= 10 ? 1 : 2;
+  return fixedDecimals(m, d) + suffixes[g];
+}
+
+/** Below 1000: whole numbers as they are, 100 and up floored, smaller values to two decimals. */
+function belowThousand(x: number): string {
+  if (Number.isInteger(x)) return shortestForm(x);
+  if (x >= 100) return shortestForm(Math.floor(x));
+  // 99.995 and up round to exactly 100, which prints as "100".
+  return shortestForm(roundHalfUp(x, 2));
+}
+
+/** Short scale with Latin suffixes: "999", "12.3K", "1.00M", past "Dc" "1.00e36". */
+export function formatShort(x: number): string {
+  const special = nonFinite(x);
+  if (special !== null) return special;
+  if (x < 0) return negated(formatShort(-x));
+  if (x < 1000) return belowThousand(x);
+  return grouped(x, SHORT);
+}
+
+/**
+ * The game's own display form: as formatShort below 1000, "1,234" up to
+ * 10000, then myriad units ("1.23万", "1235万", "1.00億"), past 極 "1.00e52".
+ */
+export function formatMyriad(x: number): string {
+  const special = nonFinite(x);
+  if (special !== null) return special;
+  if (x < 0) return negated(formatMyriad(-x));
+  if (x < 1000) return formatShort(x);
+  if (x < 10000) {
+    // Comma between thousands and hundreds, written by hand: the English
+    // grouping whatever the machine's locale says.
+    const n = Math.floor(x);
+    const hundreds = String(n % 1000).padStart(3, '0');
+    return `${Math.floor(n / 1000)},${hundreds}`;
+  }
+  return grouped(x, MYRIAD);
+}
+
+/** Chips, points, costs, scores: one decimal below 100, whole amounts from there on. */
+export function formatAmount(x: number): string {
+  return formatMyriad(x < 100 ? roundHalfUp(x, 1) : Math.floor(x));
+}
+
+/**
+ * Multipliers: two decimals in shortest form below 10 ("1.25", "2"), the
+ * amount form from 10 on. The bound is on the magnitude, so a negative
+ * multiplier is grouped like a positive one ("-1,234") instead of running
+ * out as a long string of bare digits.
+ */
+export function formatMultiplier(x: number): string {
+  if (Math.abs(x) < 10) return shortestForm(roundHalfUp(x, 2));
+  return formatAmount(x);
+}
+
+/** Small tuning constants inside texts ("+0.15/球"): two decimals in shortest form, no grouping, no unit. */
+export function formatPlain(x: number): string {
+  return shortestForm(roundHalfUp(x, 2));
+}
