@@ -36,3 +36,5 @@ export { annotateShot, settleSnapshot } from './annotate';
 export type { SettleSnapshot, AnnotatedOutcome } from './annotate';
 export { logPurchase } from './purchaseLog';
 export type { PurchaseRecord } from './purchaseLog';
+export { ShotTracker } from './ShotTracker';
+export type { FxRecord, FxType } from './ShotTracker';
