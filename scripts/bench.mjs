@@ -1,15 +1,19 @@
-// `npm run bench`: installs what is missing, then runs the physics benchmark.
+// `npm run bench`: installs what is missing, then runs the physics and
+// shot-tracker benchmarks and the desktop shell's (in a private X display on Linux, as the tests do).
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO_ROOT, bootstrap, runScript } from './bootstrap.mjs';
+import { REPO_ROOT, WINDOW_TEST_PACKAGES, bootstrap, runScript } from './bootstrap.mjs';
 import { runTool } from './tools.mjs';
 
 await runScript(() => {
-  bootstrap();
+  bootstrap({ browser: true, packages: WINDOW_TEST_PACKAGES });
   if (!existsSync(join(REPO_ROOT, 'bench', 'physics.ts'))) {
     console.error('npm run bench: bench/physics.ts does not exist yet');
     process.exit(1);
   }
-  process.exit(runTool('tsx', ['bench/physics.ts', ...process.argv.slice(2)]));
+  const physics = runTool('tsx', ['bench/physics.ts', ...process.argv.slice(2)]);
+  const scoring = runTool('tsx', ['bench/scoring.ts']);
+  const desktop = runTool('tsx', ['bench/desktop.ts'], { display: true });
+  process.exit(physics || scoring || desktop);
 });

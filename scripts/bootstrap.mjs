@@ -17,8 +17,20 @@ export const LOCK_HASH_FILE = '.quorvel-lock-hash';
 /** Debian packages for browser tests: the browser, a display for window tests, Japanese glyphs. */
 export const BROWSER_PACKAGES = ['chromium', 'xvfb', 'fonts-noto-cjk'];
 
-/** Without these the browser tests cannot run; the font only affects how screenshots look. */
+/** For the shell's window tests too: a window manager, without which full screen is not real under Xvfb. */
+export const WINDOW_TEST_PACKAGES = [...BROWSER_PACKAGES, 'openbox'];
+
+/** For `npm start`: the browser that becomes the game's window, and its Japanese glyphs. */
+export const WINDOW_PACKAGES = ['chromium', 'fonts-noto-cjk'];
+
+/** Without these the browser tests cannot run; the others only make them truer to life. */
 const REQUIRED_BROWSER_PACKAGES = new Set(['chromium', 'xvfb']);
+
+/** @type {Record<string, string>} */
+const WITHOUT_OPTIONAL = {
+  'fonts-noto-cjk': 'Japanese text may not render',
+  openbox: 'full screen in the window tests is not real without a window manager',
+};
 
 export class BootstrapError extends Error {
   /** @param {string} message */
@@ -116,7 +128,7 @@ export function installedDebianPackages(names, run = runCommand) {
  * @param {string} name
  * @param {string[]} [pathDirs]
  */
-function onPath(name, pathDirs = (process.env.PATH ?? '').split(delimiter)) {
+export function onPath(name, pathDirs = (process.env.PATH ?? '').split(delimiter)) {
   return pathDirs.some((dir) => dir !== '' && existsSync(join(dir, name)));
 }
 
@@ -127,6 +139,7 @@ function onPath(name, pathDirs = (process.env.PATH ?? '').split(delimiter)) {
  * @property {boolean} [isRoot]
  * @property {string | undefined} [browserOverride] value of QUORVEL_BROWSER
  * @property {() => boolean} [browserOnPath] for machines without dpkg
+ * @property {string[]} [packages] which of the Debian packages are wanted
  */
 
 /**
@@ -140,18 +153,19 @@ export function ensureBrowserPackages({
   isRoot = process.getuid?.() === 0,
   browserOverride = process.env.QUORVEL_BROWSER,
   browserOnPath = () => ['chromium', 'chromium-browser', 'google-chrome'].some((n) => onPath(n)),
+  packages = BROWSER_PACKAGES,
 } = {}) {
-  const installed = installedDebianPackages(BROWSER_PACKAGES, run);
+  const installed = installedDebianPackages(packages, run);
   if (installed === null) {
     // Not a Debian-like system: all that is needed here is a browser.
     if (browserOverride || browserOnPath()) return [];
     throw new BootstrapError(
       'No Chromium found for the browser tests. Install Chromium (on Debian: apt-get install -y ' +
-        BROWSER_PACKAGES.join(' ') +
+        packages.join(' ') +
         ') or set QUORVEL_BROWSER to the path of a Chromium binary.',
     );
   }
-  const wanted = BROWSER_PACKAGES.filter((n) => !(n === 'chromium' && browserOverride));
+  const wanted = packages.filter((n) => !(n === 'chromium' && browserOverride));
   const missing = wanted.filter((n) => !installed.has(n));
   if (missing.length === 0) return [];
 
@@ -159,7 +173,8 @@ export function ensureBrowserPackages({
     const blocking = missing.filter((n) => REQUIRED_BROWSER_PACKAGES.has(n));
     const command = `sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}`;
     if (blocking.length === 0) {
-      log(`bootstrap: ${missing.join(' ')} not installed; Japanese text in screenshots may not render. To add: ${command}`);
+      const effects = missing.map((n) => WITHOUT_OPTIONAL[n] ?? `${n} is missing`).join('; ');
+      log(`bootstrap: ${missing.join(' ')} not installed; ${effects}. To add: ${command}`);
       return [];
     }
     throw new BootstrapError(`Browser tests need Debian packages that are not installed: ${missing.join(' ')}\nInstall them with:\n  ${command}`);
@@ -189,11 +204,11 @@ function aptHasCandidate(name, run) {
 }
 
 /**
- * @param {{ browser?: boolean, root?: string }} [opts]
+ * @param {{ browser?: boolean, packages?: string[], root?: string }} [opts]
  */
-export function bootstrap({ browser = false, root = REPO_ROOT } = {}) {
+export function bootstrap({ browser = false, packages = BROWSER_PACKAGES, root = REPO_ROOT } = {}) {
   ensureNodeModules(root);
-  if (browser) ensureBrowserPackages();
+  if (browser) ensureBrowserPackages({ packages });
 }
 
 /**

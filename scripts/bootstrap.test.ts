@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   BootstrapError,
   LOCK_HASH_FILE,
+  WINDOW_TEST_PACKAGES,
   ensureBrowserPackages,
   ensureNodeModules,
   installState,
@@ -123,6 +124,15 @@ describe('browser packages', () => {
     const lines: string[] = [];
     expect(ensureBrowserPackages({ run, isRoot: false, log: (l) => lines.push(l) })).toEqual([]);
     expect(lines.join('\n')).toContain('apt-get install -y fonts-noto-cjk');
+  });
+
+  it('installs the window manager for window tests as root, and only warns about it otherwise', () => {
+    const { run, calls } = fakeRunner({ installed: all, candidates: { openbox: '3.6' } });
+    expect(ensureBrowserPackages({ run, isRoot: true, packages: WINDOW_TEST_PACKAGES, ...quiet })).toEqual(['openbox']);
+    expect(calls.filter((c) => c.cmd === 'apt-get').map((c) => c.args)).toEqual([['update'], ['install', '-y', 'openbox']]);
+    const lines: string[] = [];
+    expect(ensureBrowserPackages({ run, isRoot: false, packages: WINDOW_TEST_PACKAGES, log: (l) => lines.push(l) })).toEqual([]);
+    expect(lines.join('\n')).toMatch(/openbox not installed; full screen .* apt-get install -y openbox$/);
   });
 
   it('does not want the chromium package when QUORVEL_BROWSER names a browser', () => {

@@ -1,36 +1,12 @@
-// A small static file server for the built game in dist/, used by `npm start`
-// and the browser tests. Loopback only; it serves files under one folder and
-// nothing else.
+// A small static file server for the built game in dist/, used by the browser
+// tests of the page on its own (without the shell). Loopback only; it serves
+// files under one folder and nothing else.
 
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-
-/** @type {Record<string, string>} */
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
+import { contentTypeOf } from '../desktop/contentTypes.mjs';
 
 /**
  * @typedef {{ ok: true, relative: string } | { ok: false, status: 400 | 403 }} ParsedPath
@@ -126,7 +102,7 @@ export function createStaticServer(rootDir) {
     if (!isInside(realDir, realFile)) return sendText(res, 403, 'Forbidden\n');
 
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentTypeOf(extname(file)),
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',

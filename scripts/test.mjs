@@ -1,9 +1,10 @@
 // `npm test`: installs what is missing, then type-checks, runs the unit tests,
-// builds, and runs the browser tests, stopping at the first stage that fails.
+// builds, and runs the browser and window tests (inside a private X display
+// on Linux), stopping at the first stage that fails.
 
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO_ROOT, bootstrap, runScript } from './bootstrap.mjs';
+import { REPO_ROOT, WINDOW_TEST_PACKAGES, bootstrap, runScript } from './bootstrap.mjs';
 import { runTool } from './tools.mjs';
 
 const RESULTS = join(REPO_ROOT, 'test-results');
@@ -17,12 +18,12 @@ const vitestArgs = (/** @type {string} */ name, /** @type {string[]} */ extra) =
   `--outputFile.json=${join(RESULTS, `${name}.json`)}`,
 ];
 
-/** @type {{ name: string, tool: string, args: string[], report?: string }[]} */
+/** @type {{ name: string, tool: string, args: string[], report?: string, display?: boolean }[]} */
 const STAGES = [
   { name: 'lint', tool: 'tsc', args: ['--noEmit', '-p', '.'] },
   { name: 'unit', tool: 'vitest', args: vitestArgs('unit', []), report: 'unit.json' },
   { name: 'build', tool: 'vite', args: ['build'] },
-  { name: 'e2e', tool: 'vitest', args: vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), report: 'e2e.json' },
+  { name: 'e2e', tool: 'vitest', args: vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), report: 'e2e.json', display: true },
 ];
 
 /** @returns {{ passed: number, failed: number, skipped: number }} */
@@ -46,14 +47,14 @@ function printCount() {
 }
 
 await runScript(() => {
-  bootstrap({ browser: true });
+  bootstrap({ browser: true, packages: WINDOW_TEST_PACKAGES });
   mkdirSync(RESULTS, { recursive: true });
   for (const stage of STAGES) if (stage.report) rmSync(join(RESULTS, stage.report), { force: true });
   for (const stage of STAGES) {
     const command = [stage.tool, ...stage.args].join(' ');
     console.log(`\n=== npm test: ${stage.name} (${command}) ===`);
     const started = Date.now();
-    const code = runTool(stage.tool, stage.args);
+    const code = runTool(stage.tool, stage.args, { display: stage.display });
     if (code !== 0) {
       console.error(`\nnpm test: stage '${stage.name}' failed (${command} exited with ${code})`);
       printCount();

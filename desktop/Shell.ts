@@ -1,0 +1,426 @@
+// The desktop shell's life: takes the lock, starts the browser as the game's
+// one window over the DevTools pipe, answers every request the window makes,
+// serves the bridge, and quits when the window is gone. The save files,
+// the lock, the content folder and the bridge's members have files of their own.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { isAsyncOp, isSyncOp, openFolder, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
+import { browserArgs, findBrowser, INSTALL_HINT } from './browser';
+import { CdpPipe, type CdpEvent } from './CdpPipe';
+import { ENTRY_PAGE, ORIGIN, answerContent, textAnswer, type Answer } from './content';
+import { MAX_ANSWER_BYTES, callArgs, fulfilParams, isGameCall, requestBody, routeRequest, type PausedRequest } from './interception';
+import { keepLockFresh, releaseLock, takeLock } from './lock';
+import type { Log } from './log';
+import { createSaveStore, rotateBackups, type SaveStore } from './saveStore';
+import { connectSteam, type Steam, type SteamSdk } from './steam';
+import { noteWindowBounds, openingBounds, readWindowSettings, rememberWindow, type WindowState } from './windowSettings';
+
+export const APP_NAME = 'QUORVEL';
+
+/** The binding's name is fixed; the bridge script removes it from every frame before page scripts run. */
+const BINDING = '__quorvelShell';
+const POLL_MS = 500;
+const LOAD_WAIT_MS = 30_000;
+const CLOSE_WAIT_MS = 5_000;
+
+export interface ShellOptions {
+  env: NodeJS.ProcessEnv;
+  /** The content folder served as the origin's root. */
+  contentDir: string;
+  /** Path of the entry page inside the content folder. */
+  entry?: string;
+  /** Folder of the shell's entry, where steam_appid.txt may lie. */
+  appDir: string;
+  log: Log;
+  loadSteam?: () => Promise<SteamSdk>;
+  openFolder?: (path: string) => Promise<string>;
+}
+
+/** The operating system's per-user application data folder for QUORVEL. */
+export function defaultUserData(env: NodeJS.ProcessEnv, platform = process.platform): string {
+  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), APP_NAME);
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', APP_NAME);
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_NAME);
+}
+
+const BRIDGE_SOURCE = readFileSync(new URL('./page/bridge.js', import.meta.url), 'utf8');
+
+interface Context {
+  id: number;
+  origin: string;
+  auxData?: { frameId?: string; isDefault?: boolean };
+}
+
+/** Runs the shell to its end and gives the exit status. */
+export async function runShell(o: ShellOptions): Promise<number> {
+  const { env, log } = o;
+  const userData = env.QUORVEL_USERDATA || defaultUserData(env);
+  try {
+    if (!takeLock(userData)) return 0;
+  } catch (err) {
+    log('ユーザーデータのフォルダを使えない', err);
+    return 1;
+  }
+  const lockTimer = keepLockFresh(userData);
+  const release = () => releaseLock(userData);
+  process.once('exit', release);
+  try {
+    const steam = await connectSteam(env, o.appDir, log, o.loadSteam);
+    const store = createSaveStore(join(userData, 'saves'), log);
+    rotateBackups(store.saveDir, log);
+    const browser = findBrowser(env);
+    if (browser === null) {
+      log('ブラウザが見つからない', env.QUORVEL_BROWSER ? `QUORVEL_BROWSER=${env.QUORVEL_BROWSER} はない。${INSTALL_HINT}` : INSTALL_HINT);
+      return 1;
+    }
+    const shell = new Shell(o, userData, browser, store, steam);
+    return await shell.run();
+  } finally {
+    clearInterval(lockTimer);
+    release();
+  }
+}
+
+class Shell implements BridgeHost {
+  private readonly testWindow: boolean;
+  private readonly dev: boolean;
+  private readonly token = randomBytes(16).toString('hex');
+  private readonly settle = `__quorvelSettle_${randomBytes(8).toString('hex')}`;
+  private child!: ChildProcess;
+  private pipe!: CdpPipe;
+  private gameTarget = '';
+  private session = '';
+  private windowId: number | null = null;
+  private known: WindowState = { fullscreen: false };
+  private readonly contexts = new Map<number, Context>();
+  private devtoolsTarget: string | null = null;
+  /** Bridge calls run one after another, in the order they reached the shell. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private loadWaiters = new Map<string, () => void>();
+  private pollTimer: NodeJS.Timeout | undefined;
+  private ending: Promise<number> | null = null;
+  /** Set once the game's page has loaded; a shell whose window never came up ends with status 1. */
+  private opened = false;
+  private finish!: (code: number) => void;
+  private readonly browserLog: string[] = [];
+  private readonly openFolderFn: (path: string) => Promise<string>;
+
+  constructor(
+    private readonly o: ShellOptions,
+    private readonly userData: string,
+    private readonly browser: string,
+    readonly store: SaveStore,
+    readonly steam: Steam,
+  ) {
+    this.testWindow = o.env.QUORVEL_TEST_WINDOW === '1';
+    this.dev = o.env.QUORVEL_DEV === '1';
+    this.openFolderFn = o.openFolder ?? openFolder;
+  }
+
+  openFolder(path: string): Promise<string> {
+    return this.openFolderFn(path);
+  }
+
+  async run(): Promise<number> {
+    const done = new Promise<number>((resolve) => (this.finish = resolve));
+    const settings = readWindowSettings(this.userData);
+    const bounds = openingBounds(settings);
+    this.launch(bounds);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void this.quit());
+    try {
+      await this.openWindow(!this.testWindow && settings.fullscreen === true);
+      this.opened = true;
+    } catch (err) {
+      this.o.log('ウィンドウを開けなかった', err);
+      for (const line of this.browserLog) process.stderr.write(`${line}\n`);
+      this.child.kill('SIGKILL');
+      void this.end();
+    }
+    return done;
+  }
+
+  private launch(bounds: ReturnType<typeof openingBounds>): void {
+    const args = browserArgs({
+      sessionDir: join(this.userData, 'session'),
+      size: { width: bounds.width, height: bounds.height },
+      position: bounds.x === undefined || bounds.y === undefined ? undefined : { x: bounds.x, y: bounds.y },
+      headless: this.testWindow,
+      asRoot: process.getuid?.() === 0,
+      steamOverlay: this.steam.active,
+    });
+    const out = this.dev ? 'inherit' : 'pipe';
+    // A group of its own: Ctrl+C in a terminal reaches only the shell, which then closes the
+    // window by the normal path (the page still saves); if the shell dies, the pipe takes the browser down.
+    this.child = spawn(this.browser, args, { stdio: ['ignore', out, out, 'pipe', 'pipe'], detached: process.platform !== 'win32' });
+    // Kept for the case the window never comes up; the browser's chatter is noise otherwise.
+    this.child.stderr?.on('data', (chunk: Buffer) => {
+      this.browserLog.push(...chunk.toString('utf8').trimEnd().split('\n'));
+      this.browserLog.splice(0, Math.max(0, this.browserLog.length - 20));
+    });
+    this.child.stdout?.resume();
+    this.child.on('error', (err) => this.o.log('ブラウザを起動できなかった', err));
+    this.pipe = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
+    this.pipe.onEvent((e) => this.onEvent(e));
+    this.pipe.onClose(() => void this.end());
+  }
+
+  /** The start-up order matters: nothing may load before interception and the bridge are in place. */
+  private async openWindow(fullscreen: boolean): Promise<void> {
+    const p = this.pipe;
+    // At browser level, so workers and popups are intercepted too.
+    await p.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+    this.gameTarget = await this.firstPage();
+    await p.send('Target.setDiscoverTargets', { discover: true });
+    const { sessionId } = await p.send<{ sessionId: string }>('Target.attachToTarget', { targetId: this.gameTarget, flatten: true });
+    this.session = sessionId;
+    const s = (method: string, params: object = {}) => p.send(method, params, sessionId);
+    await s('Page.enable');
+    await s('Page.setLifecycleEventsEnabled', { enabled: true });
+    await s('Runtime.enable');
+    await s('Runtime.addBinding', { name: BINDING });
+    const config = { origin: ORIGIN, token: this.token, binding: BINDING, settle: this.settle, dev: this.dev };
+    await s('Page.addScriptToEvaluateOnNewDocument', { source: `${BRIDGE_SOURCE.trim()}(${JSON.stringify(config)});` });
+    // An empty list grants nothing and refuses every permission the game might ask for.
+    await p.send('Browser.grantPermissions', { origin: ORIGIN, permissions: [] });
+    const { windowId } = await p.send<{ windowId: number }>('Browser.getWindowForTarget', { targetId: this.gameTarget });
+    this.windowId = windowId;
+    await this.pollWindow();
+    if (fullscreen) await this.setWindowState('fullscreen');
+    const { loaderId, errorText } = await s('Page.navigate', { url: `${ORIGIN}/${this.o.entry ?? ENTRY_PAGE}` }) as { loaderId?: string; errorText?: string };
+    if (errorText) throw new Error(errorText);
+    // The boot page's own late load event must not be taken for the game's.
+    if (loaderId) await this.loaded(loaderId);
+    await s('Page.resetNavigationHistory');
+    this.pollTimer = setInterval(() => void this.pollWindow(), POLL_MS);
+  }
+
+  private async firstPage(): Promise<string> {
+    for (let waited = 0; waited < LOAD_WAIT_MS; waited += 50) {
+      const { targetInfos } = await this.pipe.send<{ targetInfos: { targetId: string; type: string }[] }>('Target.getTargets');
+      const page = targetInfos.find((t) => t.type === 'page');
+      if (page) return page.targetId;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error('the browser opened no window');
+  }
+
+  private loaded(loaderId: string): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.loadWaiters.delete(loaderId);
+        this.o.log('ページの読み込みが終わらない', `${LOAD_WAIT_MS} ms`);
+        resolve();
+      }, LOAD_WAIT_MS);
+      this.loadWaiters.set(loaderId, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private onEvent(e: CdpEvent): void {
+    const params = e.params;
+    switch (e.method) {
+      case 'Fetch.requestPaused':
+        void this.onRequest(params as unknown as PausedRequest);
+        return;
+      case 'Page.lifecycleEvent':
+        if (params.name === 'load' && e.sessionId === this.session) this.loadWaiters.get(params.loaderId as string)?.();
+        return;
+      case 'Runtime.executionContextCreated': {
+        const context = params.context as Context;
+        this.contexts.set(context.id, context);
+        return;
+      }
+      case 'Runtime.executionContextDestroyed':
+        this.contexts.delete(params.executionContextId as number);
+        return;
+      case 'Runtime.executionContextsCleared':
+        this.contexts.clear();
+        return;
+      case 'Runtime.bindingCalled':
+        if (e.sessionId === this.session && params.name === BINDING) this.onBinding(params.payload as string, params.executionContextId as number);
+        return;
+      // Some pages (the developer tools among them) are created as another type and become pages later.
+      case 'Target.targetCreated':
+      case 'Target.targetInfoChanged':
+        this.onTarget(params.targetInfo as { targetId: string; type: string; url: string });
+        return;
+      case 'Target.targetDestroyed':
+        if (params.targetId === this.gameTarget) void this.end();
+        if (params.targetId === this.devtoolsTarget) this.devtoolsTarget = null;
+        return;
+    }
+  }
+
+  /** Every paused request gets an answer, whatever goes wrong: an unanswered synchronous call freezes the game. */
+  private async onRequest(paused: PausedRequest): Promise<void> {
+    const p = this.pipe;
+    try {
+      const route = routeRequest(paused);
+      if (route.kind === 'browser') {
+        await p.send('Fetch.continueRequest', { requestId: paused.requestId });
+        return;
+      }
+      if (route.kind === 'blocked') {
+        this.o.log('外への通信を止めた', paused.request.url);
+        // Aborting a navigation leaves the game's page where it is instead of an error page.
+        await p.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: route.navigation ? 'Aborted' : 'BlockedByClient' });
+        return;
+      }
+      const answer = route.kind === 'content' ? answerContent(this.o.contentDir, paused.request.url) : await this.bridgeAnswer(paused, route.op);
+      await p.send('Fetch.fulfillRequest', fulfilParams(paused.requestId, this.sized(answer)));
+    } catch (err) {
+      if (p.closed) return;
+      this.o.log('リクエストに答えられなかった', err);
+      await p.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Failed' }).catch(() => {});
+    }
+  }
+
+  private sized(answer: Answer): Answer {
+    if (answer.body.length <= MAX_ANSWER_BYTES) return answer;
+    this.o.log('答えが大きすぎて渡せない', `${answer.body.length} bytes`);
+    return textAnswer(500, 'answer too large');
+  }
+
+  private bridgeAnswer(paused: PausedRequest, op: string): Promise<Answer> | Answer {
+    if (!isGameCall(paused, this.gameTarget, this.token)) return textAnswer(403, 'forbidden');
+    if (!isSyncOp(op)) return textAnswer(404, 'not found');
+    const args = callArgs(requestBody(paused));
+    return this.serial(async () => {
+      const value = await serveSync(this, op, args);
+      return textAnswer(200, JSON.stringify({ value: value ?? null }), 'application/json; charset=utf-8');
+    });
+  }
+
+  private serial<T>(task: () => Promise<T> | T): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Asynchronous and one-way calls, from the game's own top frame only. */
+  private onBinding(payload: string, contextId: number): void {
+    const context = this.contexts.get(contextId);
+    if (!context || context.origin !== ORIGIN || context.auxData?.frameId !== this.gameTarget || !context.auxData?.isDefault) return;
+    let call: { op?: unknown; args?: unknown; id?: unknown };
+    try {
+      call = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    const args = Array.isArray(call.args) ? call.args : [];
+    const op = String(call.op);
+    if (op === 'quit') return void this.quit();
+    if (op === 'key') return void this.onKey(args[0]);
+    if (op === 'blocked') return void this.o.log('外への通信を止めた', String(args[0]));
+    if (op === 'write') return void this.serial(() => this.store.write(args[0], args[1]));
+    if (!isAsyncOp(op) || typeof call.id !== 'number') return;
+    const id = call.id;
+    void this.serial(() => serveAsync(this, op, args)).then(
+      (value) => this.settleCall(contextId, id, true, value),
+      (err: unknown) => this.settleCall(contextId, id, false, err instanceof Error ? err.message : String(err)),
+    );
+  }
+
+  private async settleCall(contextId: number, id: number, ok: boolean, value: unknown): Promise<void> {
+    const expression = `globalThis[${JSON.stringify(this.settle)}](${id}, ${ok}, ${JSON.stringify(value ?? null)})`;
+    // The page may have gone in the meantime; then nobody waits for the answer.
+    await this.pipe.send('Runtime.evaluate', { expression, contextId }, this.session).catch(() => {});
+  }
+
+  private async onKey(key: unknown): Promise<void> {
+    try {
+      if (key === 'F11') await this.window()?.setFullscreen(!(await this.window()?.isFullscreen()));
+      if (key === 'F12' && this.dev) await this.toggleDevtools();
+    } catch (err) {
+      this.o.log('キーの操作に失敗', err);
+    }
+  }
+
+  private async toggleDevtools(): Promise<void> {
+    if (this.devtoolsTarget) {
+      await this.pipe.send('Target.closeTarget', { targetId: this.devtoolsTarget });
+      return;
+    }
+    const { targetId } = await this.pipe.send<{ targetId: string }>('Target.openDevTools', { targetId: this.gameTarget });
+    this.devtoolsTarget = targetId;
+  }
+
+  /** The game has one window: any other page (a popup, a new window) is closed at once. */
+  private onTarget(info: { targetId: string; type: string; url: string }): void {
+    if (info.type !== 'page' || info.targetId === this.gameTarget || info.targetId === this.devtoolsTarget) return;
+    if (this.dev && info.url.startsWith('devtools://')) return;
+    void this.pipe.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+  }
+
+  window(): WindowControl | null {
+    if (this.windowId === null || this.ending) return null;
+    return {
+      isFullscreen: async () => (await this.pollWindow()).fullscreen,
+      setFullscreen: async (on) => {
+        await this.setWindowState(on ? 'fullscreen' : 'normal');
+        return (await this.pollWindow()).fullscreen;
+      },
+    };
+  }
+
+  private async setWindowState(windowState: 'fullscreen' | 'normal'): Promise<void> {
+    await this.pipe.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState } });
+  }
+
+  private async pollWindow(): Promise<WindowState> {
+    if (this.windowId === null || this.pipe.closed) return this.known;
+    try {
+      const { bounds } = await this.pipe.send<{ bounds: Record<string, number | string> }>('Browser.getWindowBounds', { windowId: this.windowId });
+      this.known = noteWindowBounds(this.known, bounds);
+    } catch {
+      // The window is closing; what was read last stays.
+    }
+    return this.known;
+  }
+
+  /** Quitting by the normal path: the window closes (its pagehide still saves), then end() runs. */
+  private async quit(): Promise<void> {
+    if (this.ending || this.pipe.closed) return void this.end();
+    await this.pollWindow();
+    clearInterval(this.pollTimer);
+    const fallback = setTimeout(() => void this.end(), CLOSE_WAIT_MS);
+    fallback.unref();
+    await this.pipe.send('Target.closeTarget', { targetId: this.gameTarget }).catch(() => this.end());
+  }
+
+  /** The window is gone (or the browser is): remember it, finish every write, let the browser go. */
+  private end(): Promise<number> {
+    this.ending ??= (async () => {
+      clearInterval(this.pollTimer);
+      this.windowId = null;
+      if (this.opened && !this.testWindow) rememberWindow(this.userData, this.known, this.o.log);
+      await this.queue;
+      await this.stopBrowser();
+      // Writes that arrived while the browser went down are finished too.
+      await this.queue;
+      const code = this.opened ? 0 : 1;
+      this.finish(code);
+      return code;
+    })();
+    return this.ending;
+  }
+
+  private async stopBrowser(): Promise<void> {
+    const exited = new Promise<void>((resolve) => {
+      if (this.child.exitCode !== null || this.child.signalCode !== null) resolve();
+      else this.child.once('exit', () => resolve());
+    });
+    // A windowed browser leaves by itself once its last window is closed; a headless one must be told.
+    if (!this.pipe.closed) void this.pipe.send('Browser.close').catch(() => {});
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_WAIT_MS);
+    await exited;
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,90 @@
+// Finding the machine's Chromium-family browser and the command line that
+// makes it the game's one app window. Starting it and talking to it is
+// Shell.ts's; this file only decides paths and flags.
+
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** Debian's /usr/bin/chromium is a wrapper script that adds flags of its own; this is the binary behind it. */
+export const DEBIAN_CHROMIUM = '/usr/lib/chromium/chromium';
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
+
+const WINDOWS_PLACES = ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe', 'Microsoft\\Edge\\Application\\msedge.exe'];
+
+const MAC_PATHS = [
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  '/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+];
+
+export const INSTALL_HINT =
+  'Chromium か Google Chrome か Microsoft Edge を入れてください (Debian: apt-get install -y chromium)。' +
+  '別の場所にあるなら QUORVEL_BROWSER にその実行ファイルを指定してください。';
+
+export interface FindDeps {
+  platform?: NodeJS.Platform;
+  exists?: (path: string) => boolean;
+}
+
+function candidates(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string[] {
+  const onPath = (env.PATH ?? env.Path ?? '')
+    .split(platform === 'win32' ? ';' : delimiter)
+    .filter((dir) => dir !== '')
+    .flatMap((dir) => PATH_NAMES.map((name) => join(dir, platform === 'win32' ? `${name}.exe` : name)));
+  if (platform === 'win32') {
+    const roots = [env.ProgramFiles, env['ProgramFiles(x86)'], env.LOCALAPPDATA].filter((r): r is string => !!r);
+    return [...onPath, ...roots.flatMap((root) => WINDOWS_PLACES.map((place) => `${root}\\${place}`))];
+  }
+  if (platform === 'darwin') return [...MAC_PATHS, ...onPath];
+  return [DEBIAN_CHROMIUM, ...onPath];
+}
+
+/** QUORVEL_BROWSER when set, else the first browser found; null when there is none. */
+export function findBrowser(env: NodeJS.ProcessEnv, { platform = process.platform, exists = existsSync }: FindDeps = {}): string | null {
+  if (env.QUORVEL_BROWSER) return exists(env.QUORVEL_BROWSER) ? env.QUORVEL_BROWSER : null;
+  return candidates(env, platform).find((path) => exists(path)) ?? null;
+}
+
+export interface LaunchOptions {
+  /** The engine-data folder: `session` in the user-data folder. */
+  sessionDir: string;
+  size: { width: number; height: number };
+  position?: { x: number; y: number };
+  /** No window at all: the test-window mode's way of rendering without being shown. */
+  headless: boolean;
+  asRoot: boolean;
+  /** The Steam overlay can only hook a browser that draws in its main process. */
+  steamOverlay: boolean;
+}
+
+const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
+
+export function browserArgs(o: LaunchOptions): string[] {
+  const args = [
+    '--remote-debugging-pipe',
+    `--app=${BOOT_PAGE}`,
+    `--user-data-dir=${o.sessionDir}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--password-store=basic',
+    // No name ever resolves, so nothing the interception cannot see can leave the machine.
+    '--host-resolver-rules=MAP * ~NOTFOUND',
+    // Without it a window on a machine with no GPU has no WebGL2.
+    '--enable-unsafe-swiftshader',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    `--window-size=${o.size.width},${o.size.height}`,
+  ];
+  if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
+  if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');
+  // --test-type hides the infobar that warns of --no-sandbox and would cover the top of the game.
+  if (o.asRoot) args.push('--no-sandbox', '--test-type');
+  if (o.steamOverlay) args.push('--in-process-gpu', '--disable-direct-composition');
+  return args;
+}
