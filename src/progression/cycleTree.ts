@@ -3,6 +3,12 @@
 // The research check, the price rule, the plan and the effects of each item
 // live in the rules and table features that read these rows, not here.
 
+/** Arcade research items a player needs before the tree opens. */
+export const BASE_RESEARCH_NEEDED = 3;
+
+/** The price rule: mastery and an item's blueprint each halve, rounded up, never below `minCost`. */
+export const TREE_PRICE = { costRate: 0.5, blueprintRate: 0.5, minCost: 1 } as const;
+
 export type TreeBranchId = 'rules' | 'cue' | 'pocket' | 'wall' | 'multiply';
 
 export interface TreeBranchRow {
