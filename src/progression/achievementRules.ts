@@ -9,7 +9,7 @@ import { ARCADE_RESEARCH } from './arcadeResearch';
 import { FIXED_UNLOCKS, ITEM_BLUEPRINTS } from './permanents';
 import { cycleOf } from './prestige';
 import { baseResearchCount } from './research';
-import { highestTier } from './treeRules';
+import { highestTier, ownsUnlock } from './treeRules';
 
 /** What a settled shot adds to the check; absent members count as 0 or false. */
 export interface ShotFacts {
@@ -43,10 +43,6 @@ const SHOT_MARKS: readonly number[] = [1e8, 1e16, 1e20];
 const CYCLE_MARKS: readonly number[] = [5, 10];
 const TOP_TIER = 5;
 
-function owned(state: GameState, id: string): boolean {
-  return state.prestige?.blueprints.includes(id) ?? false;
-}
-
 /** The highest tier ever reached: finished cycles and this cycle's tree. */
 function tierReached(state: GameState): number {
   return Math.max(state.prestige?.bestTier ?? 0, highestTier(state));
@@ -71,9 +67,9 @@ const EARNED: Readonly<Record<AchievementId, (s: GameState, f: ShotFacts) => boo
   SHOT_1E8: (s, f) => bestShotOr(s, f) >= 1e8,
   SHOT_1E16: (s, f) => bestShotOr(s, f) >= 1e16,
   SHOT_1E20: (s, f) => bestShotOr(s, f) >= 1e20,
-  ALL_BLUEPRINTS: (s) => s.prestige !== undefined && ITEM_BLUEPRINTS.every((r) => owned(s, r.id)),
+  ALL_BLUEPRINTS: (s) => s.prestige !== undefined && ITEM_BLUEPRINTS.every((r) => ownsUnlock(s, r.id)),
   TIER_5: (s) => tierReached(s) >= 5,
-  INHERIT_3: (s) => owned(s, 'inherit:3'),
+  INHERIT_3: (s) => ownsUnlock(s, 'inherit:3'),
 };
 
 /**
@@ -89,7 +85,7 @@ export function checkAchievements(state: GameState, facts: ShotFacts = {}): Achi
 }
 
 function countOwned(state: GameState, rows: readonly { id: string }[]): number {
-  return rows.filter((r) => owned(state, r.id)).length;
+  return rows.filter((r) => ownsUnlock(state, r.id)).length;
 }
 
 /** The next goals, most advanced first; equal progress keeps the building order. */

@@ -8,7 +8,7 @@ import type { GameState, PrestigeState } from '../scoring/index';
 import { deriveBuild, upgradeLevel } from './deriveBuild';
 import { C0, CARRY, HISTORY_MAX, INHERITABLE } from './prestigeTable';
 import { UPGRADES } from './upgrades';
-import { highestTier, planSlots, tier3Branches } from './treeRules';
+import { highestTier, ownsUnlock, planSlots, tier3Branches } from './treeRules';
 
 export interface PrestigeQuote {
   can: boolean;
@@ -159,15 +159,11 @@ export function doPrestige(state: GameState, now: number): number | undefined {
   return quote.total;
 }
 
-function owns(state: GameState, unlock: string): boolean {
-  return state.prestige?.blueprints.includes(unlock) ?? false;
-}
-
 /** How many inheritable upgrades a prestige keeps: 0, 1, 3 or infinity (all of them). */
 export function inheritLimit(state: GameState): number {
-  if (owns(state, 'inherit:3')) return Infinity;
-  if (owns(state, 'inherit:2')) return 3;
-  if (owns(state, 'inherit:1')) return 1;
+  if (ownsUnlock(state, 'inherit:3')) return Infinity;
+  if (ownsUnlock(state, 'inherit:2')) return 3;
+  if (ownsUnlock(state, 'inherit:1')) return 1;
   return 0;
 }
 
@@ -199,8 +195,8 @@ export function toggleInherit(state: GameState, id: string): boolean {
 }
 
 export function carryLevel(state: GameState): number {
-  if (owns(state, 'carry:3')) return 3;
-  if (owns(state, 'carry:2')) return 2;
-  if (owns(state, 'carry:1')) return 1;
+  if (ownsUnlock(state, 'carry:3')) return 3;
+  if (ownsUnlock(state, 'carry:2')) return 2;
+  if (ownsUnlock(state, 'carry:1')) return 1;
   return 0;
 }

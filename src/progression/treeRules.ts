@@ -18,7 +18,8 @@ function treeRow(id: string): TreeItemRow | undefined {
   return TREE_ITEMS.find((t) => t.id === id);
 }
 
-function owns(state: GameState, unlock: string): boolean {
+/** Whether the permanent unlock (or the granted `branch:rules`) is owned; false without a prestige record. */
+export function ownsUnlock(state: GameState, unlock: string): boolean {
   return state.prestige?.blueprints.includes(unlock) ?? false;
 }
 
@@ -27,11 +28,11 @@ export function isMastered(state: GameState, id: string): boolean {
 }
 
 export function hasItemBlueprint(state: GameState, id: string): boolean {
-  return owns(state, `bp:${id}`);
+  return ownsUnlock(state, `bp:${id}`);
 }
 
 export function hasBranchBlueprint(state: GameState, branch: string): boolean {
-  return owns(state, `branch:${branch}`);
+  return ownsUnlock(state, `branch:${branch}`);
 }
 
 /** The item's price now; infinity for an id outside the tree. */
@@ -45,7 +46,7 @@ export function treeCost(state: GameState, id: string): number {
 }
 
 function excused(state: GameState, a: string, b: string): boolean {
-  return a !== b && COMPAT_PAIR.includes(a) && COMPAT_PAIR.includes(b) && owns(state, COMPAT_UNLOCK);
+  return a !== b && COMPAT_PAIR.includes(a) && COMPAT_PAIR.includes(b) && ownsUnlock(state, COMPAT_UNLOCK);
 }
 
 /** Nothing when the item can be researched now (as the cycle's free pick when `free`), else the refusal. */
@@ -85,7 +86,7 @@ export function researchTreeItem(state: GameState, id: string, free = false): bo
 
 /** How many branches besides `rules` a cycle may carry: 2, 3 or 4. */
 export function planSlots(state: GameState): number {
-  return BASE_SLOTS + (owns(state, 'slot:1') ? 1 : 0) + (owns(state, 'slot:2') ? 1 : 0);
+  return BASE_SLOTS + (ownsUnlock(state, 'slot:1') ? 1 : 0) + (ownsUnlock(state, 'slot:2') ? 1 : 0);
 }
 
 /** Nothing when the branch may be toggled in or out of this cycle's plan, else the refusal. */
