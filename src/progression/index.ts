@@ -45,7 +45,7 @@ export {
 export type { PrestigeQuote, PrestigeLedger } from './prestige';
 export { FIXED_UNLOCKS, ITEM_BLUEPRINTS, PERMANENTS } from './permanents';
 export type { PermanentRow } from './permanents';
-export { permanentBlock, buyPermanent } from './permanentRules';
+export { permanentBlock, buyPermanent, listedPermanents } from './permanentRules';
 export { ACHIEVEMENTS } from './achievements';
 export type { AchievementId, AchievementRow } from './achievements';
 export { checkAchievements, goalList, personalBests } from './achievementRules';

@@ -1,9 +1,10 @@
 // Buying permanent unlocks with prestige points: the refusal check with its
-// shop texts and the purchase. What an owned unlock does is read by the tree
+// shop texts, the purchase, and which rows the shop lists. What an owned unlock does is read by the tree
 // rules and by prestige.
 
 import type { GameState } from '../scoring/index';
-import { FIXED_UNLOCKS, PERMANENTS } from './permanents';
+import { FIXED_UNLOCKS, ITEM_BLUEPRINTS, PERMANENTS } from './permanents';
+import type { PermanentRow } from './permanents';
 import { highestTier, tier3Branches } from './treeRules';
 
 const OPEN_BRANCH_BLUEPRINTS = FIXED_UNLOCKS.filter((r) => r.id.startsWith('branch:')).map((r) => r.id);
@@ -37,4 +38,19 @@ export function buyPermanent(state: GameState, id: string): boolean {
   p.points -= PERMANENTS.find((r) => r.id === id)!.cost;
   p.blueprints.push(id);
   return true;
+}
+
+/**
+ * The rows the shop shows, in table order: fixed unlocks that are owned or
+ * whose requirements are all owned, and item blueprints not yet owned whose
+ * requirements are all owned. Nothing before the first prestige.
+ */
+export function listedPermanents(state: GameState): PermanentRow[] {
+  const owned = state.prestige?.blueprints;
+  if (owned === undefined) return [];
+  const open = (r: PermanentRow) => r.requires.every((q) => owned.includes(q));
+  return [
+    ...FIXED_UNLOCKS.filter((r) => owned.includes(r.id) || open(r)),
+    ...ITEM_BLUEPRINTS.filter((r) => !owned.includes(r.id) && open(r)),
+  ];
 }

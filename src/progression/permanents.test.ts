@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newGameState } from '../scoring/index';
-import { permanentBlock, buyPermanent } from './permanentRules';
+import { buyPermanent, listedPermanents, permanentBlock } from './permanentRules';
 import { FIXED_UNLOCKS, ITEM_BLUEPRINTS, PERMANENTS } from './permanents';
 import { inCycle } from './testFixtures';
 
@@ -123,5 +123,20 @@ describe('buyPermanent', () => {
     expect(buyPermanent(s, 'branch:pocket')).toBe(true);
     expect(buyPermanent(s, 'bp:t5:horizon')).toBe(true);
     expect(s.prestige!.points).toBe(100 - 5 - 10 - 20 - 3 - 8);
+  });
+});
+
+describe('listedPermanents', () => {
+  it('lists nothing before the first prestige', () => {
+    expect(listedPermanents(newGameState(1, 0))).toEqual([]);
+  });
+
+  it('lists open and owned fixed unlocks, and open blueprints not yet owned', () => {
+    const s = inCycle(2, { blueprints: ['branch:rules', 'branch:pocket', 'tier:3', 'slot:1', 'bp:t1:forgive'] });
+    expect(listedPermanents(s).map((r) => r.id)).toEqual([
+      'branch:cue', 'branch:pocket', 'branch:wall', 'branch:multiply', 'tier:3', 'tier:4', 'compat:pg', 'slot:1',
+      'slot:2', 'carry:1', 'inherit:1',
+      'bp:t1:return', 'bp:t2:center', 'bp:t2:portal', 'bp:t3:gravity', 'bp:t3:backflow',
+    ]);
   });
 });

@@ -76,9 +76,8 @@ export function prestigeQuote(state: GameState): PrestigeQuote {
   const chipPts = chipPoints(chips);
   const tier = highestTier(state);
   const tierPts = (tier * (tier + 1)) / 2;
-  const quote: PrestigeQuote = { can, cycleChips: chips, chipPts, tier, tierPts, total: chipPts + tierPts };
-  if (!can) quote.why = `この周のチップが ${commaGrouped(C0)} に届いていない`;
-  return quote;
+  const why = can ? {} : { why: `この周のチップが ${commaGrouped(C0)} に届いていない` };
+  return { can, ...why, cycleChips: chips, chipPts, tier, tierPts, total: chipPts + tierPts };
 }
 
 /** What a prestige now would take and keep; before the first prestige as from a fresh record. */
