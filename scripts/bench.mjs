@@ -1,5 +1,6 @@
-// `npm run bench`: installs what is missing, then runs the physics and
-// shot-tracker benchmarks and the desktop shell's (in a private X display on Linux, as the tests do).
+// `npm run bench`: installs what is missing, then runs the benchmarks of the
+// physics, the shot tracker, the aim preview and house player, the soak, and
+// the desktop shell (in a private X display on Linux, as the tests do).
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ await runScript(() => {
   }
   const physics = runTool('tsx', ['bench/physics.ts', ...process.argv.slice(2)]);
   const scoring = runTool('tsx', ['bench/scoring.ts']);
+  const play = runTool('tsx', ['bench/play.ts']);
+  const soak = runTool('tsx', ['bench/soak.ts']);
   const desktop = runTool('tsx', ['bench/desktop.ts'], { display: true });
-  process.exit(physics || scoring || desktop);
+  process.exit(physics || scoring || play || soak || desktop);
 });
