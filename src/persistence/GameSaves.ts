@@ -1,0 +1,237 @@
+// The game's saves: loading the one `GameState` at start (with the sandbox
+// seeds of the maxtest and trial modes), saving it after every settled shot
+// and click, export, import and a new game. The text form is saveText.ts; the
+// store is the storage layer. Restarting the game and showing a toast belong
+// to the app and the interface, which hand them in.
+
+import { newGameState, newPrestigeState, type GameState } from '../scoring';
+import { ARCADE_RESEARCH, MILESTONES, PERMANENTS, UPGRADES, deriveBuild, doPrestige } from '../progression';
+import { parseState, serializeState } from './saveText';
+import {
+  PLAYTEST_LOG_KEY,
+  fixedMaxtestSeed,
+  saveKey,
+  saveModeOf,
+  type SaveMode,
+  type StartAddress,
+} from './saveMode';
+import type { StorageLayer } from './storage';
+
+export type ToastLook = 'warn' | 'gold' | 'blue';
+export type ShowToast = (title: string, detail?: string, look?: ToastLook) => void;
+export type LogLine = (...args: unknown[]) => void;
+
+export interface GameSavesOptions {
+  storage: StorageLayer;
+  address: StartAddress;
+  /** ms since 1970: fresh records, `savedAt`, seeds without a fixed one */
+  now?: () => number;
+  /** monotonic ms: spacing of the save warning */
+  clock?: () => number;
+  log?: LogLine;
+  showToast?: ShowToast;
+  /** starts the game again from the top (the app reloads the page) */
+  restart?: () => void;
+  /** the playtest log's text, written beside the game in the playtest mode */
+  playtestLog?: () => string | null;
+}
+
+/** At most one save warning a minute. */
+const WARN_EVERY_MS = 60_000;
+
+export const IMPORT_UNREADABLE = 'QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。';
+/** An import that could not be written leaves the current save in place. */
+export const IMPORT_UNWRITABLE = 'セーブを書き込めませんでした（いまのセーブはそのまま）。';
+
+/** Until the toast stack exists, a toast is a log line. */
+const logToast: ShowToast = (title, detail) => console.warn(`[arcade] ${title}`, detail ?? '');
+
+const TRIAL_LEVELS: Readonly<Record<string, number>> = {
+  value: 14,
+  shots: 3,
+  combo: 6,
+  rows: 1,
+  pocket: 2,
+  n_gold: 2,
+  n_mult: 1,
+  n_research: 1,
+};
+const TRIAL_PLAN = ['cue', 'pocket', 'wall', 'multiply'];
+
+export class GameSaves {
+  readonly mode: SaveMode;
+  readonly key: string;
+  /** Off for a fixed-seed maxtest start, and once a new game or an import is on its way. */
+  savingEnabled: boolean;
+  state!: GameState;
+
+  private readonly storage: StorageLayer;
+  private readonly fixedSeed: number | undefined;
+  private readonly now: () => number;
+  private readonly clock: () => number;
+  private readonly log: LogLine;
+  private readonly toast: ShowToast;
+  private readonly restartGame: () => void;
+  private readonly playtestLog: (() => string | null) | undefined;
+  private lastWarning: number | undefined;
+
+  constructor(o: GameSavesOptions) {
+    this.storage = o.storage;
+    this.mode = saveModeOf(o.address);
+    this.key = saveKey(this.mode);
+    this.fixedSeed = fixedMaxtestSeed(o.address);
+    this.savingEnabled = this.fixedSeed === undefined;
+    this.now = o.now ?? (() => Date.now());
+    this.clock = o.clock ?? (() => globalThis.performance.now());
+    this.log = o.log ?? ((...a) => console.warn(...a));
+    this.toast = o.showToast ?? logToast;
+    this.restartGame = o.restart ?? (() => undefined);
+    this.playtestLog = o.playtestLog;
+  }
+
+  /** Once at start: the stored game of this mode, or a fresh one with the mode's seeds. */
+  loadGame(): GameState {
+    const state = this.readSaved() ?? this.freshGame();
+    this.topUpTrialFull(state);
+    this.state = state;
+    return state;
+  }
+
+  /** Everything open in the trialfull mode; run after the load and after every prestige. */
+  topUpTrialFull(state: GameState): void {
+    if (this.mode !== 'trialfull') return;
+    for (const u of UPGRADES) state.levels[u.id] = u.max;
+    state.run.shotsLeft = Math.max(state.run.shotsLeft, deriveBuild(state).shots);
+    const p = state.prestige;
+    if (p) {
+      for (const row of PERMANENTS) if (!p.blueprints.includes(row.id)) p.blueprints.push(row.id);
+      p.bestTier = Math.max(p.bestTier, 4);
+    }
+  }
+
+  /** Writes the state; false when it could not be stored (or saving is off). */
+  saveGame(): boolean {
+    if (!this.savingEnabled) return false;
+    const state = this.state;
+    state.savedAt = this.now();
+    let ok = false;
+    try {
+      ok = this.storage.writeStored(this.key, serializeState(state));
+      if (this.mode === 'playtest' && this.playtestLog) {
+        const text = this.playtestLog();
+        if (text !== null) this.storage.writeStored(PLAYTEST_LOG_KEY, text);
+      }
+    } catch (err) {
+      // A thrown log write after a stored game does not fail the save.
+      this.log('[arcade] 保存に失敗', err);
+    }
+    if (!ok) this.warnUnsaved();
+    return ok;
+  }
+
+  exportSave(): void {
+    this.saveGame();
+    this.storage.exportStored(this.key, serializeState(this.state));
+  }
+
+  /** Nothing when the import is stored and the game restarts on it; else why not. */
+  importSave(text: string): string | undefined {
+    const parsed = parseState(text, this.now());
+    if (!parsed) return IMPORT_UNREADABLE;
+    const wasEnabled = this.savingEnabled;
+    this.savingEnabled = false;
+    let ok = false;
+    try {
+      ok = this.storage.writeStored(this.key, serializeState(parsed));
+    } catch (err) {
+      this.log('[arcade] 保存に失敗', err);
+    }
+    if (!ok) {
+      // Restarting now would quietly drop the import and leave the game unsaved.
+      this.savingEnabled = wasEnabled;
+      return IMPORT_UNWRITABLE;
+    }
+    this.restartGame();
+    return undefined;
+  }
+
+  newGame(): void {
+    this.savingEnabled = false;
+    try {
+      this.storage.removeStored(this.key);
+    } catch (err) {
+      this.log('[arcade] セーブを消せませんでした', err);
+    }
+    this.restartGame();
+  }
+
+  private readSaved(): GameState | undefined {
+    if (this.fixedSeed !== undefined) return undefined;
+    let text: string | null = null;
+    try {
+      text = this.storage.readStored(this.key);
+    } catch (err) {
+      this.log('[arcade] セーブを読めませんでした', err);
+    }
+    return parseState(text, this.now());
+  }
+
+  private freshGame(): GameState {
+    const now = this.now();
+    const state = newGameState(this.fixedSeed ?? now % 2 ** 31, now);
+    if (this.mode === 'maxtest') seedMaxtest(state);
+    if (this.mode === 'trial' || this.mode === 'trialfull') seedTrial(state);
+    if (this.mode === 'trialfull') seedTrialFull(state, now);
+    return state;
+  }
+
+  private warnUnsaved(): void {
+    const t = this.clock();
+    if (this.lastWarning !== undefined && t - this.lastWarning <= WARN_EVERY_MS) return;
+    this.lastWarning = t;
+    let dir: string | null = null;
+    try {
+      dir = this.storage.saveDir();
+    } catch {
+      dir = null;
+    }
+    this.toast('セーブできない', dir ? `保存先に書き込めない（${dir}）` : '保存の場所が使えない', 'warn');
+  }
+}
+
+function seedMaxtest(state: GameState): void {
+  for (const u of UPGRADES) state.levels[u.id] = u.max;
+  state.researched = ARCADE_RESEARCH.map((r) => r.id);
+  const keys: string[] = [];
+  for (const m of MILESTONES) if (!keys.includes(m.unlock)) keys.push(m.unlock);
+  state.unlocked = keys;
+  const top = Math.max(...MILESTONES.map((m) => m.at));
+  state.lifetimeChips = Math.max(state.lifetimeChips, top);
+  state.run.shotsLeft = deriveBuild(state).shots;
+}
+
+function seedTrial(state: GameState): void {
+  state.lifetimeChips = 130000;
+  state.chips = 3000;
+  state.levels = { ...TRIAL_LEVELS };
+  state.unlocked = ['gold', 'mult', 'research', 'idle'];
+  state.researched = ['combo', 'crit', 'burst'];
+  state.research = 12;
+  state.stats.shots = 1;
+  state.prestige = { ...newPrestigeState(), points: 30, earned: 30 };
+  state.run.shotsLeft = deriveBuild(state).shots;
+}
+
+function seedTrialFull(state: GameState, now: number): void {
+  doPrestige(state, now);
+  const p = state.prestige ?? newPrestigeState();
+  state.prestige = p;
+  p.blueprints = ['branch:rules', ...PERMANENTS.map((r) => r.id)];
+  p.plan = TRIAL_PLAN.slice();
+  p.bestTier = 3;
+  p.points = 50;
+  state.research = 999;
+  state.chips = 5000;
+  state.stats.shots = 1;
+  state.run.shotsLeft = deriveBuild(state).shots;
+}

@@ -1,0 +1,11 @@
+// Persistence: the saved game's text form and parser, the save modes and
+// their keys, loading and saving the game, the settings records, and the
+// storage layer that is the game's one way to anything persistent.
+
+export { serializeState, parseState } from './saveText';
+export { SAVE_KEYS, PLAYTEST_LOG_KEY, saveModeOf, saveKey, fixedMaxtestSeed } from './saveMode';
+export type { SaveMode, StartAddress } from './saveMode';
+export { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE } from './GameSaves';
+export type { GameSavesOptions, ShowToast, ToastLook, LogLine } from './GameSaves';
+export { StorageLayer, exportDownloadName } from './storage';
+export type { StorageHost, PageStorage, NativeBridge } from './storage';

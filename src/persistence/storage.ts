@@ -1,0 +1,195 @@
+// The game's one way to anything persistent. Inside the desktop shell the
+// shell's save files are the store (the page's own storage keeps a copy);
+// without the shell the page's storage is all there is. Also wraps the shell's
+// window, folder, export and Steam operations so that callers never ask
+// whether the shell is there. Everything outside the game comes in through
+// one `StorageHost`, so these rules run in plain Node.
+
+/** The page's own key-value storage (`localStorage` in a browser). */
+export interface PageStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** What the shell's `quorvelNative` offers the game. */
+export interface NativeBridge {
+  read(key: string): { text: string; from: string } | null;
+  write(key: string, text: string): boolean;
+  remove(key: string): boolean;
+  saveDir(): string;
+  openSaveDir(): Promise<unknown>;
+  exportFile(key: string, text: string): Promise<unknown>;
+  isFullscreen(): boolean;
+  setFullscreen(on: boolean): boolean;
+  quit(): void;
+  steamAchievement?(id: string): boolean;
+  steamActive?(): boolean;
+}
+
+/** The world outside the game, as the storage layer sees it. */
+export interface StorageHost {
+  /** null when the page has no usable storage */
+  page: PageStorage | null;
+  /** present exactly when the game runs inside the desktop shell */
+  native?: NativeBridge;
+  /** offers a JSON text to the player as a download */
+  download(name: string, text: string): void;
+  /** the rendering engine's own full screen, used without the shell */
+  pageFullscreen: { get(): boolean; set(on: boolean): void };
+  /** ms since 1970 */
+  now(): number;
+}
+
+/** `kx4t.arcade.v1` at 03:04:05 UTC on 2 January 2025 → `kx4t.arcade.v1-2025-01-02-03-04-05.json`. */
+export function exportDownloadName(key: string, at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const stamp = [
+    String(at.getUTCFullYear()).padStart(4, '0'),
+    two(at.getUTCMonth() + 1),
+    two(at.getUTCDate()),
+    two(at.getUTCHours()),
+    two(at.getUTCMinutes()),
+    two(at.getUTCSeconds()),
+  ].join('-');
+  return `${key}-${stamp}.json`;
+}
+
+function isStoredText(v: unknown): v is { text: string; from: string } {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as { text?: unknown; from?: unknown };
+  return typeof r.text === 'string' && typeof r.from === 'string';
+}
+
+export class StorageLayer {
+  /** Decided once, at start: whether the shell's bridge was there. */
+  readonly isDesktop: boolean;
+  /** The backup generation the last read through the shell was answered from, or empty. */
+  restoredFrom = '';
+  private readonly host: StorageHost;
+  private readonly native: NativeBridge | undefined;
+
+  constructor(host: StorageHost) {
+    this.host = host;
+    this.native = host.native;
+    this.isDesktop = host.native !== undefined && host.native !== null;
+  }
+
+  readStored(key: string): string | null {
+    const native = this.native;
+    if (!native) return this.pageGet(key);
+    const rec = native.read(key);
+    if (isStoredText(rec)) {
+      if (rec.from !== `${key}.json`) this.restoredFrom = rec.from;
+      return rec.text;
+    }
+    // Nothing in the shell: data a run without the shell left in the page
+    // moves into the shell's files once (the page copy stays).
+    const old = this.pageGet(key);
+    if (old !== null) native.write(key, old);
+    return old;
+  }
+
+  /** Outside the shell a refusing page storage throws to the caller, who logs it. */
+  writeStored(key: string, text: string): boolean {
+    const native = this.native;
+    if (!native) {
+      const page = this.host.page;
+      if (!page) throw new Error('no page storage');
+      page.setItem(key, text);
+      return true;
+    }
+    try {
+      this.host.page?.setItem(key, text);
+    } catch {
+      // The shell's files are the store here; the page copy is only a copy.
+    }
+    return native.write(key, text) === true;
+  }
+
+  removeStored(key: string): void {
+    this.native?.remove(key);
+    try {
+      this.host.page?.removeItem(key);
+    } catch {
+      // Nothing to do: a page copy that cannot be removed is never read in the shell.
+    }
+  }
+
+  exportStored(key: string, text: string): void {
+    const native = this.native;
+    if (native) {
+      // The shell writes into saves/exports and opens that folder; nobody waits for it.
+      void Promise.resolve()
+        .then(() => native.exportFile(key, text))
+        .catch(() => undefined);
+      return;
+    }
+    this.host.download(exportDownloadName(key, new Date(this.host.now())), text);
+  }
+
+  /** The shell's save folder, or null without one. */
+  saveDir(): string | null {
+    if (!this.native) return null;
+    const dir = this.native.saveDir();
+    return typeof dir === 'string' && dir !== '' ? dir : null;
+  }
+
+  openSaveDir(): void {
+    const native = this.native;
+    if (!native) return;
+    void Promise.resolve()
+      .then(() => native.openSaveDir())
+      .catch(() => undefined);
+  }
+
+  isFullscreen(): boolean {
+    if (this.native) return this.native.isFullscreen() === true;
+    try {
+      return this.host.pageFullscreen.get();
+    } catch {
+      return false;
+    }
+  }
+
+  setFullscreen(on: boolean): void {
+    if (this.native) {
+      this.native.setFullscreen(on);
+      return;
+    }
+    try {
+      this.host.pageFullscreen.set(on);
+    } catch {
+      // A refused full screen leaves the window as it is.
+    }
+  }
+
+  quit(): void {
+    this.native?.quit();
+  }
+
+  steamAchievement(id: string): boolean {
+    return this.askSteam(() => this.native?.steamAchievement?.(id));
+  }
+
+  steamActive(): boolean {
+    return this.askSteam(() => this.native?.steamActive?.());
+  }
+
+  private askSteam(ask: () => unknown): boolean {
+    try {
+      return ask() === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private pageGet(key: string): string | null {
+    try {
+      const v = this.host.page?.getItem(key);
+      return typeof v === 'string' ? v : null;
+    } catch {
+      return null;
+    }
+  }
+}
