@@ -24,9 +24,9 @@ export type LogLine = (...args: unknown[]) => void;
 export interface GameSavesOptions {
   storage: StorageLayer;
   address: StartAddress;
-  /** ms since 1970: fresh records, `savedAt`, seeds without a fixed one */
+  /** ms since 1970: fresh records, `savedAt`, seeds without a fixed one (the storage host's by default) */
   now?: () => number;
-  /** monotonic ms: spacing of the save warning */
+  /** monotonic ms: spacing of the save warning (the storage host's by default) */
   clock?: () => number;
   log?: LogLine;
   showToast?: ShowToast;
@@ -81,8 +81,8 @@ export class GameSaves {
     this.key = saveKey(this.mode);
     this.fixedSeed = fixedMaxtestSeed(o.address);
     this.savingEnabled = this.fixedSeed === undefined;
-    this.now = o.now ?? (() => Date.now());
-    this.clock = o.clock ?? (() => globalThis.performance.now());
+    this.now = o.now ?? o.storage.now;
+    this.clock = o.clock ?? o.storage.clock;
     this.log = o.log ?? ((...a) => console.warn(...a));
     this.toast = o.showToast ?? logToast;
     this.restartGame = o.restart ?? (() => undefined);

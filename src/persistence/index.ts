@@ -9,3 +9,25 @@ export { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE } from './GameSaves';
 export type { GameSavesOptions, ShowToast, ToastLook, LogLine } from './GameSaves';
 export { StorageLayer, exportDownloadName } from './storage';
 export type { StorageHost, PageStorage, NativeBridge } from './storage';
+export { browserStorageHost } from './browserHost';
+export {
+  SettingsRecords,
+  SETTINGS_KEYS,
+  CAMERA_VIEWS,
+  CAMERA_SENSITIVITIES,
+  FX_LEVELS,
+  DEFAULT_GRAPHICS,
+  defaultAudio,
+  defaultCamera,
+  defaultTestVisuals,
+  defaultFx,
+} from './SettingsRecords';
+export type {
+  AudioSettings,
+  CameraView,
+  CameraSettings,
+  TestVisuals,
+  GraphicsQuality,
+  FxLevel,
+  FxSettings,
+} from './SettingsRecords';

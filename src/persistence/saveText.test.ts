@@ -237,6 +237,15 @@ function mutateText(base: string, rng: Rng): string {
 }
 
 describe('parsing damaged saves', () => {
+  it.each(['x', 'levels', 'stats'])('takes a member nested too deep to write again as no save (%s)', (member) => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const text = `{"version":1,"chips":0,"run":{},"${member}":{"a":${deep}}}`;
+    expect(parseState(text, NOW)).toBeUndefined();
+    // Deep, but within what the writer manages, is a save like any other.
+    const fine = `{"version":1,"chips":0,"run":{},"${member}":{"a":${'['.repeat(500)}${']'.repeat(500)}}}`;
+    expect(serializeState(parseState(fine, NOW)!)).toContain('[[[');
+  });
+
   it('never throws, and what it accepts writes and reads back identically', () => {
     const base = richSave();
     const rng = new Rng(20261222);

@@ -68,7 +68,8 @@ function parsePrestige(p: Loose, lifetimeChips: unknown): PrestigeState {
 
 /**
  * A stored text as a complete record, or undefined when it is no save of
- * ours (absent, not JSON, another version, no numeric `chips` or no `run`).
+ * ours (absent, not JSON, another version, no numeric `chips` or no `run`,
+ * or nested too deep to be written again).
  * Members it does not know survive at the top level; inside `prestige` they
  * are dropped. `now` stamps the fresh record's `savedAt` before the stored
  * one replaces it.
@@ -95,5 +96,13 @@ export function parseState(text: string | null | undefined, now: number = Date.n
 
   if (Array.isArray(raw.achievements)) state.achievements = textsOf(raw.achievements);
   else delete state.achievements;
+
+  // The parser reads nesting far deeper than the writer can write: a record
+  // holding such a member could never be saved again, so it is no save.
+  try {
+    serializeState(state);
+  } catch {
+    return undefined;
+  }
   return state;
 }

@@ -39,6 +39,8 @@ export interface StorageHost {
   pageFullscreen: { get(): boolean; set(on: boolean): void };
   /** ms since 1970 */
   now(): number;
+  /** monotonic ms, for spacing things out in time */
+  clock(): number;
 }
 
 /** `kx4t.arcade.v1` at 03:04:05 UTC on 2 January 2025 → `kx4t.arcade.v1-2025-01-02-03-04-05.json`. */
@@ -66,6 +68,9 @@ export class StorageLayer {
   readonly isDesktop: boolean;
   /** The backup generation the last read through the shell was answered from, or empty. */
   restoredFrom = '';
+  /** The host's clocks, for the game's saves: ms since 1970, and monotonic ms. */
+  readonly now: () => number;
+  readonly clock: () => number;
   private readonly host: StorageHost;
   private readonly native: NativeBridge | undefined;
 
@@ -73,6 +78,8 @@ export class StorageLayer {
     this.host = host;
     this.native = host.native;
     this.isDesktop = host.native !== undefined && host.native !== null;
+    this.now = () => host.now();
+    this.clock = () => host.clock();
   }
 
   readStored(key: string): string | null {

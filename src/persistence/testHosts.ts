@@ -82,6 +82,7 @@ export interface TestHost extends StorageHost {
 }
 
 export function testHost(native?: NativeBridge, now = Date.UTC(2025, 0, 2, 3, 4, 5, 678)): TestHost {
+  let ticks = 0;
   const host: TestHost = {
     page: new MemoryPage(),
     native,
@@ -93,6 +94,7 @@ export function testHost(native?: NativeBridge, now = Date.UTC(2025, 0, 2, 3, 4,
       set: (on) => (host.fullscreen = on),
     },
     now: () => now,
+    clock: () => (ticks += 1),
   };
   return host;
 }

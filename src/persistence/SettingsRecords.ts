@@ -1,0 +1,186 @@
+// The small settings records beside the saved game: audio, camera, test
+// visuals, graphics quality, effects and the tips already seen. Each is the
+// JSON text of one record under its own key, read leniently member by member
+// (a damaged record never stops the game: its defaults apply) and written
+// whole. Applying a setting is the business of whoever owns it; this file
+// only turns records into plain values and back.
+
+import type { StorageLayer } from './storage';
+import type { LogLine } from './GameSaves';
+
+export const SETTINGS_KEYS = {
+  audio: 'kx4t.arcade.audio',
+  camera: 'kx4t.arcade.camera.v1',
+  dev: 'kx4t.arcade.dev.v1',
+  gfx: 'kx4t.arcade.gfx.v1',
+  fx: 'kx4t.arcade.fx.v1',
+  tips: 'kx4t.arcade.tips.v1',
+} as const;
+
+export interface AudioSettings {
+  /** 0 to 1 */
+  volume: number;
+  muted: boolean;
+}
+
+export type CameraView = 'top' | 'oblique' | 'free';
+export const CAMERA_VIEWS: readonly CameraView[] = ['top', 'oblique', 'free'];
+export const CAMERA_SENSITIVITIES: readonly number[] = [0.5, 1, 1.5, 2];
+
+export interface CameraSettings {
+  view: CameraView;
+  /** free-camera sensitivity, one of `CAMERA_SENSITIVITIES` */
+  sens: number;
+}
+
+export interface TestVisuals {
+  /** 1 or 0.125 */
+  splitMass: number;
+  markers: boolean;
+  actFx: boolean;
+}
+
+export type GraphicsQuality = 'high' | 'normal' | 'low';
+
+export type FxLevel = 'normal' | 'strong' | 'calm';
+export const FX_LEVELS: readonly FxLevel[] = ['normal', 'strong', 'calm'];
+
+export interface FxSettings {
+  level: FxLevel;
+  shake: boolean;
+  slow: boolean;
+}
+
+export const defaultAudio = (): AudioSettings => ({ volume: 0.8, muted: false });
+export const defaultCamera = (): CameraSettings => ({ view: 'top', sens: 1 });
+export const defaultTestVisuals = (): TestVisuals => ({ splitMass: 1, markers: true, actFx: true });
+export const DEFAULT_GRAPHICS: GraphicsQuality = 'high';
+export const defaultFx = (): FxSettings => ({ level: 'normal', shake: false, slow: true });
+
+type Loose = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isOneOf = <T>(list: readonly T[], v: unknown): v is T => list.includes(v as T);
+
+/** Read failures and write failures of the records, logged with the error. */
+const LINES = {
+  audio: { read: '[arcade] 音の設定を読めませんでした', write: '[arcade] 音の設定を保存できませんでした' },
+  camera: { read: '[arcade] 視点の設定を読めませんでした', write: '[arcade] 視点の設定を保存できませんでした' },
+  dev: { read: '[arcade] 試遊用の設定を読めませんでした', write: '[arcade] 試遊用の設定を保存できませんでした' },
+  gfx: { read: '[arcade] 画質の設定を読めませんでした', write: '[arcade] 画質の設定を保存できませんでした' },
+  fx: { read: '[arcade] 演出の設定を読めませんでした', write: '[arcade] 演出の設定を保存できない' },
+  tips: { read: '[arcade] 案内の記録を読めませんでした', write: '[arcade] 案内の記録を保存できませんでした' },
+} as const;
+
+type RecordName = keyof typeof SETTINGS_KEYS;
+
+export class SettingsRecords {
+  private readonly storage: StorageLayer;
+  private readonly log: LogLine;
+
+  constructor(storage: StorageLayer, log: LogLine = (...a) => console.warn(...a)) {
+    this.storage = storage;
+    this.log = log;
+  }
+
+  /** Volume and mute over `base` (the sound engine's own values). */
+  readAudio(base: AudioSettings = defaultAudio()): AudioSettings {
+    const out = { ...base };
+    const r = this.read('audio');
+    if (!isObject(r)) return out;
+    // A hand-edited 5 or a 1e999 read as Infinity would be a blast at the first sound.
+    if (typeof r.volume === 'number' && !Number.isNaN(r.volume)) out.volume = Math.min(1, Math.max(0, r.volume));
+    if (typeof r.muted === 'boolean') out.muted = r.muted;
+    return out;
+  }
+
+  writeAudio(a: AudioSettings): boolean {
+    return this.write('audio', { volume: a.volume, muted: a.muted });
+  }
+
+  /** The view and sensitivity over `base` (what the app shows now). */
+  readCamera(base: CameraSettings = defaultCamera()): CameraSettings {
+    const out = { ...base };
+    const r = this.read('camera');
+    if (!isObject(r)) return out;
+    if (isOneOf(CAMERA_VIEWS, r.view)) out.view = r.view;
+    if (isOneOf(CAMERA_SENSITIVITIES, r.sens)) out.sens = r.sens;
+    return out;
+  }
+
+  writeCamera(c: CameraSettings): boolean {
+    return this.write('camera', { view: c.view, sens: c.sens });
+  }
+
+  readTestVisuals(base: TestVisuals = defaultTestVisuals()): TestVisuals {
+    const out = { ...base };
+    const r = this.read('dev');
+    if (!isObject(r)) return out;
+    if (r.splitMass === 1 || r.splitMass === 0.125) out.splitMass = r.splitMass;
+    if (typeof r.markers === 'boolean') out.markers = r.markers;
+    if (typeof r.actFx === 'boolean') out.actFx = r.actFx;
+    return out;
+  }
+
+  writeTestVisuals(t: TestVisuals): boolean {
+    return this.write('dev', { splitMass: t.splitMass, markers: t.markers, actFx: t.actFx });
+  }
+
+  readGraphics(): GraphicsQuality {
+    const r = this.read('gfx');
+    return isObject(r) && (r.q === 'normal' || r.q === 'low') ? r.q : DEFAULT_GRAPHICS;
+  }
+
+  writeGraphics(q: GraphicsQuality): boolean {
+    return this.write('gfx', { q });
+  }
+
+  readFx(): FxSettings {
+    const out = defaultFx();
+    const r = this.read('fx');
+    if (!isObject(r)) return out;
+    if (isOneOf(FX_LEVELS, r.level)) out.level = r.level;
+    // Shake stored without the mark was the old default, not the player's choice.
+    out.shake = r.shake === true && r.shakeChosen === true;
+    out.slow = r.slow !== false;
+    return out;
+  }
+
+  writeFx(f: FxSettings): boolean {
+    return this.write('fx', { level: f.level, shake: f.shake, slow: f.slow, shakeChosen: f.shake });
+  }
+
+  /** The identifiers of the tips already seen. */
+  readTips(): Set<string> {
+    const r = this.read('tips');
+    if (!Array.isArray(r)) return new Set();
+    return new Set(r.filter((x): x is string => typeof x === 'string'));
+  }
+
+  writeTips(seen: Iterable<string>): boolean {
+    return this.write('tips', [...seen]);
+  }
+
+  /** The stored record, or undefined when there is none or it cannot be read. */
+  private read(name: RecordName): unknown {
+    let text: string | null;
+    try {
+      text = this.storage.readStored(SETTINGS_KEYS[name]);
+      if (text === null || text === '') return undefined;
+      return JSON.parse(text) as unknown;
+    } catch (err) {
+      this.log(LINES[name].read, err);
+      return undefined;
+    }
+  }
+
+  private write(name: RecordName, record: unknown): boolean {
+    try {
+      if (this.storage.writeStored(SETTINGS_KEYS[name], JSON.stringify(record))) return true;
+      this.log(LINES[name].write, new Error('the save folder refused the write'));
+    } catch (err) {
+      this.log(LINES[name].write, err);
+    }
+    return false;
+  }
+}
