@@ -106,6 +106,8 @@ class Shell implements BridgeHost {
   private ending: Promise<number> | null = null;
   /** Set once the game's page has loaded; a shell whose window never came up ends with status 1. */
   private opened = false;
+  private pageLoaded = false;
+  private quitting = false;
   private finish!: (code: number) => void;
   private readonly browserLog: string[] = [];
   private readonly openFolderFn: (path: string) => Promise<string>;
@@ -136,6 +138,7 @@ class Shell implements BridgeHost {
       await this.openWindow(!this.testWindow && settings.fullscreen === true);
       this.opened = true;
     } catch (err) {
+      if (this.quitting && this.pageLoaded) return done;
       this.o.log('ウィンドウを開けなかった', err);
       for (const line of this.browserLog) process.stderr.write(`${line}\n`);
       this.child.kill('SIGKILL');
@@ -195,8 +198,15 @@ class Shell implements BridgeHost {
     if (errorText) throw new Error(errorText);
     // The boot page's own late load event must not be taken for the game's.
     if (loaderId) await this.loaded(loaderId);
-    await s('Page.resetNavigationHistory');
-    this.pollTimer = setInterval(() => void this.pollWindow(), POLL_MS);
+    // The game is up: from here a quit it asks for (even at once, from its
+    // load event) is the normal end, not a window that failed to open.
+    this.pageLoaded = true;
+    try {
+      await s('Page.resetNavigationHistory');
+    } catch (err) {
+      if (!this.quitting) throw err;
+    }
+    if (!this.quitting) this.pollTimer = setInterval(() => void this.pollWindow(), POLL_MS);
   }
 
   private async firstPage(): Promise<string> {
@@ -387,6 +397,7 @@ class Shell implements BridgeHost {
 
   /** Quitting by the normal path: the window closes (its pagehide still saves), then end() runs. */
   private async quit(): Promise<void> {
+    this.quitting = true;
     if (this.ending || this.pipe.closed) return void this.end();
     await this.pollWindow();
     clearInterval(this.pollTimer);
@@ -405,7 +416,7 @@ class Shell implements BridgeHost {
       await this.stopBrowser();
       // Writes that arrived while the browser went down are finished too.
       await this.queue;
-      const code = this.opened ? 0 : 1;
+      const code = this.opened || (this.quitting && this.pageLoaded) ? 0 : 1;
       this.finish(code);
       return code;
     })();
