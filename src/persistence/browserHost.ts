@@ -5,47 +5,54 @@
 
 import type { NativeBridge, PageStorage, StorageHost } from './storage';
 
+/** A page's window with its constructors (`URL`, `Blob`), as `window` itself is typed. */
+type PageWindow = Window & typeof globalThis;
+
 /** The download's object URL lives this long, so the browser can start reading it. */
 const RELEASE_DOWNLOAD_MS = 1000;
 
-function pageStorage(): PageStorage | null {
+function pageStorage(win: PageWindow): PageStorage | null {
   try {
     // Reading the property itself throws where storage is blocked.
-    return window.localStorage ?? null;
+    return win.localStorage ?? null;
   } catch {
     return null;
   }
 }
 
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const a = document.createElement('a');
+function download(win: PageWindow, name: string, text: string): void {
+  const doc = win.document;
+  const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/json' }));
+  const a = doc.createElement('a');
   a.href = url;
   a.download = name;
   a.style.display = 'none';
-  document.body.appendChild(a);
+  doc.body.appendChild(a);
   a.click();
   a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
+  win.setTimeout(() => win.URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
 }
 
-export function browserStorageHost(): StorageHost {
-  const native = (window as unknown as { quorvelNative?: NativeBridge }).quorvelNative;
+export function browserStorageHost(win: PageWindow = window): StorageHost {
+  const native = (win as unknown as { quorvelNative?: NativeBridge }).quorvelNative;
+  const doc = win.document;
+  // `!= null`: an engine without the member has no full screen of its own to report.
+  const inFullscreen = () => doc.fullscreenElement != null;
   return {
-    page: pageStorage(),
+    page: pageStorage(win),
     native: native ?? undefined,
-    download,
+    download: (name, text) => download(win, name, text),
     pageFullscreen: {
-      get: () => document.fullscreenElement !== null,
+      get: inFullscreen,
       set: (on) => {
-        if (on && document.fullscreenElement === null) {
-          void document.documentElement.requestFullscreen().catch(() => undefined);
-        } else if (!on && document.fullscreenElement !== null) {
-          void document.exitFullscreen().catch(() => undefined);
+        if (on && !inFullscreen()) {
+          void doc.documentElement.requestFullscreen().catch(() => undefined);
+        } else if (!on && inFullscreen()) {
+          void doc.exitFullscreen().catch(() => undefined);
         }
       },
     },
     now: () => Date.now(),
-    clock: () => performance.now(),
+    clock: () => win.performance.now(),
   };
 }

@@ -1,8 +1,8 @@
 // The game's storage layer in the real desktop shell, on a small page built
 // from fixtures/persistence with the game's own persistence code: a save left
 // in the page storage moves into the save files, two saves leave the earlier
-// one as `.bak1`, and after the newest file is damaged the next start plays
-// on from that backup and says so.
+// one as `.bak1`, a restart plays on from the newest file, and after the
+// newest file is damaged the next start plays on from `.bak1` and says so.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -90,14 +90,24 @@ describe('saves through the desktop shell', () => {
     expect(JSON.parse(readFileSync(join(saves, 'kx4t.arcade.camera.v1.json'), 'utf8'))).toEqual({ view: 'free', sens: 1.5 });
   });
 
+  it('on the next start plays on from the newest save file, and keeps the one before it a generation back', async () => {
+    const { report } = await runScenario('again');
+    expect(report).toMatchObject({ restoredFrom: '', loadedText: first.secondText, saved: true, toasts: [] });
+    expect(report.savedText).not.toBe(first.secondText);
+    expect(readFileSync(GAME, 'utf8')).toBe(report.savedText);
+    expect(readFileSync(`${GAME}.bak1`, 'utf8')).toBe(first.secondText);
+    // The start moved the first run's `.bak1` one generation on before the page wrote.
+    expect(readFileSync(`${GAME}.bak2`, 'utf8')).toBe(first.firstText);
+  });
+
   it('plays on from the backup after the newest save file was damaged, and says which file answered', async () => {
     const good = readFileSync(GAME, 'utf8');
     writeFileSync(GAME, good.slice(0, good.length >> 1));
     const { report } = await runScenario('second');
     expect(report).toEqual({
       restoredFrom: 'kx4t.arcade.v1.json.bak1',
-      loadedChips: 2000,
-      loadedText: first.firstText,
+      loadedChips: 3000,
+      loadedText: first.secondText,
       camera: { view: 'free', sens: 1.5 },
       toasts: [],
     });
