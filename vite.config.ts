@@ -14,6 +14,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // three.js alone is most of the one script; the game loads it from its own folder.
+    chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: { arcade: fileURLToPath(new URL('./prototypes/arcade.html', import.meta.url)) },
     },

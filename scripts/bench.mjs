@@ -1,6 +1,7 @@
 // `npm run bench`: installs what is missing, then runs the benchmarks of the
 // physics, the shot tracker, the aim preview and house player, the soak, and
-// the desktop shell (in a private X display on Linux, as the tests do).
+// the desktop shell (in a private X display on Linux, as the tests do), and the
+// game page in headless Chromium (built first).
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,5 +19,7 @@ await runScript(() => {
   const play = runTool('tsx', ['bench/play.ts']);
   const soak = runTool('tsx', ['bench/soak.ts']);
   const desktop = runTool('tsx', ['bench/desktop.ts'], { display: true });
-  process.exit(physics || scoring || play || soak || desktop);
+  const built = runTool('vite', ['build', '--logLevel', 'warn']);
+  const page = built || runTool('tsx', ['bench/page.ts']);
+  process.exit(physics || scoring || play || soak || desktop || built || page);
 });

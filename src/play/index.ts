@@ -1,6 +1,8 @@
 // Play flow: the shot cycle around the physics (the table session and the
 // arcade session the game plays on), the aim preview and the house player,
-// and the soak runner that plays the whole economy headless.
+// the table's upkeep between shots, the house player's trigger, and the soak
+// runner that plays the whole economy headless. The page itself (the app and its
+// views) has its own door in app/.
 
 export { TableSession } from './TableSession';
 export type { TableState, SessionListener, CurrentShot, ShotSummary, TableSessionOptions } from './TableSession';
@@ -9,5 +11,7 @@ export { predictShot } from './preview';
 export type { ShotPrediction, PreviewHit, PreviewOptions } from './preview';
 export { planHouseShot, validateHouseShot, addAimNoise, gaussian, pathClear } from './housePlayer';
 export type { HouseOptions, HousePlan, HouseCandidate } from './housePlayer';
+export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
+export { HouseTrigger } from './HouseTrigger';
 export { runSoak, summaryLines, checkState, SoakError } from './soak';
 export type { SoakOptions, SoakSummary } from './soak';

@@ -1,3 +1,17 @@
-// The render subsystem's door. For now it holds only the temporary top-down view.
+// The render subsystem's door: the stage, the table model and hall floor, the
+// ball, cue, guide and effect views, the ball materials, and the procedural
+// textures they paint.
 
-export { TopDownView } from './TopDownView';
+export { ballColor, isStripe } from './ballColors';
+export { Stage } from './Stage';
+export type { GraphicsQuality, SafeInsets } from './Stage';
+export { GRAPHICS_QUALITY, layoutSafeArea, planGraphicsQuality } from './safeArea';
+export { CueView } from './CueView';
+export { AimGuide } from './AimGuide';
+export { Effects } from './Effects';
+export { BallsView } from './BallsView';
+export { buildTable, disposeObject } from './tableModel';
+export { buildHallFloor } from './hallFloor';
+export { arcadeSkin, kindMaterial, numberedBallMaterial } from './ballMaterials';
+export { TABLE_PALETTE } from './tablePalette';
+export type { TablePalette } from './tablePalette';

@@ -1,22 +1,94 @@
-// The built arcade page in real Chromium: it must load without errors, run the
-// simulation at about real speed and actually draw the table.
+// The built game page in real Chromium with software WebGL: it starts without
+// errors, draws the lit table, plays a shot struck with the real mouse, saves
+// it, steps deterministically through the automation handle, switches views
+// with the keys and lets the house player take over an idle table. The game
+// state is only read through `__arcade`; the shots are made with input.
 
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic } from '../../scripts/static-server.mjs';
+import { serializeState } from '../../src/persistence';
+import { newGameState } from '../../src/scoring';
 import { launchBrowser } from './browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DIST = join(ROOT, 'dist');
-const OUTPUT = join(ROOT, 'test-results', 'e2e');
+const VIEWPORT = { width: 480, height: 300 };
+const SAVE_KEY = 'kx4t.arcade.v1';
+/** Software WebGL pays per triangle: the tests draw without the shadow pass. */
+const LOW_GRAPHICS = JSON.stringify({ q: 'low' });
 
 let served: Awaited<ReturnType<typeof serveStatic>>;
 let browser: Browser;
-let page: Page;
-const problems: string[] = [];
+
+interface Opened {
+  page: Page;
+  problems: string[];
+}
+
+/** Opens the game at a query, optionally on a given save, and waits for the automation handle. */
+async function openGame(query = '', save?: string): Promise<Opened> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  // Before the page's own scripts, and only on the first load: later loads keep what the game wrote.
+  await page.addInitScript(
+    ([gfx, key, text]) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('kx4t.arcade.gfx.v1', gfx);
+      if (text) localStorage.setItem(key, text);
+    },
+    [LOW_GRAPHICS, SAVE_KEY, save ?? ''] as const,
+  );
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()} (${msg.location().url})`);
+  });
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+  page.on('requestfailed', (req) => problems.push(`request failed: ${req.url()}`));
+  await page.goto(`${served.origin}/prototypes/arcade.html${query}`);
+  await page.waitForFunction(() => (window as unknown as { __arcade?: unknown }).__arcade !== undefined, null, {
+    timeout: 20_000,
+  });
+  return { page, problems };
+}
+
+/** Renders one frame and reads the canvas pixel under a table point, in the same task. */
+function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    ([tx, ty]) => {
+      const a = (window as any).__arcade;
+      a.frames(1, 0);
+      const p = a.app.screenOf(tx, ty, 0);
+      const gl = document.getElementById('table') as HTMLCanvasElement;
+      const c = document.createElement('canvas');
+      c.width = gl.width;
+      c.height = gl.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(gl, 0, 0);
+      const sx = Math.round((p.x * gl.width) / window.innerWidth);
+      const sy = Math.round((p.y * gl.height) / window.innerHeight);
+      const d = ctx.getImageData(sx, sy, 1, 1).data;
+      return [d[0], d[1], d[2]] as [number, number, number];
+    },
+    [x, y] as const,
+  );
+}
+
+function ballSpots(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (window as any).__arcade.session.world.balls
+      .map((b: { id: number; x: number; y: number; out: boolean }) => `${b.id}:${b.x.toFixed(6)},${b.y.toFixed(6)},${b.out}`)
+      .join(' '),
+  );
+}
+
+function tableState(page: Page): Promise<string> {
+  return page.evaluate(() => (window as any).__arcade.session.state as string);
+}
 
 beforeAll(async () => {
   if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
@@ -24,78 +96,154 @@ beforeAll(async () => {
   }
   served = await serveStatic(DIST);
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 480, height: 270 } });
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()} (${msg.location().url})`);
-  });
-  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
-  page.on('requestfailed', (req) => problems.push(`request failed: ${req.url()}`));
-  await page.goto(`${served.origin}/prototypes/arcade.html`);
-  await page.waitForSelector('#table[data-racks]', { timeout: 10_000 });
-});
+}, 60_000);
 
 afterAll(async () => {
   await browser?.close();
   await served?.close();
 });
 
-interface TableState {
-  time: number;
-  live: number;
-  moving: string;
-  racks: number;
-}
+describe('the game page', () => {
+  let game: Opened;
 
-function readState(): Promise<TableState> {
-  return page.$eval('#table', (el) => {
-    const d = (el as HTMLCanvasElement).dataset;
-    return { time: Number(d.time), live: Number(d.live), moving: String(d.moving), racks: Number(d.racks) };
-  });
-}
+  beforeAll(async () => {
+    game = await openGame();
+  }, 60_000);
 
-describe('arcade page', () => {
-  it('is titled and speaks Japanese', async () => {
+  // One game page at a time: software WebGL pages compete for the same few cores.
+  afterAll(() => game?.page.context().close());
+
+  it('starts titled, in Japanese, aiming, with the HUD texts', async () => {
+    const { page } = game;
     expect(await page.title()).toBe('QUORVEL');
     expect(await page.getAttribute('html', 'lang')).toBe('ja');
-    await expect.poll(() => page.textContent('#status')).toMatch(/^経過 \d+\.\d\d 秒・残り \d+ 球$/);
+    await expect.poll(() => tableState(page)).toBe('aim');
+    const text = await page.textContent('body');
+    for (const t of ['パワー', '1 真上', '2 斜め', '3 自由', 'チップ']) expect(text).toContain(t);
+    // The bundled serif, not a system fallback, draws the page's text.
+    expect(await page.evaluate(() => document.fonts.check('bold 60px "Noto Serif JP"', '金'))).toBe(true);
   });
 
-  it('runs the simulation at roughly real speed', async () => {
-    // A re-rack in the window resets the clock, so such a window is measured again.
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const before = await readState();
-      const wall0 = Date.now();
-      await page.waitForTimeout(1000);
-      const after = await readState();
-      const wall = (Date.now() - wall0) / 1000;
-      if (after.racks !== before.racks || before.moving !== '1' || after.moving !== '1') continue;
-      const rate = (after.time - before.time) / wall;
-      expect(rate).toBeGreaterThan(0.3);
-      expect(rate).toBeLessThan(1.5);
-      expect(after.racks).toBeGreaterThanOrEqual(1);
-      expect(after.live).toBeGreaterThan(0);
-      expect(after.live).toBeLessThanOrEqual(16);
-      return;
-    }
-    throw new Error('no one-second window with the balls moving throughout');
+  it('draws the lit table: cloth green at its centre in the top view, dark room around it', async () => {
+    const { page } = game;
+    expect(await page.evaluate(() => (window as any).__arcade.app.view)).toBe('top');
+    // A spot of bare cloth between the head string and the rack.
+    const [r, g, b] = await pixelAt(page, -0.3, 0.25);
+    expect(g).toBeGreaterThan(r + 10);
+    expect(g).toBeGreaterThan(b);
+    expect(g).toBeGreaterThan(40);
+    const [rr, rg, rb] = await pixelAt(page, 3, 3);
+    expect(Math.max(rr, rg, rb)).toBeLessThan(60);
   });
 
-  it('draws the table: the canvas holds many colours, not a blank fill', async () => {
-    const colours = await page.$eval('#table', (el) => {
-      const canvas = el as HTMLCanvasElement;
-      const ctx = canvas.getContext('2d')!;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-      return seen.size;
+  it('keys 1, 2 and 3 move the camera between the three views', async () => {
+    const { page } = game;
+    const camAfter = async (key: string) => {
+      await page.keyboard.press(key);
+      return page.evaluate(() => {
+        const a = (window as any).__arcade;
+        a.frames(1, 0);
+        const p = a.app.views.stage.camera.position;
+        return { view: a.app.view as string, x: p.x, y: p.y, z: p.z };
+      });
+    };
+    const oblique = await camAfter('2');
+    const free = await camAfter('3');
+    const top = await camAfter('1');
+    expect([oblique.view, free.view, top.view]).toEqual(['oblique', 'free', 'top']);
+    expect(Math.abs(top.x) + Math.abs(top.z)).toBeLessThan(1e-6); // straight above the centre
+    expect(oblique.z).toBeGreaterThan(0.5); // on the near long rail's side
+    expect(oblique.y).toBeLessThan(top.y);
+    expect(free.z).toBeGreaterThan(0.5);
+    expect(Math.hypot(free.x - oblique.x, free.y - oblique.y, free.z - oblique.z)).toBeGreaterThan(0.01);
+  });
+
+  it('a shot struck with the real mouse moves the balls, settles, counts and is saved', async () => {
+    const { page } = game;
+    await expect.poll(() => tableState(page)).toBe('aim');
+    const before = await ballSpots(page);
+    // Aim at the rack: the pointer goes over the nearest ball, then the pull.
+    const aimAt = await page.evaluate(() => {
+      const a = (window as any).__arcade;
+      const w = a.session.world;
+      const cue = w.ball(0);
+      let best = null;
+      let d = Infinity;
+      for (const b of w.balls) {
+        if (b.id === 0 || b.out) continue;
+        const e = Math.hypot(b.x - cue.x, b.y - cue.y);
+        if (e < d) ((d = e), (best = b));
+      }
+      return a.app.screenOf(best.x, best.y, w.p.R);
     });
-    // Background, rail, cloth, cushions, pockets and balls: far more than one colour.
-    expect(colours).toBeGreaterThan(5);
-    mkdirSync(OUTPUT, { recursive: true });
-    await page.screenshot({ path: join(OUTPUT, 'arcade.png') });
-  });
+    await page.mouse.move(aimAt.x, aimAt.y - 60, { steps: 2 });
+    await page.mouse.move(aimAt.x, aimAt.y, { steps: 4 });
+    await page.mouse.down();
+    // Fine mode would be Shift; a plain pull of 200 px gives about 77 % power.
+    await page.mouse.move(aimAt.x, aimAt.y + 100, { steps: 5 });
+    await page.mouse.move(aimAt.x, aimAt.y + 200, { steps: 5 });
+    expect(await page.evaluate(() => (window as any).__arcade.app.power)).toBeCloseTo(200 / 260, 2);
+    await page.mouse.up();
+    expect(await tableState(page)).toBe('moving');
+    // Space held: the shot runs at four times its speed until the balls rest.
+    await page.keyboard.down(' ');
+    await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving', null, {
+      timeout: 90_000,
+      polling: 250,
+    });
+    await page.keyboard.up(' ');
+    expect(await ballSpots(page)).not.toBe(before);
+    const shots = await page.evaluate(() => (window as any).__arcade.st.stats.shots);
+    expect(shots).toBe(1);
+    const saved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
+    expect(saved).not.toBeNull();
+    expect(JSON.parse(saved!).stats.shots).toBe(1);
+  }, 120_000);
 
   it('logged no errors and loaded every resource', () => {
-    expect(problems).toEqual([]);
+    expect(game.problems).toEqual([]);
   });
+});
+
+describe('automation and the house player', () => {
+  it('the same save and the same stroke step the same way through __arcade.frames', async () => {
+    const save = serializeState(newGameState(4242, Date.UTC(2026, 0, 1)));
+    const results: string[] = [];
+    for (let k = 0; k < 2; k++) {
+      const { page, problems } = await openGame('', save);
+      await expect.poll(() => tableState(page)).toBe('aim');
+      // One task: no display frame can slip in between the stroke and the stepping.
+      const spots = await page.evaluate(() => {
+        const a = (window as any).__arcade;
+        a.app.shootRaw({ angle: 0.02, speed: 8, spinX: 0.1, spinY: -0.15 });
+        const state = a.frames(40, 1 / 60);
+        const w = a.session.world;
+        return `${state} t=${w.time.toFixed(6)} ` + w.balls.map((b: any) => `${b.id}:${b.x},${b.y},${b.out}`).join(' ');
+      });
+      expect(spots).toMatch(/^moving t=0\.66/);
+      results.push(spots);
+      expect(problems).toEqual([]);
+      await page.context().close();
+    }
+    expect(results[0]).toBe(results[1]);
+  }, 90_000);
+
+  it('with autocue researched, the house player strikes after 10 s without input', async () => {
+    const st = newGameState(99, Date.UTC(2026, 0, 1));
+    st.researched.push('autocue');
+    const { page, problems } = await openGame('', serializeState(st));
+    await expect.poll(() => tableState(page)).toBe('aim');
+    const t0 = await page.evaluate(() => (window as any).__arcade.app.lastInput as number);
+    expect(await page.evaluate(() => (window as any).__arcade.autoFires.length)).toBe(0);
+    await page.waitForFunction(() => (window as any).__arcade.autoFires.length > 0, null, {
+      timeout: 30_000,
+      polling: 200,
+    });
+    const fire = await page.evaluate(() => (window as any).__arcade.autoFires[0]);
+    expect(fire.at - t0).toBeGreaterThan(10_000);
+    expect(fire.sinceStop).toBeGreaterThan(3_000);
+    expect(await page.evaluate(() => (window as any).__arcade.session.lastAuto || (window as any).__arcade.session.autoShot)).toBe(true);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });

@@ -1,0 +1,131 @@
+// Game page figures in headless Chromium with software WebGL, each measured in
+// one run: the time from navigation to the first rendered frame; the cost of
+// the app's frame without the render (median ms) over a 15-ball break and over
+// a 72-ball table in fast-forward, with the physics' share; the render time at
+// the three graphics levels relative to `high`; and the textures and materials
+// a new rack creates (none expected). Not a test: it prints and never fails.
+
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { launchBrowser } from '../tests/e2e/browser';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
+  console.error('bench/page.ts: dist/ is missing (npm run build)');
+  process.exit(1);
+}
+
+const served = await serveStatic(DIST);
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 1 });
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  await page.goto(`${served.origin}/prototypes/arcade.html?maxtest=1&seed=7`);
+  await page.waitForFunction(() => performance.getEntriesByName('quorvel:first-frame').length > 0, null, { timeout: 30_000 });
+  const firstFrame = await page.evaluate(() => performance.getEntriesByName('quorvel:first-frame')[0].startTime);
+
+  const figures = await page.evaluate(() => {
+    const a = (window as any).__arcade;
+    const app = a.app;
+    const views = app.views;
+    const median = (xs: number[]) => xs.slice().sort((p, q) => p - q)[xs.length >> 1];
+    const render = views.render;
+    views.render = () => undefined;
+
+    /** Frames until rest: median cost of a frame and of its physics (timed around advance). */
+    const playOut = (fast: boolean) => {
+      const s = a.session;
+      const advance = s.advance.bind(s);
+      let physics = 0;
+      s.advance = (span: number, deadline?: number) => {
+        const t0 = performance.now();
+        const n = advance(span, deadline);
+        physics += performance.now() - t0;
+        return n;
+      };
+      app.fast = fast;
+      const frames: number[] = [];
+      const phys: number[] = [];
+      for (let i = 0; i < 3000 && s.state === 'moving'; i++) {
+        physics = 0;
+        const t0 = performance.now();
+        app.frame(1 / 60);
+        frames.push(performance.now() - t0);
+        phys.push(physics);
+      }
+      app.fast = false;
+      s.advance = advance;
+      return { frames: frames.length, frameMs: median(frames), physicsMs: median(phys), worstPhysicsMs: Math.max(...phys) };
+    };
+
+    a.app.shootRaw({ angle: 0, speed: 9, spinX: 0, spinY: 0 });
+    const brk = playOut(false);
+
+    // 72 balls: the rack in play is topped up to the live-ball limit on a grid.
+    const w = a.session.world;
+    for (const b of w.balls) if (b.id !== 0) b.out = true;
+    const R = w.p.R;
+    let id = 100;
+    for (let ix = 0; ix < 12 && id < 171; ix++) {
+      for (let iy = 0; iy < 6 && id < 171; iy++) w.addBall(id++, -0.2 + ix * 2.2 * R * 1.05, (iy - 2.5) * 2.2 * R * 1.05);
+    }
+    views.balls.rebuild(w);
+    const c = w.ball(0);
+    c.x = -0.9;
+    c.y = 0.01;
+    c.out = false;
+    const live = w.balls.filter((b: { out: boolean }) => !b.out).length;
+    a.app.shootRaw({ angle: 0, speed: 9, spinX: 0, spinY: 0 });
+    const full = playOut(true);
+    views.render = render;
+
+    // Render cost per level: the pixel read makes the software pipeline finish the frame.
+    const gl = views.stage.renderer.getContext();
+    const px = new Uint8Array(4);
+    const renderMs = (level: string) => {
+      views.stage.applyGraphicsQuality(level);
+      for (let i = 0; i < 3; i++) views.stage.render();
+      const times: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const t0 = performance.now();
+        views.stage.render();
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        times.push(performance.now() - t0);
+      }
+      return median(times);
+    };
+    const high = renderMs('high');
+    const normal = renderMs('normal');
+    const low = renderMs('low');
+
+    const info = views.stage.renderer.info.memory;
+    const texturesBefore = info.textures;
+    const programsBefore = views.stage.renderer.info.programs?.length ?? 0;
+    a.session.newRack();
+    views.stage.render();
+    const newTextures = info.textures - texturesBefore;
+    const newPrograms = (views.stage.renderer.info.programs?.length ?? 0) - programsBefore;
+    return { brk, full, live, high, normal, low, newTextures, newPrograms };
+  });
+
+  const f = figures;
+  console.log('game page (headless Chromium, software WebGL, 640×400):');
+  console.log(`  first rendered frame after navigation: ${firstFrame.toFixed(0)} ms`);
+  console.log(
+    `  frame() without render, 15-ball break: median ${f.brk.frameMs.toFixed(2)} ms, physics ${f.brk.physicsMs.toFixed(2)} ms (${f.brk.frames} frames)`,
+  );
+  console.log(
+    `  frame() without render, ${f.live}-ball table in fast-forward: median ${f.full.frameMs.toFixed(2)} ms, physics ${f.full.physicsMs.toFixed(2)} ms, worst physics ${f.full.worstPhysicsMs.toFixed(2)} ms against the 10 ms deadline (${f.full.frames} frames)`,
+  );
+  console.log(
+    `  render time relative to high: normal ${(f.normal / f.high).toFixed(2)}, low ${(f.low / f.high).toFixed(2)} (high ${f.high.toFixed(1)} ms here)`,
+  );
+  console.log(`  a new rack created ${f.newTextures} textures and ${f.newPrograms} shader programs`);
+} finally {
+  await browser.close();
+  await served.close();
+}

@@ -1,0 +1,7 @@
+// The input door: the camera rig that frames the table in the three views, and
+// the pointer controls that turn mouse and keys on the 3D view into reports.
+
+export { CameraRig } from './CameraRig';
+export type { ViewMode } from './CameraRig';
+export { PointerControls } from './PointerControls';
+export type { PointerHandlers } from './PointerControls';

@@ -1,0 +1,30 @@
+// When the house player may strike: the research is on, nothing is paused, the
+// table waits for a shot, the player has been idle long enough and the balls
+// have rested long enough. The player's input is what restarts the wait; the
+// house player's own shots never count as input.
+
+import { AUTO } from '../scoring';
+import type { TableState } from './TableSession';
+
+export class HouseTrigger {
+  /** Wall-clock ms of the last frame in which the table was not waiting in `aim`. */
+  gapAt: number;
+
+  constructor(now: number) {
+    this.gapAt = now;
+  }
+
+  /** Called every frame; true when the house player should strike now. */
+  due(now: number, state: TableState, autoCue: boolean, paused: boolean, lastInput: number): boolean {
+    if (state !== 'aim') {
+      this.gapAt = now;
+      return false;
+    }
+    return (
+      autoCue &&
+      !paused &&
+      now - lastInput > AUTO.idleSeconds * 1000 &&
+      now - this.gapAt > AUTO.autoGapSeconds * 1000
+    );
+  }
+}
