@@ -9,6 +9,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { serializeState } from '../src/persistence';
+import { newGameState } from '../src/scoring';
 import { launchBrowser } from '../tests/e2e/browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,9 +24,11 @@ const served = await serveStatic(DIST);
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 1 });
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f;');
-  await page.goto(`${served.origin}/prototypes/arcade.html?maxtest=1&seed=7`);
+  // tsx keeps function names with a helper that the page does not have. A fresh
+  // save with a fixed seed gives the standard 15-ball rack every run.
+  const save = serializeState(newGameState(7, Date.UTC(2026, 0, 1)));
+  await page.addInitScript(`window.__name = (f) => f; localStorage.setItem('kx4t.arcade.v1', ${JSON.stringify(save)});`);
+  await page.goto(`${served.origin}/prototypes/arcade.html`);
   await page.waitForFunction(() => performance.getEntriesByName('quorvel:first-frame').length > 0, null, { timeout: 30_000 });
   const firstFrame = await page.evaluate(() => performance.getEntriesByName('quorvel:first-frame')[0].startTime);
 
@@ -62,6 +66,7 @@ try {
       return { frames: frames.length, frameMs: median(frames), physicsMs: median(phys), worstPhysicsMs: Math.max(...phys) };
     };
 
+    const rack = a.session.world.balls.length;
     a.app.shootRaw({ angle: 0, speed: 9, spinX: 0, spinY: 0 });
     const brk = playOut(false);
 
@@ -109,14 +114,14 @@ try {
     views.stage.render();
     const newTextures = info.textures - texturesBefore;
     const newPrograms = (views.stage.renderer.info.programs?.length ?? 0) - programsBefore;
-    return { brk, full, live, high, normal, low, newTextures, newPrograms };
+    return { rack, brk, full, live, high, normal, low, newTextures, newPrograms };
   });
 
   const f = figures;
   console.log('game page (headless Chromium, software WebGL, 640×400):');
   console.log(`  first rendered frame after navigation: ${firstFrame.toFixed(0)} ms`);
   console.log(
-    `  frame() without render, 15-ball break: median ${f.brk.frameMs.toFixed(2)} ms, physics ${f.brk.physicsMs.toFixed(2)} ms (${f.brk.frames} frames)`,
+    `  frame() without render, ${f.rack - 1}-ball break: median ${f.brk.frameMs.toFixed(2)} ms, physics ${f.brk.physicsMs.toFixed(2)} ms (${f.brk.frames} frames)`,
   );
   console.log(
     `  frame() without render, ${f.live}-ball table in fast-forward: median ${f.full.frameMs.toFixed(2)} ms, physics ${f.full.physicsMs.toFixed(2)} ms, worst physics ${f.full.worstPhysicsMs.toFixed(2)} ms against the 10 ms deadline (${f.full.frames} frames)`,

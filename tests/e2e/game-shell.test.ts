@@ -46,7 +46,7 @@ describe('the game in the desktop window', () => {
     const st = newGameState(31, Date.now());
     st.researched.push('autocue');
     writeFileSync(GAME, serializeState(st));
-    // The cheapest drawing: software WebGL in a full-size window is slow enough.
+    // The cheapest drawing the game offers: no shadow pass.
     writeFileSync(join(saves, 'kx4t.arcade.gfx.v1.json'), JSON.stringify({ q: 'low' }));
 
     const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts'), '--content', DIST], {
@@ -59,10 +59,12 @@ describe('the game in the desktop window', () => {
     child.stderr!.on('data', (c: Buffer) => (log += c.toString('utf8')));
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
 
-    const end = Date.now() + 100_000;
+    // Software WebGL draws a full-size window at about a frame a second, and a
+    // frame simulates at most 1/30 s: the house player's shot takes minutes here.
+    const end = Date.now() + 330_000;
     while (savedShots() < 1) {
       if (child.exitCode !== null) throw new Error(`the shell ended early (${child.exitCode}):\n${log}`);
-      if (Date.now() > end) throw new Error(`no shot was saved within 100 s:\n${log}`);
+      if (Date.now() > end) throw new Error(`no shot was saved within 330 s:\n${log}`);
       await new Promise((r) => setTimeout(r, 250));
     }
     const saved = JSON.parse(readFileSync(GAME, 'utf8'));
@@ -74,5 +76,5 @@ describe('the game in the desktop window', () => {
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
-  }, 130_000);
+  }, 360_000);
 });
