@@ -81,7 +81,8 @@ export interface AppViews {
   listen(reports: PointerReports): void;
   /** Monotonic wall clock, ms. */
   now(): number;
-  viewport(): { w: number; h: number };
+  /** The window's size in CSS pixels; the record may be reused between calls. */
+  viewport(): { readonly w: number; readonly h: number };
   requestFrame(cb: () => void): void;
   render(): void;
 }

@@ -73,6 +73,8 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
   const rig = new CameraRig(stage.camera, p.L, p.W, stage.safeNdc, stage.safeFrac);
   const hud = new HudPort(overlay);
   let firstRendered = false;
+  // Read every frame: one record, refilled.
+  const size = { w: 0, h: 0 };
   const views: PageViews = {
     stage,
     balls,
@@ -98,7 +100,11 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
       views.controls = new PointerControls(canvas, stage.camera, p.R, reports, win);
     },
     now: () => win.performance.now(),
-    viewport: () => ({ w: win.innerWidth, h: win.innerHeight }),
+    viewport: () => {
+      size.w = win.innerWidth;
+      size.h = win.innerHeight;
+      return size;
+    },
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
     render: () => {
       stage.render();
