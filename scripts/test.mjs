@@ -22,7 +22,7 @@ const vitestArgs = (/** @type {string} */ name, /** @type {string[]} */ extra) =
 const STAGES = [
   { name: 'lint', tool: 'tsc', args: ['--noEmit', '-p', '.'] },
   { name: 'unit', tool: 'vitest', args: vitestArgs('unit', []), report: 'unit.json' },
-  { name: 'build', tool: 'vite', args: ['build'] },
+  { name: 'build', tool: 'vite', args: ['build', '--logLevel', 'warn'] },
   { name: 'e2e', tool: 'vitest', args: vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), report: 'e2e.json', display: true },
 ];
 

@@ -61,10 +61,10 @@ describe('the game in the desktop window', () => {
 
     // Software WebGL draws a full-size window at about a frame a second, and a
     // frame simulates at most 1/30 s: the house player's shot takes minutes here.
-    const end = Date.now() + 330_000;
+    const end = Date.now() + 540_000;
     while (savedShots() < 1) {
       if (child.exitCode !== null) throw new Error(`the shell ended early (${child.exitCode}):\n${log}`);
-      if (Date.now() > end) throw new Error(`no shot was saved within 330 s:\n${log}`);
+      if (Date.now() > end) throw new Error(`no shot was saved within 540 s:\n${log}`);
       await new Promise((r) => setTimeout(r, 250));
     }
     const saved = JSON.parse(readFileSync(GAME, 'utf8'));
@@ -76,5 +76,5 @@ describe('the game in the desktop window', () => {
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
-  }, 360_000);
+  }, 570_000);
 });
