@@ -13,48 +13,14 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
 import { launchBrowser } from './browser';
+import { SAVE_KEY, fastForwardToRest, openGame as open, strikeNearest, tableState, type Opened } from './gamePage';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DIST = join(ROOT, 'dist');
-const VIEWPORT = { width: 480, height: 300 };
-const SAVE_KEY = 'kx4t.arcade.v1';
-/** Software WebGL pays per triangle: the tests draw without the shadow pass. */
-const LOW_GRAPHICS = JSON.stringify({ q: 'low' });
-
 let served: Awaited<ReturnType<typeof serveStatic>>;
 let browser: Browser;
 
-interface Opened {
-  page: Page;
-  problems: string[];
-}
-
-/** Opens the game at a query, optionally on a given save, and waits for the automation handle. */
-async function openGame(query = '', save?: string): Promise<Opened> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  // Before the page's own scripts, and only on the first load: later loads keep what the game wrote.
-  await page.addInitScript(
-    ([gfx, key, text]) => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('kx4t.arcade.gfx.v1', gfx);
-      if (text) localStorage.setItem(key, text);
-    },
-    [LOW_GRAPHICS, SAVE_KEY, save ?? ''] as const,
-  );
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()} (${msg.location().url})`);
-  });
-  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
-  page.on('requestfailed', (req) => problems.push(`request failed: ${req.url()}`));
-  await page.goto(`${served.origin}/prototypes/arcade.html${query}`);
-  await page.waitForFunction(() => (window as unknown as { __arcade?: unknown }).__arcade !== undefined, null, {
-    timeout: 20_000,
-  });
-  return { page, problems };
-}
+const openGame = (query = '', save?: string): Promise<Opened> => open(browser, served.origin, { query, save });
 
 /** Renders one frame and reads the canvas pixel under a table point, in the same task. */
 function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -84,10 +50,6 @@ function ballSpots(page: Page): Promise<string> {
       .map((b: { id: number; x: number; y: number; out: boolean }) => `${b.id}:${b.x.toFixed(6)},${b.y.toFixed(6)},${b.out}`)
       .join(' '),
   );
-}
-
-function tableState(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).__arcade.session.state as string);
 }
 
 beforeAll(async () => {
@@ -162,36 +124,13 @@ describe('the game page', () => {
     const { page } = game;
     await expect.poll(() => tableState(page)).toBe('aim');
     const before = await ballSpots(page);
-    // Aim at the rack: the pointer goes over the nearest ball, then the pull.
-    const aimAt = await page.evaluate(() => {
-      const a = (window as any).__arcade;
-      const w = a.session.world;
-      const cue = w.ball(0);
-      let best = null;
-      let d = Infinity;
-      for (const b of w.balls) {
-        if (b.id === 0 || b.out) continue;
-        const e = Math.hypot(b.x - cue.x, b.y - cue.y);
-        if (e < d) ((d = e), (best = b));
-      }
-      return a.app.screenOf(best.x, best.y, w.p.R);
+    // Aim at the rack: the pointer goes over the nearest ball, then a plain pull of 200 px, about 77 % power.
+    await strikeNearest(page, 200, async () => {
+      expect(await page.evaluate(() => (window as any).__arcade.app.power)).toBeCloseTo(200 / 260, 2);
     });
-    await page.mouse.move(aimAt.x, aimAt.y - 60, { steps: 2 });
-    await page.mouse.move(aimAt.x, aimAt.y, { steps: 4 });
-    await page.mouse.down();
-    // Fine mode would be Shift; a plain pull of 200 px gives about 77 % power.
-    await page.mouse.move(aimAt.x, aimAt.y + 100, { steps: 5 });
-    await page.mouse.move(aimAt.x, aimAt.y + 200, { steps: 5 });
-    expect(await page.evaluate(() => (window as any).__arcade.app.power)).toBeCloseTo(200 / 260, 2);
-    await page.mouse.up();
     expect(await tableState(page)).toBe('moving');
     // Space held: the shot runs at four times its speed until the balls rest.
-    await page.keyboard.down(' ');
-    await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving', null, {
-      timeout: 90_000,
-      polling: 250,
-    });
-    await page.keyboard.up(' ');
+    await fastForwardToRest(page);
     expect(await ballSpots(page)).not.toBe(before);
     const shots = await page.evaluate(() => (window as any).__arcade.st.stats.shots);
     expect(shots).toBe(1);

@@ -43,6 +43,9 @@ export interface SfxLike {
   cushion(speed: number): void;
   pocket(speed: number): void;
   bigScore(level: number): void;
+  /** a purchase; the step climbs with quick repeats */
+  purchase?(step: number): void;
+  prestige?(): void;
 }
 
 export interface PadLike {

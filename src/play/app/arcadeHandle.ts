@@ -4,12 +4,14 @@
 
 import { arcadePhysParams } from '../../physics';
 import type { Build, GameEvent, GameState } from '../../scoring';
-import { buyUpgrade, deriveBuild } from '../../progression';
+import { deriveBuild } from '../../progression';
 import type { GameSaves } from '../../persistence';
 import { planHouseShot } from '../housePlayer';
 import type { ArcadeSession } from '../ArcadeSession';
 import type { TableState } from '../TableSession';
 import type { ArcadeApp } from './ArcadeApp';
+import type { GamePanels } from './GamePanels';
+import type { ShopActions } from './ShopActions';
 
 const SUGGEST_POWER_NOISE = 0.05;
 const SUGGEST_VALIDATE = 2;
@@ -21,6 +23,8 @@ export interface HandleParts {
   saves: GameSaves;
   autoFires: { at: number; sinceStop: number }[];
   refresh: () => void;
+  shop: ShopActions;
+  panels: GamePanels;
 }
 
 export interface Suggestion {
@@ -37,6 +41,10 @@ export interface ArcadeHandle {
   readonly st: GameState;
   build(): Build;
   readonly events: readonly GameEvent[];
+  /** the purchase log's events */
+  readonly gameEvents: readonly GameEvent[];
+  readonly shop: ShopActions;
+  readonly panels: GamePanels;
   readonly autoFires: { at: number; sinceStop: number }[];
   refresh(): void;
   rebuildTable(): void;
@@ -46,7 +54,7 @@ export interface ArcadeHandle {
 }
 
 export function arcadeHandle(parts: HandleParts): ArcadeHandle {
-  const { app, session, refresh } = parts;
+  const { app, session, refresh, shop, panels } = parts;
   return {
     app,
     session,
@@ -57,6 +65,11 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     get events() {
       return session.lastEvents?.events ?? [];
     },
+    get gameEvents() {
+      return shop.purchaseEvents;
+    },
+    shop,
+    panels,
     get autoFires() {
       return parts.autoFires.map((f) => ({ ...f }));
     },
@@ -68,7 +81,7 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
       refresh();
     },
     buy(id: string) {
-      const ok = buyUpgrade(session.st, id);
+      const ok = shop.buyUpgradeRow(id);
       refresh();
       return ok;
     },

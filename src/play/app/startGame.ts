@@ -1,5 +1,5 @@
 // The game's start-up, run once per page load: load the saved game, build the
-// app and the arcade session on it, apply the settings records, wire the
+// app, the arcade session, the panels and the shop on it, apply the settings records, wire the
 // hooks (table upkeep, the economy's frame work, the house player), save on
 // every settled shot and on closing, and publish the automation handle.
 // A new game, an import or a change of mode reloads the page instead.
@@ -14,7 +14,6 @@ import {
   type ShowToast,
 } from '../../persistence';
 import { arcadeSkin, buildHallFloor } from '../../render';
-import { StatusLine } from '../../ui';
 import { ArcadeSession } from '../ArcadeSession';
 import { HouseTrigger } from '../HouseTrigger';
 import { planHouseShot } from '../housePlayer';
@@ -23,11 +22,16 @@ import { TableUpkeep } from '../TableUpkeep';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews } from './browserViews';
+import { GamePanels } from './GamePanels';
+import { ShopActions } from './ShopActions';
 
 /** Letters painted on the kind balls: their face must be loaded before the textures are. */
 const BALL_LETTERS = '的金×連爆分研＋';
 const FONT_WAIT_MS = 4000;
 const REFRESH_SECONDS = 0.25;
+/** Longest frame the panels' refresh clock counts, s */
+const REFRESH_DT_CAP = 0.05;
+const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 const HOUSE_POWER_NOISE = 0.05;
 const HOUSE_VALIDATE = 2;
 
@@ -63,10 +67,12 @@ async function fontsReady(doc: Document): Promise<void> {
 export async function startGame(page: GamePage, win: Window & typeof globalThis = window): Promise<StartedGame> {
   const doc = win.document;
   const storage = new StorageLayer(browserStorageHost(win));
-  let app: ArcadeApp | null = null;
-  const showToast: ShowToast = (title, detail) => {
-    if (app) app.views.hud.toast(title, detail);
-    else console.warn(`[arcade] ${title}`, detail ?? '');
+  // Toasts raised before the stack exists (a save warning while loading) wait for it.
+  let panels: GamePanels | null = null;
+  const early: Parameters<ShowToast>[] = [];
+  const showToast: ShowToast = (title, detail, look) => {
+    if (panels) panels.showToast(title, detail, look);
+    else early.push([title, detail, look]);
   };
 
   // 1–2. Mode, save key and the saved game.
@@ -82,7 +88,6 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
   // 3. The app and the session on the state; the balls wear their kinds.
   const views = browserViews(page.canvas, page.overlay, win);
   const created = new ArcadeApp(views, st.seed, (seed) => new TableSession(seed));
-  app = created;
   const session = new ArcadeSession(st);
   views.balls.skin = arcadeSkin(() => session.kinds);
 
@@ -93,45 +98,70 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
   created.camSens = camera.sens;
   created.setView(camera.view);
 
-  // 5. Every view change is remembered.
+  // 5. Every view change is remembered; the records tab shows the view.
   created.hooks.view.push((view) => {
     settings.writeCamera({ view, sens: created.camSens });
+    if (panels?.shop.tab === 'sys') panels.refreshShop(true);
   });
 
   // 6. The game's session replaces the app's first one; the table follows its parameters.
   created.attach(session);
   created.rebuildTable();
 
-  // 7. The interface: for now one status line; the safe area keeps the table clear of it and the HUD.
-  const status = new StatusLine(page.overlay);
-  let lastChips: number | null = null;
-  const refresh = (): void => status.refresh(st, lastChips);
-  const updateSafeInsets = (): void => {
-    const top = status.el.getBoundingClientRect().bottom;
-    const hint = views.hud.hud.hint.getBoundingClientRect();
-    const bar = views.hud.hud.shotbar.getBoundingClientRect();
-    const bottom = win.innerHeight - Math.min(hint.top || bar.top, bar.top);
-    views.stage.setSafeInsets({ left: 0, top: Math.max(0, top), right: 0, bottom: Math.max(0, bottom) });
-  };
-  win.addEventListener('resize', updateSafeInsets);
+  // 7. The interface: the panels and the shop; working them counts as activity and never reaches the table.
+  let actions: ShopActions | null = null;
+  const gamePanels = new GamePanels({
+    overlay: page.overlay,
+    win,
+    session,
+    views,
+    onPress: (press) => actions?.press(press),
+    onCueWeight: (w) => actions?.setCueWeight(w),
+    onInput: () => {
+      created.lastInput = views.now();
+    },
+  });
+  panels = gamePanels;
+  for (const t of early.splice(0)) gamePanels.showToast(...t);
+  const shop = new ShopActions({
+    app: created,
+    session,
+    saves,
+    views,
+    panels: gamePanels,
+    steamAchievement: (id) => storage.steamAchievement(id),
+    wallClock: () => Date.now(),
+  });
+  actions = shop;
+  const refresh = (): void => gamePanels.refreshAll();
 
   // 9. A new rack faces its nearest ball.
   created.hooks.rack.push(() => {
     created.autoAim();
-    refresh();
+    gamePanels.renderRunPanel();
   });
 
   // 10. The settle reaction.
   session.onSettled = (outcome) => {
-    lastChips = outcome.chips;
+    gamePanels.showSettledShot(outcome);
+    shop.checkAchievements({
+      shotTotal: outcome.score.total,
+      frenzyKinds: outcome.score.frenzyKinds,
+      pots: session.tracker.log.pots.length,
+      cleared: outcome.cleared,
+    });
     runAutoBuyer(st);
     saves.saveGame();
-    refresh();
+    gamePanels.refreshTopBar();
+    gamePanels.renderRunPanel();
+    gamePanels.refreshShop();
+    shop.checkReservation();
   };
 
   // 11. Frame hooks: the table's upkeep, then the economy.
   const upkeep = new TableUpkeep();
   created.hooks.frame.push(() => {
+    shop.checkReservation();
     if (upkeep.update(session)) created.rebuildTable();
   });
   const house = new HouseTrigger(views.now());
@@ -144,9 +174,9 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
     if (added !== lastAdded) {
       lastAdded = added;
       views.balls.ensure(session.world);
-    } else if (session.state !== 'moving' && added === 0) {
-      lastAdded = 0;
     }
+    if (session.state === 'moving') gamePanels.showLiveShot();
+    else if (added === 0) lastAdded = 0;
     const chips = idleIncome(st, dt);
     if (chips > 0) for (const text of awardChips(st, chips)) showToast(text, undefined, 'gold');
     const now = views.now();
@@ -161,10 +191,11 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
       autoFires.push({ at: now, sinceStop: now - house.gapAt });
       if (!created.shootRaw(plan.shot)) session.autoShot = false;
     }
-    refreshClock += dt;
+    refreshClock += Math.min(dt, REFRESH_DT_CAP);
     if (refreshClock > REFRESH_SECONDS) {
       refreshClock = 0;
-      refresh();
+      gamePanels.refreshTopBar();
+      gamePanels.refreshShop();
     }
   });
   views.stage.scene.add(buildHallFloor());
@@ -175,14 +206,15 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
   // 13. Graphics quality.
   views.stage.applyGraphicsQuality(settings.readGraphics());
 
-  // 14. Steam hears of every achievement already earned.
+  // 14. Steam hears of every achievement already earned; a first check follows shortly.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
+  setTimeout(() => shop.checkAchievements(), FIRST_ACHIEVEMENT_CHECK_MS);
 
   // 16. Panels, the loop and the automation handle.
   refresh();
   created.start();
-  updateSafeInsets();
-  const handle = arcadeHandle({ app: created, session, saves, autoFires, refresh });
+  gamePanels.updateSafeInsets();
+  const handle = arcadeHandle({ app: created, session, saves, autoFires, refresh, shop, panels: gamePanels });
   (win as unknown as { __arcade: ArcadeHandle }).__arcade = handle;
   return { app: created, session, saves, handle };
 }

@@ -1,0 +1,150 @@
+// The text panels over the table as the game drives them: the top bar, the
+// run panel, the shot panel, the shop column, the toast stack and the
+// narrow-window notice, plus the safe insets that keep the 3D table framed in
+// the area the panels leave free. Every panel is rebuilt from the state and
+// written only when its markup changed.
+
+import { countObjectBallsLeft, scoreShot } from '../../scoring';
+import { deriveBuild, type SettleOutcome } from '../../progression';
+import {
+  NarrowNotice,
+  RunPanel,
+  SafeInsetsKeeper,
+  ShopPanel,
+  ShotPanel,
+  ToastStack,
+  TopBar,
+  UpgradeFlash,
+  measureInsets,
+  runEndToast,
+  safeInsets,
+  shopTabHtml,
+  type CueChoice,
+  type ShopPress,
+  type ToastLook,
+} from '../../ui';
+import type { ArcadeSession } from '../ArcadeSession';
+import type { PageViews } from './browserViews';
+
+export interface PanelParts {
+  overlay: HTMLElement;
+  win: Window;
+  session: ArcadeSession;
+  views: PageViews;
+  /** a press in the shop list */
+  onPress(press: ShopPress): void;
+  /** a cue-weight button */
+  onCueWeight(w: CueChoice): void;
+  /** the player works the top bar or the shop */
+  onInput(): void;
+}
+
+export class GamePanels {
+  readonly topBar: TopBar;
+  readonly runPanel: RunPanel;
+  readonly shotPanel: ShotPanel;
+  readonly shop: ShopPanel;
+  readonly toasts: ToastStack;
+  readonly notice: NarrowNotice;
+  readonly flash = new UpgradeFlash();
+  /** the prestige panel shows its ledger and the confirm and cancel buttons */
+  readonly cycleUi = { asking: false };
+
+  private readonly p: PanelParts;
+  private readonly insets = new SafeInsetsKeeper();
+
+  constructor(p: PanelParts) {
+    this.p = p;
+    const { overlay, session, views } = p;
+    // The shot bar centres in the area left of the shop column.
+    overlay.style.setProperty('--hud-shelf-w', 'var(--shop-w, 360px)');
+    this.topBar = new TopBar(overlay);
+    this.runPanel = new RunPanel(overlay, (w) => p.onCueWeight(w));
+    this.shotPanel = new ShotPanel(overlay);
+    this.shop = new ShopPanel(overlay, {
+      build: (tab) => shopTabHtml(tab, session.st, this.flash, this.cycleUi, views.now()),
+      chips: () => session.st.chips,
+      onPress: (press) => p.onPress(press),
+      onInput: () => p.onInput(),
+    });
+    this.toasts = new ToastStack(overlay);
+    this.notice = new NarrowNotice(overlay);
+    const busy = (): void => p.onInput();
+    this.topBar.el.addEventListener('pointerdown', busy);
+    this.topBar.el.addEventListener('pointermove', busy);
+    this.topBar.el.addEventListener('wheel', (e) => e.stopPropagation(), { passive: true });
+    p.win.addEventListener('resize', () => this.resized());
+    this.fitWidth();
+  }
+
+  showToast(title: string, detail?: string, look?: ToastLook): void {
+    this.toasts.show(title, detail, look);
+  }
+
+  refreshTopBar(): void {
+    const st = this.p.session.st;
+    this.topBar.refresh(st, deriveBuild(st));
+  }
+
+  renderRunPanel(): void {
+    const { session } = this.p;
+    this.runPanel.render(session.st, deriveBuild(session.st), countObjectBallsLeft(session.world));
+    if (this.insets.has()) this.updateSafeInsets();
+  }
+
+  /** The provisional score of the shot in flight; only while the balls move. */
+  showLiveShot(): void {
+    const { session } = this.p;
+    if (session.state !== 'moving') return;
+    const st = session.st;
+    const build = deriveBuild(st);
+    const log = session.tracker.log;
+    const score = scoreShot(log, build, st.run, { crit: false, auto: session.autoShot });
+    this.shotPanel.showLive(score, log.pots.length, log.contacts, build);
+  }
+
+  showSettledShot(outcome: SettleOutcome): void {
+    const st = this.p.session.st;
+    this.shotPanel.showSettled(outcome, st.bestShot);
+    if (outcome.runEnded) {
+      const t = runEndToast(outcome, st.bestRun);
+      this.showToast(t.title, t.detail, t.look);
+    }
+  }
+
+  refreshShop(force = false): void {
+    this.shop.refresh(force);
+  }
+
+  /** Top bar, run panel and a forced shop: after every press and every reset. */
+  refreshAll(): void {
+    this.refreshTopBar();
+    this.renderRunPanel();
+    this.refreshShop(true);
+  }
+
+  updateSafeInsets(): void {
+    const { win, views } = this.p;
+    const hud = views.hud.hud;
+    const m = measureInsets(win, {
+      shop: this.shop.el,
+      runPanel: this.runPanel.el,
+      shotBlock: hud.shotbar,
+      hint: hud.hint,
+    });
+    this.insets.update(safeInsets(m), win.innerWidth, win.innerHeight, (i) => views.stage.setSafeInsets(i));
+  }
+
+  private fitWidth(): void {
+    const w = this.p.win.innerWidth;
+    this.notice.update(w);
+    this.toasts.setWidth(w);
+  }
+
+  private resized(): void {
+    this.fitWidth();
+    // A resize always re-sends the insets, changed or not.
+    this.insets.clear();
+    this.updateSafeInsets();
+  }
+}

@@ -1,0 +1,222 @@
+// What the presses of the shop do: the one dispatcher for every press in the
+// list, the upgrade purchase with the effects that follow it, arcade and
+// cycle research, the plan, inheritance, permanent unlocks, and the prestige
+// (at once, or reserved while the balls move and run on the first frame
+// after they stop). Refusals are never announced: the rules check again at
+// press time and a refused press only saves and refreshes.
+
+import { arcadePhysParams } from '../../physics';
+import { GameEventLog, KINDS, logPurchase, type GameEvent } from '../../scoring';
+import {
+  ACHIEVEMENTS,
+  ARCADE_RESEARCH,
+  PERMANENTS,
+  TREE_ITEMS,
+  UPGRADES,
+  buyPermanent,
+  buyResearch,
+  buyUpgrade,
+  checkAchievements,
+  deriveBuild,
+  doPrestige,
+  prestigePreview,
+  researchTreeItem,
+  toggleInherit,
+  togglePlan,
+  upgradeLevel,
+  type PrestigeLedger,
+  type ShotFacts,
+} from '../../progression';
+import type { GameSaves } from '../../persistence';
+import { applyCueChoice, effectText, type CueChoice, type ShopPress } from '../../ui';
+import type { ArcadeSession } from '../ArcadeSession';
+import type { ArcadeApp } from './ArcadeApp';
+import type { GamePanels } from './GamePanels';
+import type { PageViews } from './browserViews';
+import { PurchaseStreak } from './PurchaseStreak';
+
+export interface ShopActionParts {
+  app: ArcadeApp;
+  session: ArcadeSession;
+  saves: GameSaves;
+  views: PageViews;
+  panels: GamePanels;
+  /** tells the platform of a newly earned achievement */
+  steamAchievement(id: string): void;
+  /** wall clock for the cycle history, ms since the epoch */
+  wallClock(): number;
+}
+
+const nameOf = (rows: readonly { id: string; name: string }[], id: string): string =>
+  rows.find((r) => r.id === id)?.name ?? id;
+
+export class ShopActions {
+  /** a prestige confirmed while the balls moved, waiting for them to stop */
+  reserved = false;
+  /** the purchase log: one event per upgrade bought, for as long as the game runs */
+  readonly purchases = new GameEventLog();
+  readonly streak = new PurchaseStreak();
+  /** a new cycle has begun (the greeting popup listens here) */
+  onNewCycle: ((gained: number, ledger: PrestigeLedger) => void) | null = null;
+
+  private readonly p: ShopActionParts;
+
+  constructor(p: ShopActionParts) {
+    this.p = p;
+  }
+
+  get purchaseEvents(): readonly GameEvent[] {
+    return this.purchases.events;
+  }
+
+  /** The dispatcher: the first matching control acts, then every press saves and refreshes. */
+  press(press: ShopPress): void {
+    const st = this.p.session.st;
+    const { panels } = this.p;
+    switch (press.act) {
+      case 'up':
+        this.buyUpgradeRow(press.id);
+        break;
+      case 'tree':
+        if (researchTreeItem(st, press.id, press.free)) {
+          panels.showToast('研究完了', nameOf(TREE_ITEMS, press.id), 'blue');
+          this.checkAchievements();
+        }
+        break;
+      case 'plan':
+        togglePlan(st, press.id);
+        break;
+      case 'inherit':
+        toggleInherit(st, press.id);
+        break;
+      case 'perm':
+        if (buyPermanent(st, press.id)) {
+          panels.showToast('永久解放', nameOf(PERMANENTS, press.id), 'gold');
+          this.checkAchievements();
+        }
+        break;
+      case 'prestige':
+        this.prestigePress(press.op);
+        break;
+      case 'rs':
+        if (buyResearch(st, press.id)) panels.showToast('研究完了', nameOf(ARCADE_RESEARCH, press.id), 'blue');
+        break;
+      default:
+        break;
+    }
+    this.p.saves.saveGame();
+    panels.refreshAll();
+  }
+
+  /** The upgrade purchase of a row; whether it was bought. */
+  buyUpgradeRow(u: string): boolean {
+    const st = this.p.session.st;
+    const levelBefore = upgradeLevel(st, u);
+    const chipsBefore = st.chips;
+    const effectBefore = effectText(st, u);
+    if (!buyUpgrade(st, u)) return false;
+    logPurchase(this.purchases, st, {
+      id: u,
+      levelBefore,
+      levelAfter: upgradeLevel(st, u),
+      chipsBefore,
+      chipsAfter: st.chips,
+      effectBefore,
+      effectAfter: effectText(st, u),
+    });
+    this.p.panels.flash.just(u, this.p.views.now());
+    this.afterPurchase(u);
+    return true;
+  }
+
+  /** What follows an upgrade purchase on the table and in the toasts. */
+  afterPurchase(u: string): void {
+    const { session, views, app, panels } = this.p;
+    const st = session.st;
+    views.sfx?.purchase?.(this.streak.purchase(views.now()));
+    if (u.startsWith('n_')) {
+      this.convertBall(u.slice(2));
+    } else if (u === 'pocket') {
+      const b = deriveBuild(st);
+      session.setParams(arcadePhysParams(b));
+      // A shot in flight keeps its tracker; the new pockets come when it ends.
+      if (session.state !== 'moving') session.tracker.reset(session.world);
+      app.rebuildTable();
+      panels.showToast('ポケットが広がった', `口 ×${b.pocketScale.toFixed(2)}`);
+    } else if (u === 'rows') {
+      panels.showToast('ラックの段が増えた', '次のラックから');
+    } else {
+      panels.showToast(nameOf(UPGRADES, u), effectText(st, u));
+    }
+  }
+
+  /** A bought special-ball count turns one normal ball on a resting table into its kind. */
+  private convertBall(kind: string): void {
+    const { session, views } = this.p;
+    if (session.state === 'moving' || !(kind in KINDS)) return;
+    const normal = session.world.balls.filter(
+      (b) => b.id !== 0 && !b.out && (session.kinds.get(b.id) ?? 'normal') === 'normal',
+    );
+    if (normal.length === 0) return;
+    const ball = normal[session.rng.int(normal.length)]!;
+    session.kinds.set(ball.id, kind as never);
+    views.balls.refreshMaterial(ball.id);
+  }
+
+  private prestigePress(op: string): void {
+    const { panels, session } = this.p;
+    if (op === 'ask') {
+      panels.cycleUi.asking = true;
+    } else if (op === 'cancel') {
+      panels.cycleUi.asking = false;
+    } else if (op === 'confirm') {
+      panels.cycleUi.asking = false;
+      if (session.state === 'aim') {
+        this.runPrestige();
+      } else {
+        this.reserved = true;
+        panels.showToast('転生の予約', '球が止まったら転生する');
+      }
+    }
+  }
+
+  /** Runs a reserved prestige once the table is back in aim; every frame and after every settle. */
+  checkReservation(): void {
+    if (this.reserved && this.p.session.state === 'aim') this.runPrestige();
+  }
+
+  runPrestige(): void {
+    const { session, saves, app, views, panels } = this.p;
+    const st = session.st;
+    this.reserved = false;
+    const ledger = prestigePreview(st);
+    const gained = doPrestige(st, this.p.wallClock());
+    if (gained === undefined) return;
+    saves.topUpTrialFull(st);
+    this.checkAchievements();
+    session.setParams(arcadePhysParams(deriveBuild(st)));
+    session.newRack();
+    app.rebuildTable();
+    views.sfx?.prestige?.();
+    this.onNewCycle?.(gained, ledger);
+    saves.saveGame();
+    panels.refreshAll();
+  }
+
+  /** The achievement check with a toast per newly earned achievement. */
+  checkAchievements(facts?: ShotFacts): void {
+    const st = this.p.session.st;
+    for (const id of checkAchievements(st, facts)) {
+      const a = ACHIEVEMENTS.find((r) => r.id === id);
+      this.p.panels.showToast('実績', a ? `${a.name} — ${a.desc}` : id, 'gold');
+      this.p.steamAchievement(id);
+    }
+  }
+
+  /** A cue-weight button: stored only when there is a prestige record. */
+  setCueWeight(w: CueChoice): void {
+    if (!applyCueChoice(this.p.session.st, w)) return;
+    this.p.saves.saveGame();
+    this.p.panels.renderRunPanel();
+  }
+}

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TOAST, ToastStack, type ToastClock } from './ToastStack';
+
+// Fake timers drive both the clock and the removal timers, so a toast's life is exact.
+const fakeClock: ToastClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+function wideStack(): ToastStack {
+  const stack = new ToastStack(document.body, fakeClock);
+  stack.setWidth(1600);
+  return stack;
+}
+
+function shown(stack: ToastStack): { title: string; detail: string | null }[] {
+  return [...stack.el.querySelectorAll<HTMLElement>('.ab-toast')]
+    .filter((t) => !t.hidden)
+    .map((t) => {
+      const d = t.querySelector<HTMLElement>('.ab-toast-detail');
+      return {
+        title: t.querySelector('.ab-toast-title')!.textContent ?? '',
+        detail: d && !d.hidden ? d.textContent : null,
+      };
+    });
+}
+
+describe('the toast stack', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps its constants', () => {
+    expect(TOAST).toMatchObject({ mergeMs: 2000, toastMs: 2600, toastMax: 3 });
+  });
+
+  it('merges three raises within the merge time and lives 2.6 s after the last one', () => {
+    const stack = wideStack();
+    stack.show('購入', 'パワー Lv 2');
+    vi.advanceTimersByTime(1500);
+    stack.show('購入', 'パワー Lv 2');
+    vi.advanceTimersByTime(1500);
+    stack.show('購入', 'パワー Lv 2');
+    expect(shown(stack)).toEqual([{ title: '購入（3回）', detail: 'パワー Lv 2' }]);
+    // The first raise's timer would have fired by now; the restarts must have cancelled it.
+    vi.advanceTimersByTime(TOAST.toastMs - 1);
+    expect(stack.titles()).toEqual(['購入（3回）']);
+    vi.advanceTimersByTime(1);
+    expect(stack.titles()).toEqual([]);
+    expect(stack.el.children).toHaveLength(0);
+  });
+
+  it('adds a new toast when the repeat comes after the merge time', () => {
+    const stack = wideStack();
+    stack.show('A');
+    vi.advanceTimersByTime(TOAST.mergeMs);
+    stack.show('A');
+    expect(stack.titles()).toEqual(['A', 'A']);
+  });
+
+  it.each([
+    ['a different detail', 'A', 'x', 'A', 'y'],
+    ['an empty detail against a detail', 'A', '', 'A', 'x'],
+    ['a different title', 'A', '', 'B', ''],
+  ])('does not merge %s', (_, t1, d1, t2, d2) => {
+    const stack = wideStack();
+    stack.show(t1, d1);
+    stack.show(t2, d2);
+    expect(stack.titles()).toHaveLength(2);
+  });
+
+  it('drops the oldest of three when a fourth arrives, with its timer', () => {
+    const stack = wideStack();
+    for (const t of ['1', '2', '3', '4']) stack.show(t);
+    expect(stack.titles()).toEqual(['2', '3', '4']);
+    vi.advanceTimersByTime(TOAST.toastMs);
+    expect(stack.titles()).toEqual([]);
+  });
+
+  it('shows the title alone for an empty detail and escapes the texts', () => {
+    const stack = wideStack();
+    stack.show('<b>解放</b>');
+    stack.show('警告', 'a & b', 'warn');
+    const [plain, warn] = [...stack.el.querySelectorAll<HTMLElement>('.ab-toast')];
+    expect(plain!.querySelector('.ab-toast-detail')).toBeNull();
+    expect(plain!.querySelector('b')).toBeNull();
+    expect(plain!.textContent).toBe('<b>解放</b>');
+    expect(warn!.classList.contains('warn')).toBe(true);
+    expect(warn!.querySelector('.ab-toast-detail')!.textContent).toBe('a & b');
+  });
+
+  it('shows only the newest toast without its detail in a narrow window, and all again when wide', () => {
+    const stack = wideStack();
+    stack.show('一', 'd1');
+    stack.show('二', 'd2');
+    stack.setWidth(1250);
+    expect(shown(stack)).toEqual([{ title: '二', detail: null }]);
+    stack.show('三', 'd3');
+    expect(shown(stack)).toEqual([{ title: '三', detail: null }]);
+    stack.setWidth(1251);
+    expect(shown(stack).map((t) => t.detail)).toEqual(['d1', 'd2', 'd3']);
+  });
+
+  it('shows the next toast in line once the newest one goes in a narrow window', () => {
+    const stack = wideStack();
+    stack.setWidth(1000);
+    stack.show('A');
+    vi.advanceTimersByTime(500);
+    stack.show('B');
+    vi.advanceTimersByTime(500);
+    // The merge renews A's life past B's, though B stays last in the stack.
+    stack.show('A');
+    expect(shown(stack)).toEqual([{ title: 'B', detail: null }]);
+    vi.advanceTimersByTime(TOAST.toastMs - 500);
+    expect(shown(stack)).toEqual([{ title: 'A（2回）', detail: null }]);
+  });
+});

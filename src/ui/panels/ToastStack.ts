@@ -1,0 +1,140 @@
+// The toast stack at the top right of the free area: short notices of a title
+// and an optional detail, repeats merged into one toast with a count, at most
+// a few kept at once, each gone a while after its last raise. It only shows
+// what it is given; which toasts exist and their texts belong to their callers.
+
+import './panels.css';
+import { esc } from '../markup';
+
+export type ToastLook = 'warn' | 'gold' | 'blue';
+
+/** Times in milliseconds and the bound of the stack. */
+export const TOAST = {
+  /** a repeat raised within this time of the last raise merges */
+  mergeMs: 2000,
+  /** life of a toast after its last raise */
+  toastMs: 2600,
+  /** toasts kept at once; the oldest goes first */
+  toastMax: 3,
+  /** at this window width and below only the newest toast shows, without its detail */
+  narrowPx: 1250,
+} as const;
+
+/** The clock and timers the stack runs on; the window's unless a test gives its own. */
+export interface ToastClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
+interface Toast {
+  /** the title as raised, before any repeat count */
+  title: string;
+  key: string;
+  at: number;
+  count: number;
+  timer: unknown;
+  el: HTMLElement;
+  titleEl: HTMLElement;
+  detailEl: HTMLElement | null;
+}
+
+function windowClock(win: Window): ToastClock {
+  return {
+    now: () => win.performance.now(),
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (id) => win.clearTimeout(id as number),
+  };
+}
+
+/** The text a merged toast shows for its n-th raise. */
+export function toastTitle(title: string, count: number): string {
+  return count > 1 ? `${title}（${count}回）` : title;
+}
+
+export class ToastStack {
+  readonly el: HTMLElement;
+  private readonly clock: ToastClock;
+  /** oldest first */
+  private readonly toasts: Toast[] = [];
+  private narrow: boolean;
+
+  constructor(parent: HTMLElement, clock?: ToastClock) {
+    const doc = parent.ownerDocument;
+    const win = doc.defaultView;
+    this.clock = clock ?? windowClock(win ?? (globalThis as unknown as Window));
+    this.narrow = win ? win.innerWidth <= TOAST.narrowPx : false;
+    this.el = doc.createElement('div');
+    this.el.className = 'ab-toasts';
+    parent.appendChild(this.el);
+  }
+
+  /** Raises a toast; an empty detail shows the title alone. */
+  show(title: string, detail = '', look?: ToastLook): void {
+    const key = `${title}|${detail}`;
+    const now = this.clock.now();
+    const same = this.toasts.find((t) => t.key === key && now - t.at < TOAST.mergeMs);
+    if (same) {
+      same.count++;
+      same.at = now;
+      same.titleEl.textContent = toastTitle(same.title, same.count);
+      this.clock.clearTimeout(same.timer);
+      same.timer = this.clock.setTimeout(() => this.remove(same), TOAST.toastMs);
+      return;
+    }
+
+    const doc = this.el.ownerDocument;
+    const el = doc.createElement('div');
+    el.className = look ? `ab-toast ${look}` : 'ab-toast';
+    el.innerHTML =
+      `<div class="ab-toast-title">${esc(title)}</div>` +
+      (detail ? `<div class="ab-toast-detail">${esc(detail)}</div>` : '');
+    const toast: Toast = {
+      title,
+      key,
+      at: now,
+      count: 1,
+      timer: null,
+      el,
+      titleEl: el.firstElementChild as HTMLElement,
+      detailEl: (el.querySelector('.ab-toast-detail') as HTMLElement | null) ?? null,
+    };
+    toast.timer = this.clock.setTimeout(() => this.remove(toast), TOAST.toastMs);
+    this.toasts.push(toast);
+    this.el.appendChild(el);
+    while (this.toasts.length > TOAST.toastMax) this.remove(this.toasts[0]!);
+    this.applyNarrow();
+  }
+
+  /** Follows the window's width; call it on every resize. */
+  setWidth(width: number): void {
+    const narrow = width <= TOAST.narrowPx;
+    if (narrow === this.narrow) return;
+    this.narrow = narrow;
+    this.applyNarrow();
+  }
+
+  /** The toasts' shown titles, oldest first (for checks and the automation handle). */
+  titles(): string[] {
+    return this.toasts.map((t) => t.titleEl.textContent ?? '');
+  }
+
+  private remove(toast: Toast): void {
+    const i = this.toasts.indexOf(toast);
+    if (i < 0) return;
+    this.clock.clearTimeout(toast.timer);
+    this.toasts.splice(i, 1);
+    toast.el.remove();
+    this.applyNarrow();
+  }
+
+  // A narrow window has no room beside the shop for a column of toasts, so
+  // only the newest, one line, stays visible.
+  private applyNarrow(): void {
+    const last = this.toasts.length - 1;
+    this.toasts.forEach((t, i) => {
+      t.el.hidden = this.narrow && i !== last;
+      if (t.detailEl) t.detailEl.hidden = this.narrow;
+    });
+  }
+}

@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SafeInsetsKeeper, measureInsets, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
+
+/** A 1600 × 900 window with the shop, a run panel ending at 300 and a shot block from 780 to 860. */
+function laidOut(over: Partial<InsetMeasures> = {}): InsetMeasures {
+  return {
+    shopWidth: 360,
+    runBottom: 300,
+    shotTop: 780,
+    shotHeight: 80,
+    shotShown: true,
+    hintShown: false,
+    hintBottom: 0,
+    hintFontPx: null,
+    winHeight: 900,
+    ...over,
+  };
+}
+
+describe('the safe insets', () => {
+  it.each<[string, Partial<InsetMeasures>, Insets]>([
+    ['a laid-out window', {}, { left: 0, top: 308, right: 360, bottom: 128 }],
+    ['a short run panel keeps the least top', { runBottom: 120 }, { left: 0, top: 272, right: 360, bottom: 128 }],
+    ['unmeasurable panels fall back', { shopWidth: null, runBottom: null }, { left: 0, top: 272, right: 360, bottom: 128 }],
+    ['a hidden shot block leaves 110 px', { shotShown: false }, { left: 0, top: 308, right: 360, bottom: 118 }],
+    ['a shot block of no height counts as hidden', { shotHeight: 0 }, { left: 0, top: 308, right: 360, bottom: 118 }],
+    // 12 px: ceil(17.4) × 2 + 6 = 42 above the hint's bottom at 776, so the edge is 734.
+    ['a displayed hint leaves two of its lines', { hintShown: true, hintBottom: 776, hintFontPx: 12 }, { left: 0, top: 308, right: 360, bottom: 174 }],
+    // Unreadable size reads as 14 px: ceil(20.3) × 2 + 6 = 48, edge 728.
+    ['an unreadable hint size reads as 14 px', { hintShown: true, hintBottom: 776 }, { left: 0, top: 308, right: 360, bottom: 180 }],
+    ['a hint lower than the shot block leaves the block edge', { hintShown: true, hintBottom: 880, hintFontPx: 12 }, { left: 0, top: 308, right: 360, bottom: 128 }],
+    ['an edge below the window gives no negative bottom', { shotTop: 950 }, { left: 0, top: 308, right: 360, bottom: 8 }],
+    ['fractions round to whole pixels', { shopWidth: 359.6, runBottom: 300.4, shotTop: 779.5 }, { left: 0, top: 308, right: 360, bottom: 129 }],
+  ])('for %s', (_, over, insets) => {
+    expect(safeInsets(laidOut(over))).toEqual(insets);
+  });
+});
+
+describe('the insets keeper', () => {
+  const a: Insets = { left: 0, top: 308, right: 360, bottom: 128 };
+
+  it('passes insets on only when they or the window changed', () => {
+    const keeper = new SafeInsetsKeeper();
+    const sent: Insets[] = [];
+    const apply = (i: Insets) => sent.push(i);
+    expect(keeper.has()).toBe(false);
+    expect(keeper.update(a, 1600, 900, apply)).toBe(true);
+    expect(keeper.has()).toBe(true);
+    expect(keeper.update({ ...a }, 1600, 900, apply)).toBe(false);
+    expect(keeper.update({ ...a, bottom: 129 }, 1600, 900, apply)).toBe(true);
+    expect(keeper.update({ ...a, bottom: 129 }, 1601, 900, apply)).toBe(true);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('re-sends unchanged insets after a resize clears it', () => {
+    const keeper = new SafeInsetsKeeper();
+    const sent: Insets[] = [];
+    keeper.update(a, 1600, 900, (i) => sent.push(i));
+    keeper.clear();
+    expect(keeper.has()).toBe(false);
+    expect(keeper.update(a, 1600, 900, (i) => sent.push(i))).toBe(true);
+    expect(sent).toEqual([a, a]);
+  });
+});
+
+describe('measuring the layout', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  function box(rect: { top: number; height: number; width?: number }, into: HTMLElement = document.body): HTMLElement {
+    const el = document.createElement('div');
+    el.getBoundingClientRect = () =>
+      ({ top: rect.top, bottom: rect.top + rect.height, height: rect.height, width: rect.width ?? 100, left: 0, right: 0 }) as DOMRect;
+    into.appendChild(el);
+    return el;
+  }
+
+  it('reads the rects, the hint font size and the window height', () => {
+    const hint = box({ top: 750, height: 26 });
+    hint.style.fontSize = '12px';
+    const m = measureInsets(window, {
+      shop: box({ top: 0, height: 900, width: 360 }),
+      runPanel: box({ top: 62, height: 238 }),
+      shotBlock: box({ top: 780, height: 80 }),
+      hint,
+    });
+    expect(m).toEqual({
+      shopWidth: 360,
+      runBottom: 300,
+      shotTop: 780,
+      shotHeight: 80,
+      shotShown: true,
+      hintShown: true,
+      hintBottom: 776,
+      hintFontPx: 12,
+      winHeight: window.innerHeight,
+    });
+  });
+
+  it('counts missing, hidden and undisplayed parts as not there', () => {
+    const dock = document.createElement('div');
+    document.body.appendChild(dock);
+    dock.hidden = true;
+    const hidden = box({ top: 0, height: 300 });
+    hidden.style.display = 'none';
+    const m = measureInsets(window, {
+      shop: null,
+      runPanel: hidden,
+      shotBlock: box({ top: 780, height: 80 }, dock),
+      hint: box({ top: 750, height: 26 }, dock),
+    });
+    expect(m).toMatchObject({ shopWidth: null, runBottom: null, shotShown: false, hintShown: false, hintFontPx: null });
+  });
+});

@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BallKind } from '../../physics';
+import { deriveBuild, type SettleOutcome } from '../../progression';
+import {
+  KINDS,
+  newGameState,
+  newShotLog,
+  scoreShot,
+  type Build,
+  type ScoreBreakdown,
+  type ScoreLine,
+} from '../../scoring';
+import { ShotPanel, isBestShot, liveShotHtml, runEndToast, settledShotHtml } from './shotPanel';
+
+const build: Build = deriveBuild(newGameState(1, 0));
+
+/** The score of a shot that potted the given kinds in order, on a fresh run. */
+function potted(...kinds: BallKind[]): ScoreBreakdown {
+  const log = newShotLog();
+  log.contacts = 3;
+  kinds.forEach((kind, order) => log.pots.push({ id: 10 + order, kind, pocket: 'corner', cushions: 0, order, x: 0, y: 0 }));
+  return scoreShot(log, build, { rackMult: 0, runMult: 1, streak: 0 }, { crit: false, auto: false });
+}
+
+/** A score with only the fields the settled panel reads set to something telling. */
+function scored(over: Partial<ScoreBreakdown>): ScoreBreakdown {
+  return {
+    points: 40,
+    mult: 1.5,
+    total: 60,
+    rackMultAdd: 0,
+    research: 0,
+    extraShots: 0,
+    crit: false,
+    comboPots: 0,
+    comboStreak: 0,
+    comboMult: 1,
+    frenzy: 1,
+    frenzyKinds: 0,
+    lines: [],
+    ...over,
+  };
+}
+
+function settled(score: ScoreBreakdown, over: Partial<SettleOutcome> = {}): SettleOutcome {
+  return { score, cleared: false, runEnded: false, runScore: 0, opened: [], chips: score.total, clearBonus: 0, ...over };
+}
+
+function dom(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = html;
+  return div;
+}
+
+const line = (label: string, value: number, kind: BallKind = 'normal'): ScoreLine => ({
+  label,
+  value,
+  kind,
+  ref: { contacts: true },
+});
+
+describe('the live shot text', () => {
+  it.each<[string, BallKind[], string]>([
+    ['no pots shows the contacts', [], '衝突 3'],
+    ['one pot shows combo ×1', ['normal'], '1球 ・ コンボ ×1'],
+    ['three pots show the combo so far', ['normal', 'normal', 'normal'], '3球 ・ コンボ ×1.5'],
+  ])('%s', (_, kinds, sub) => {
+    const el = dom(liveShotHtml(potted(...kinds), kinds.length, 3, build));
+    expect(el.querySelector('.ab-shot-sub')!.textContent).toBe(sub);
+  });
+
+  it('caps the live combo and shows points and multiplier through their formatters', () => {
+    const score = scored({ points: 12345.6, mult: 3.456 });
+    const el = dom(liveShotHtml(score, 40, 0, { ...build, comboStep: 0.25 }));
+    expect(el.querySelector('.ab-shot-eq')!.textContent).toBe('点1.23万×倍率3.46');
+    // 1 + 0.25 × 20: the cap holds however many balls went down.
+    expect(el.querySelector('.ab-shot-sub')!.textContent).toBe('40球 ・ コンボ ×6');
+  });
+});
+
+describe('the settled shot text', () => {
+  it('shows the equation, crit and the plain chips line', () => {
+    const el = dom(settledShotHtml(settled(scored({ crit: true })), 1000));
+    expect(el.querySelector('.ab-shot-eq')!.textContent).toBe('点40×倍率1.5=60');
+    expect(el.querySelector('.ab-shot-crit')!.textContent).toBe('会心 ×3');
+    expect(el.querySelector('.ab-shot-chips')!.textContent).toBe('→ チップ +60');
+    expect(el.querySelector('.ab-shot-badge')).toBeNull();
+    expect(el.querySelector('.ab-shot-rows')).toBeNull();
+  });
+
+  it.each([
+    ['a cut of under 0.1 % shows no note', 59.95, false],
+    ['a larger cut shows the note', 59.9, true],
+  ])('%s', (_, chips, note) => {
+    const el = dom(settledShotHtml(settled(scored({}), { chips }), 1000));
+    expect(el.querySelector('.ab-shot-cap') !== null).toBe(note);
+  });
+
+  it('takes the clear bonus out of the chips before the cap check and shows it after', () => {
+    const el = dom(settledShotHtml(settled(scored({}), { chips: 60 + 150, clearBonus: 150 }), 1000));
+    expect(el.querySelector('.ab-shot-chips')!.textContent).toBe('→ チップ +60 ＋ クリアのボーナス +150');
+    const cut = dom(settledShotHtml(settled(scored({}), { chips: 30 + 150, clearBonus: 150 }), 1000));
+    expect(cut.querySelector('.ab-shot-chips')!.textContent).toBe(
+      '→ チップ +30 （大きな得点は一部をチップに） ＋ クリアのボーナス +150',
+    );
+  });
+
+  it('puts the combo row first and then at most three grouped rows, coloured by kind', () => {
+    const score = scored({
+      comboMult: 1.75,
+      comboPots: 2,
+      comboStreak: 1,
+      lines: [line('衝突 ×4', 0.5), line('金球', 8, 'gold'), line('金球', 8, 'gold'), line('的球', 1), line('炸裂', 3, 'burst')],
+    });
+    const rows = [...dom(settledShotHtml(settled(score), 1000)).querySelectorAll<HTMLElement>('.ab-shot-row')];
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'コンボ ×1.8（2球目以降 2球・連続 1）',
+      '金球 ×216',
+      '炸裂3',
+      'ほか 2 件1.5',
+    ]);
+    const colour = (r: HTMLElement) => r.querySelector<HTMLElement>('.ab-shot-row-label')!.getAttribute('style');
+    expect(colour(rows[1]!)).toBe(`color:${KINDS.gold.color}`);
+    expect(colour(rows[2]!)).toBe(`color:${KINDS.burst.color}`);
+    expect(colour(rows[3]!)).toBeNull();
+  });
+
+  it('shows four rows without a combo', () => {
+    const score = scored({ lines: [line('a', 5), line('b', 4), line('c', 3), line('d', 2), line('e', 1)] });
+    const rows = [...dom(settledShotHtml(settled(score), 1000)).querySelectorAll('.ab-shot-row')];
+    expect(rows.map((r) => r.textContent)).toEqual(['a5', 'b4', 'c3', 'ほか 2 件3']);
+  });
+
+  it('escapes line labels and extra lines', () => {
+    const score = scored({ lines: [line('<i>x</i>', 1)] });
+    const el = dom(settledShotHtml(settled(score), 1000, ['<b>狂騒</b>']));
+    expect(el.querySelector('i')).toBeNull();
+    expect(el.querySelector('b.ab-shot-total')).not.toBeNull();
+    expect(el.querySelector('.ab-shot-extra')!.textContent).toBe('<b>狂騒</b>');
+  });
+
+  it('puts the best badge before the chips line', () => {
+    const el = dom(settledShotHtml(settled(scored({ total: 60 })), 60));
+    const badge = el.querySelector('.ab-shot-badge')!;
+    expect(badge.textContent).toBe('自己最高');
+    expect(badge.nextElementSibling!.className).toBe('ab-shot-chips');
+  });
+});
+
+describe('a best shot', () => {
+  it.each([
+    ['5 on a fresh save', 5, 5, false],
+    ['10 on a fresh save', 10, 10, true],
+    ['within 0.1 % of the best', 999, 1000, true],
+    ['further below the best', 998.9, 1000, false],
+  ])('%s', (_, total, bestShot, best) => {
+    expect(isBestShot(total, bestShot)).toBe(best);
+  });
+});
+
+describe('the run-end toast', () => {
+  it.each([
+    ['a new best', 1500, 1500, 'ラン終了 1,500', '最高記録！'],
+    ['a run short of the best', 800, 12345, 'ラン終了 800', '最高 1.23万'],
+  ])('for %s', (_, runScore, bestRun, title, detail) => {
+    const toast = runEndToast(settled(scored({}), { runEnded: true, runScore }), bestRun);
+    expect(toast).toEqual({ title, detail, look: 'gold' });
+  });
+});
+
+describe('the shot panel', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('stays hidden until the first live shot, then shows it', () => {
+    const panel = new ShotPanel(document.body);
+    expect(panel.el.hidden).toBe(true);
+    panel.showLive(potted(), 0, 3, build);
+    expect(panel.el.hidden).toBe(false);
+    expect(panel.isLive).toBe(true);
+  });
+
+  it('rewrites the live text only when it changed', () => {
+    const panel = new ShotPanel(document.body);
+    const score = potted('normal');
+    panel.showLive(score, 1, 3, build);
+    const first = panel.el.firstElementChild;
+    panel.showLive(score, 1, 3, build);
+    panel.showLive({ ...score }, 1, 3, build);
+    expect(panel.el.firstElementChild).toBe(first);
+    panel.showLive(score, 1, 4, build);
+    expect(panel.el.firstElementChild).toBe(first);
+    panel.showLive(potted('normal', 'normal'), 2, 4, build);
+    expect(panel.el.firstElementChild).not.toBe(first);
+  });
+
+  it('clears the live record on settling, so the same live text is written again next shot', () => {
+    const panel = new ShotPanel(document.body);
+    const live = potted();
+    panel.showLive(live, 0, 3, build);
+    panel.showSettled(settled(scored({ total: 60 })), 60);
+    expect(panel.el.className).toBe('ab-shot settled best');
+    expect(panel.isLive).toBe(false);
+    expect(panel.settledNumbers()!.total.textContent).toBe('60');
+    panel.showLive(live, 0, 3, build);
+    expect(panel.el.className).toBe('ab-shot live');
+    expect(panel.el.textContent).toContain('衝突 3');
+    expect(panel.settledNumbers()).toBeNull();
+  });
+
+  it('appends extra lines without replacing the settled numbers', () => {
+    const panel = new ShotPanel(document.body);
+    panel.showSettled(settled(scored({})), 1000);
+    expect(panel.el.hidden).toBe(false);
+    expect(panel.el.className).toBe('ab-shot settled');
+    const total = panel.settledNumbers()!.total;
+    panel.addLine('狂騒 ×2.25（2つの仕掛け）');
+    expect(panel.el.querySelector('.ab-shot-extra')!.textContent).toBe('狂騒 ×2.25（2つの仕掛け）');
+    expect(panel.settledNumbers()!.total).toBe(total);
+  });
+});

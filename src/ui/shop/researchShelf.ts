@@ -1,0 +1,51 @@
+// The arcade research shelf as markup: the first part of the research tab,
+// one row per item whether or not it can be bought yet, under a line saying
+// when research opens. The cycle shelves that follow it are built elsewhere.
+
+import type { GameState } from '../../scoring';
+import { ARCADE_RESEARCH, MILESTONES, researchBlock, researchDesc } from '../../progression';
+import type { ArcadeResearchRow } from '../../progression';
+import { formatAmount } from '../format';
+import { esc } from '../markup';
+import { headingHtml, lineHtml, rowHtml } from './rowForm';
+
+function nameOf(id: string): string {
+  return ARCADE_RESEARCH.find((r) => r.id === id)?.name ?? id;
+}
+
+function levelLine(st: GameState, r: ArcadeResearchRow): string {
+  if (st.researched.includes(r.id)) return esc('研究済み');
+  if (r.requires.length === 0) return '';
+  return esc(`要: ${r.requires.map(nameOf).join('・')}`);
+}
+
+function lockedLine(st: GameState): string {
+  if (st.unlocked.includes('research')) return '';
+  const m = MILESTONES.find((x) => x.unlock === 'research');
+  if (m === undefined) return '';
+  const at = formatAmount(m.at);
+  return lineHtml(esc(`生涯チップ ${at} で研究が開く。研究球を落とすと研究ポイントが入る。`));
+}
+
+/** The heading, the locked line while research is shut, and the seven items. */
+export function researchShelfHtml(st: GameState): string {
+  let html = headingHtml('研究') + lockedLine(st);
+  for (const r of ARCADE_RESEARCH) {
+    const done = st.researched.includes(r.id);
+    const why = researchBlock(st, r.id);
+    html += rowHtml({
+      act: 'rs',
+      id: r.id,
+      buyable: why === undefined,
+      ...(why === undefined ? {} : { why }),
+      done,
+      icon: `rs:${r.id}`,
+      name: r.name,
+      levelHtml: levelLine(st, r),
+      effectHtml: '',
+      cost: done ? '済' : `研 ${formatAmount(r.cost)}`,
+      desc: researchDesc(r.id),
+    });
+  }
+  return html;
+}
