@@ -75,6 +75,15 @@ describe('after a purchase', () => {
     // The shot in flight keeps its record; the wider pockets wait for the next rack.
     expect(r.session.tracker.log).toBe(log);
     expect(r.session.params.cornerMouth).toBe(defaultPhysParams().cornerMouth);
+    expect(r.calls.rebuildTable).toBe(0);
+    r.actions.frame();
+    expect(r.calls.rebuildTable).toBe(0);
+    // Once the shot ends the physics has the wider pockets, and the model follows on the next frame.
+    restAndRack(r.session);
+    expect(r.session.params.cornerMouth).toBeGreaterThan(defaultPhysParams().cornerMouth);
+    r.actions.frame();
+    r.actions.frame();
+    expect(r.calls.rebuildTable).toBe(1);
   });
 
   it('pocket widens the pockets at once and rebuilds the table; rows waits for the next rack', () => {

@@ -60,6 +60,8 @@ export class ShopActions {
   onNewCycle: ((gained: number, ledger: PrestigeLedger) => void) | null = null;
 
   private readonly p: ShopActionParts;
+  /** wider pockets bought mid-shot: the physics takes them when the shot ends, the model follows then */
+  private modelStale = false;
 
   constructor(p: ShopActionParts) {
     this.p = p;
@@ -139,9 +141,13 @@ export class ShopActions {
     } else if (u === 'pocket') {
       const b = deriveBuild(st);
       session.setParams(arcadePhysParams(b));
-      // A shot in flight keeps its tracker; the new pockets come when it ends.
-      if (session.state !== 'moving') session.tracker.reset(session.world);
-      app.rebuildTable();
+      // A shot in flight keeps its tracker and its pockets; the new ones come when it ends.
+      if (session.state === 'moving') {
+        this.modelStale = true;
+      } else {
+        session.tracker.reset(session.world);
+        app.rebuildTable();
+      }
       panels.showToast('ポケットが広がった', `口 ×${b.pocketScale.toFixed(2)}`);
     } else if (u === 'rows') {
       panels.showToast('ラックの段が増えた', '次のラックから');
@@ -178,6 +184,15 @@ export class ShopActions {
         panels.showToast('転生の予約', '球が止まったら転生する');
       }
     }
+  }
+
+  /** The table hook's part: a model left behind by a mid-shot purchase, then a due prestige. */
+  frame(): void {
+    if (this.modelStale && this.p.session.state !== 'moving') {
+      this.modelStale = false;
+      this.p.app.rebuildTable();
+    }
+    this.checkReservation();
   }
 
   /** Runs a reserved prestige once the table is back in aim; every frame and after every settle. */

@@ -161,7 +161,7 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
   // 11. Frame hooks: the table's upkeep, then the economy.
   const upkeep = new TableUpkeep();
   created.hooks.frame.push(() => {
-    shop.checkReservation();
+    shop.frame();
     if (upkeep.update(session)) created.rebuildTable();
   });
   const house = new HouseTrigger(views.now());

@@ -79,7 +79,11 @@ export class ShopPanel {
       b.className = 'ab-tab';
       b.dataset.tab = tab;
       b.innerHTML = esc(label);
-      b.addEventListener('click', () => this.setTab(tab));
+      b.addEventListener('click', (e) => {
+        // A tab clicked with the mouse must not keep the focus: Space, held to fast-forward, would press it.
+        if (e.detail > 0) b.blur();
+        this.setTab(tab);
+      });
       tabs.appendChild(b);
       this.tabButtons.set(tab, b);
     }
