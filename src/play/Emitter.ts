@@ -1,0 +1,36 @@
+// The one way the game side announces things (session, app, shop): a small
+// typed emitter with one payload per event. Handlers run in the order they were
+// added; `emit` allocates nothing, so it may sit on the per-event physics path.
+// DOM events stay DOM listeners; this is only for the game's own events.
+
+/** Each event name maps to its payload; `void` for an event that carries none. */
+export type EventMap = { [name: string]: unknown };
+
+export type Handler<P> = (payload: P) => void;
+
+export class Emitter<E extends EventMap> {
+  private readonly lists: { [K in keyof E]?: Handler<E[K]>[] } = {};
+
+  /** Adds a handler after the ones already there; the returned function removes it again. */
+  on<K extends keyof E>(name: K, handler: Handler<E[K]>): () => void {
+    const list = (this.lists[name] ??= []);
+    list.push(handler);
+    return () => {
+      const at = list.indexOf(handler);
+      if (at >= 0) list.splice(at, 1);
+    };
+  }
+
+  /** Calls every handler of the event in order. A handler added while emitting waits for the next emit. */
+  emit<K extends keyof E>(name: K, ...payload: E[K] extends void ? [] : [E[K]]): void;
+  emit<K extends keyof E>(name: K, payload?: E[K]): void {
+    const list = this.lists[name];
+    if (list === undefined) return;
+    for (let i = 0, n = list.length; i < n; i++) list[i](payload as E[K]);
+  }
+
+  /** How many handlers the event has (for checks and for skipping work nobody listens to). */
+  count<K extends keyof E>(name: K): number {
+    return this.lists[name]?.length ?? 0;
+  }
+}
