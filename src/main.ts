@@ -4,7 +4,7 @@
 
 import '@fontsource/noto-serif-jp/400.css';
 import '@fontsource/noto-serif-jp/700.css';
-import { startGame } from './play/app';
+import { startGame } from './app';
 
 function showStartError(err: unknown): void {
   console.error('[arcade] ゲームを始められませんでした', err);

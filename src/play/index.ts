@@ -2,7 +2,7 @@
 // arcade session the game plays on), the aim preview and the house player,
 // the table's upkeep between shots, the house player's trigger, and the soak
 // runner that plays the whole economy headless. The page itself (the app and its
-// views) has its own door in app/.
+// views) sits above every room, in src/app/.
 
 export { TableSession } from './TableSession';
 export type { TableState, SessionListener, CurrentShot, ShotSummary, TableSessionOptions } from './TableSession';
@@ -13,5 +13,7 @@ export { planHouseShot, validateHouseShot, addAimNoise, gaussian, pathClear } fr
 export type { HouseOptions, HousePlan, HouseCandidate } from './housePlayer';
 export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
 export { HouseTrigger } from './HouseTrigger';
+export { Emitter } from './Emitter';
+export type { EventMap, Handler } from './Emitter';
 export { runSoak, summaryLines, checkState, SoakError } from './soak';
 export type { SoakOptions, SoakSummary } from './soak';

@@ -5,7 +5,7 @@
 
 import { AUTO } from '../scoring/index';
 import type { GameState } from '../scoring/index';
-import { formatPlain } from '../ui/format/index';
+import { formatPlain } from '../format';
 import { ARCADE_RESEARCH } from './arcadeResearch';
 import type { ArcadeResearchRow } from './arcadeResearch';
 

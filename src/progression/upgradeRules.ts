@@ -5,7 +5,7 @@
 
 import { AUTO, TUNING } from '../scoring/index';
 import type { GameState } from '../scoring/index';
-import { formatPlain } from '../ui/format/index';
+import { formatPlain } from '../format';
 import { UPGRADES } from './upgrades';
 import type { UpgradeId, UpgradeRow } from './upgrades';
 import { deriveBuild, upgradeLevel } from './deriveBuild';

@@ -1,11 +1,9 @@
 // The ui door: the aiming HUD over the 3D view, the panels (top bar, run and
 // shot panels, toasts, the narrow-window notice and the safe insets they
-// leave), the shop column with its shelves, and the number formatting every
-// panel uses.
+// leave) and the shop column with its shelves.
 
 export { Hud } from './Hud';
 export type { HintRun, HudCallbacks } from './Hud';
-export * from './format';
 export { esc } from './markup';
 export { TopBar, topBarView } from './panels/topBar';
 export { RunPanel, runPanelHtml, applyCueChoice, cueChoice, CUE_CHOICES } from './panels/runPanel';

@@ -13,7 +13,7 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { serializeState } from '../../src/persistence';
 import { upgradeCost } from '../../src/progression';
 import { newGameState } from '../../src/scoring';
-import { formatAmount } from '../../src/ui/format';
+import { formatAmount } from '../../src/format';
 import { launchBrowser } from './browser';
 import { MIN_WINDOW, fastForwardToRest, openGame, strikeNearest, tableState, type Opened } from './gamePage';
 

@@ -7,7 +7,7 @@
 
 import './panels.css';
 import { TUNING, type Build, type CueWeight, type GameState } from '../../scoring';
-import { formatAmount, formatPlain } from '../format';
+import { formatAmount, formatPlain } from '../../format';
 import { esc, writeHtml } from '../markup';
 
 /** A cue-weight button's choice; `normal` is the absence of a stored weight. */

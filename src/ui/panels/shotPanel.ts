@@ -8,7 +8,7 @@
 import './panels.css';
 import type { SettleOutcome } from '../../progression';
 import { KINDS, SCORE, groupLines, type Build, type GroupedLine, type ScoreBreakdown } from '../../scoring';
-import { formatAmount, formatMultiplier } from '../format';
+import { formatAmount, formatMultiplier } from '../../format';
 import { esc } from '../markup';
 import type { ToastLook } from './ToastStack';
 

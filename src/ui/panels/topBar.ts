@@ -7,7 +7,7 @@
 
 import './panels.css';
 import type { Build, GameState } from '../../scoring';
-import { formatAmount } from '../format';
+import { formatAmount } from '../../format';
 
 /** Everything the bar shows, as text. */
 export interface TopBarView {

@@ -32,7 +32,7 @@ import {
   upgradeLevel,
 } from '../../progression';
 import type { PermanentRow, PrestigeLedger, PrestigeQuote, TreeItemRow } from '../../progression';
-import { formatAmount } from '../format';
+import { formatAmount } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
 import type { RowSpec } from './rowForm';

@@ -5,7 +5,7 @@
 import type { GameState } from '../../scoring';
 import { ARCADE_RESEARCH, MILESTONES, researchBlock, researchDesc } from '../../progression';
 import type { ArcadeResearchRow } from '../../progression';
-import { formatAmount } from '../format';
+import { formatAmount } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
 

@@ -16,7 +16,7 @@ import {
   upgradeLevel,
   upgradeRow,
 } from '../../progression';
-import { formatAmount, formatPlain } from '../format';
+import { formatAmount, formatPlain } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
 import type { FlashLook } from './rowForm';

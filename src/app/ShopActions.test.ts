@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultPhysParams } from '../../physics';
-import type { GameState } from '../../scoring';
-import type { ArcadeSession } from '../ArcadeSession';
+import { defaultPhysParams } from '../physics';
+import type { GameState } from '../scoring';
+import type { ArcadeSession } from '../play';
 import { press, restAndRack, shopRig as rig } from './testShop';
 
 const kindCount = (s: ArcadeSession, kind: string) => [...s.kinds.values()].filter((k) => k === kind).length;

@@ -4,21 +4,21 @@
 // every settled shot and on closing, and publish the automation handle.
 // A new game, an import or a change of mode reloads the page instead.
 
-import { AUTO, setSplitMass } from '../../scoring';
-import { awardChips, deriveBuild, idleIncome, runAutoBuyer } from '../../progression';
+import { AUTO, setSplitMass } from '../scoring';
+import { awardChips, deriveBuild, idleIncome, runAutoBuyer } from '../progression';
 import {
   GameSaves,
   SettingsRecords,
   StorageLayer,
   browserStorageHost,
   type ShowToast,
-} from '../../persistence';
-import { arcadeSkin, buildHallFloor } from '../../render';
-import { ArcadeSession } from '../ArcadeSession';
-import { HouseTrigger } from '../HouseTrigger';
-import { planHouseShot } from '../housePlayer';
-import { TableSession } from '../TableSession';
-import { TableUpkeep } from '../TableUpkeep';
+} from '../persistence';
+import { arcadeSkin, buildHallFloor } from '../render';
+import { ArcadeSession } from '../play';
+import { HouseTrigger } from '../play';
+import { planHouseShot } from '../play';
+import { TableSession } from '../play';
+import { TableUpkeep } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews } from './browserViews';

@@ -5,9 +5,9 @@
 // one record (see AppViews) so that the loop itself runs in plain Node tests.
 
 import { Vector3 } from 'three';
-import type { PhysEvent, PhysicsWorld, ShotParams } from '../../physics';
-import { predictShot, type PreviewOptions, type ShotPrediction } from '../preview';
-import type { ShotSummary, TableSession } from '../TableSession';
+import type { PhysEvent, PhysicsWorld, ShotParams } from '../physics';
+import { predictShot, type PreviewOptions, type ShotPrediction } from '../play';
+import type { ShotSummary, TableSession } from '../play';
 import type { AppViews, HintRun, ViewMode } from './AppViews';
 
 /** A stroke as the player draws it: power 0 … 1 before the power curve. */

@@ -2,13 +2,13 @@
 // live objects to read, and a few actions that play the way the game does.
 // Tests read state through it; they drive the game with real input.
 
-import { arcadePhysParams } from '../../physics';
-import type { Build, GameEvent, GameState } from '../../scoring';
-import { deriveBuild } from '../../progression';
-import type { GameSaves } from '../../persistence';
-import { planHouseShot } from '../housePlayer';
-import type { ArcadeSession } from '../ArcadeSession';
-import type { TableState } from '../TableSession';
+import { arcadePhysParams } from '../physics';
+import type { Build, GameEvent, GameState } from '../scoring';
+import { deriveBuild } from '../progression';
+import type { GameSaves } from '../persistence';
+import { planHouseShot } from '../play';
+import type { ArcadeSession } from '../play';
+import type { TableState } from '../play';
 import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { ShopActions } from './ShopActions';

@@ -4,8 +4,8 @@
 // the area the panels leave free. Every panel is rebuilt from the state and
 // written only when its markup changed.
 
-import { countObjectBallsLeft, scoreShot } from '../../scoring';
-import { deriveBuild, type SettleOutcome } from '../../progression';
+import { countObjectBallsLeft, scoreShot } from '../scoring';
+import { deriveBuild, type SettleOutcome } from '../progression';
 import {
   NarrowNotice,
   RunPanel,
@@ -22,8 +22,8 @@ import {
   type CueChoice,
   type ShopPress,
   type ToastLook,
-} from '../../ui';
-import type { ArcadeSession } from '../ArcadeSession';
+} from '../ui';
+import type { ArcadeSession } from '../play';
 import type { PageViews } from './browserViews';
 
 export interface PanelParts {

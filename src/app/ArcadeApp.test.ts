@@ -1,7 +1,7 @@
 import { PerspectiveCamera } from 'three';
 import { describe, expect, it } from 'vitest';
-import { arcadePhysParams, type PhysicsWorld } from '../../physics';
-import { TableSession } from '../TableSession';
+import { arcadePhysParams, type PhysicsWorld } from '../physics';
+import { TableSession } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import type { AppViews, HintRun, PointerReports, ViewMode } from './AppViews';
 

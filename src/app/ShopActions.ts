@@ -5,8 +5,8 @@
 // after they stop). Refusals are never announced: the rules check again at
 // press time and a refused press only saves and refreshes.
 
-import { arcadePhysParams } from '../../physics';
-import { GameEventLog, KINDS, logPurchase, type GameEvent } from '../../scoring';
+import { arcadePhysParams } from '../physics';
+import { GameEventLog, KINDS, logPurchase, type GameEvent } from '../scoring';
 import {
   ACHIEVEMENTS,
   ARCADE_RESEARCH,
@@ -26,10 +26,10 @@ import {
   upgradeLevel,
   type PrestigeLedger,
   type ShotFacts,
-} from '../../progression';
-import type { GameSaves } from '../../persistence';
-import { applyCueChoice, effectText, type CueChoice, type ShopPress } from '../../ui';
-import type { ArcadeSession } from '../ArcadeSession';
+} from '../progression';
+import type { GameSaves } from '../persistence';
+import { applyCueChoice, effectText, type CueChoice, type ShopPress } from '../ui';
+import type { ArcadeSession } from '../play';
 import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PageViews } from './browserViews';

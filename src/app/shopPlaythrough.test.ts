@@ -5,9 +5,9 @@
 // it is enabled) until the second cycle begins.
 
 import { describe, expect, it } from 'vitest';
-import { upgradeCost } from '../../progression';
-import { shopTabHtml } from '../../ui';
-import { planHouseShot } from '../housePlayer';
+import { upgradeCost } from '../progression';
+import { shopTabHtml } from '../ui';
+import { planHouseShot } from '../play';
 import { press, restAndRack, shopRig } from './testShop';
 
 const HOUSE = { noiseDeg: 3, powerNoise: 0.05, maxSpeed: 7.5, validate: 2 };

@@ -3,10 +3,10 @@
 // members the frame loop and the input callbacks use are listed.
 
 import type { PerspectiveCamera } from 'three';
-import type { PhysParams, PhysicsWorld, TableGeometry } from '../../physics';
-import type { ShotPrediction } from '../preview';
-import type { PointerHandlers, ViewMode } from '../../input';
-import type { HintRun } from '../../ui';
+import type { PhysParams, PhysicsWorld, TableGeometry } from '../physics';
+import type { ShotPrediction } from '../play';
+import type { PointerHandlers, ViewMode } from '../input';
+import type { HintRun } from '../ui';
 
 export type { ViewMode, HintRun };
 

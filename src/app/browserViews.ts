@@ -2,10 +2,10 @@
 // ball, cue, guide and effect views in its scene, the camera rig, the pointer
 // controls on the canvas and the aiming HUD over it.
 
-import { arcadePhysParams, type PhysParams, type TableGeometry } from '../../physics';
-import { AimGuide, BallsView, CueView, Effects, Stage, buildTable, disposeObject } from '../../render';
-import { CameraRig, PointerControls } from '../../input';
-import { Hud } from '../../ui';
+import { arcadePhysParams, type PhysParams, type TableGeometry } from '../physics';
+import { AimGuide, BallsView, CueView, Effects, Stage, buildTable, disposeObject } from '../render';
+import { CameraRig, PointerControls } from '../input';
+import { Hud } from '../ui';
 import type { Object3D } from 'three';
 import type { AppViews, HintRun, HudLike, PointerReports, ViewMode } from './AppViews';
 

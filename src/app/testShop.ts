@@ -2,9 +2,9 @@
 // parts (panels, saves, views) are small recorders, the table is the real one.
 
 import { vi } from 'vitest';
-import { newGameState, type GameState } from '../../scoring';
-import { UpgradeFlash, type ShopPress } from '../../ui';
-import { ArcadeSession } from '../ArcadeSession';
+import { newGameState, type GameState } from '../scoring';
+import { UpgradeFlash, type ShopPress } from '../ui';
+import { ArcadeSession } from '../play';
 import { ShopActions, type ShopActionParts } from './ShopActions';
 
 export const press = (act: ShopPress['act'], id = '', op = '', free = false): ShopPress => ({
