@@ -29,7 +29,9 @@ import {
   type PerpetualFeature,
   type PortalPair,
   type Post,
+  type TableFeatures,
   type Well,
+  NO_FEATURES,
 } from './features';
 import { buildTableGeometry, shelfPocket, type Pocket, type PocketKind, type TableGeometry } from './geometry';
 import { advanceBall, decaySpin, reclassify, spinK, toRolling } from './motion';
@@ -47,18 +49,7 @@ export class PhysicsWorld {
   readonly table: TableGeometry;
   balls: Ball[] = [];
 
-  // Feature records are values: replace them whole, never edit in place, so
-  // that clones can share them.
-  posts: Post[] = [];
-  holes: Hole[] = [];
-  wells: Well[] = [];
-  bouncy: BouncyRail | null = null;
-  portal: PortalPair | null = null;
-  energy: EnergyFeature | null = null;
-  blackHole: BlackHoleFeature | null = null;
-  backflow: BackflowFeature | null = null;
-  horizon: HorizonFeature | null = null;
-  perpetual: PerpetualFeature | null = null;
+  private feats: TableFeatures = NO_FEATURES;
 
   backflowPending: BackflowEntry[] = [];
   horizonSwallowed: number[] = [];
@@ -66,7 +57,6 @@ export class PhysicsWorld {
   portalUses = new Map<number, number>();
   energyUses = 0;
   backflowUsed = new Set<number>();
-  ballCap = Infinity;
   shotStart = 0;
   time = 0;
   events: PhysEvent[] = [];
@@ -84,6 +74,86 @@ export class PhysicsWorld {
     const { sinT, cosT } = cushionContactAngle(p);
     this.sinT = sinT;
     this.cosT = cosT;
+  }
+
+  /**
+   * The table's features as one record, a value shared with clones: a change
+   * replaces the whole record (`{ ...w.features, posts }`), never edits it.
+   */
+  get features(): TableFeatures {
+    return this.feats;
+  }
+  set features(f: TableFeatures) {
+    this.feats = f;
+  }
+
+  // Each feature read through the record; setting one replaces the whole record.
+  get posts(): readonly Post[] {
+    return this.feats.posts;
+  }
+  set posts(v: readonly Post[]) {
+    this.features = { ...this.feats, posts: v };
+  }
+  get holes(): readonly Hole[] {
+    return this.feats.holes;
+  }
+  set holes(v: readonly Hole[]) {
+    this.features = { ...this.feats, holes: v };
+  }
+  get wells(): readonly Well[] {
+    return this.feats.wells;
+  }
+  set wells(v: readonly Well[]) {
+    this.features = { ...this.feats, wells: v };
+  }
+  get bouncy(): BouncyRail | null {
+    return this.feats.bouncy;
+  }
+  set bouncy(v: BouncyRail | null) {
+    this.features = { ...this.feats, bouncy: v };
+  }
+  get portal(): PortalPair | null {
+    return this.feats.portal;
+  }
+  set portal(v: PortalPair | null) {
+    this.features = { ...this.feats, portal: v };
+  }
+  get energy(): EnergyFeature | null {
+    return this.feats.energy;
+  }
+  set energy(v: EnergyFeature | null) {
+    this.features = { ...this.feats, energy: v };
+  }
+  get blackHole(): BlackHoleFeature | null {
+    return this.feats.blackHole;
+  }
+  set blackHole(v: BlackHoleFeature | null) {
+    this.features = { ...this.feats, blackHole: v };
+  }
+  get backflow(): BackflowFeature | null {
+    return this.feats.backflow;
+  }
+  set backflow(v: BackflowFeature | null) {
+    this.features = { ...this.feats, backflow: v };
+  }
+  get horizon(): HorizonFeature | null {
+    return this.feats.horizon;
+  }
+  set horizon(v: HorizonFeature | null) {
+    this.features = { ...this.feats, horizon: v };
+  }
+  get perpetual(): PerpetualFeature | null {
+    return this.feats.perpetual;
+  }
+  set perpetual(v: PerpetualFeature | null) {
+    this.features = { ...this.feats, perpetual: v };
+  }
+  /** Most balls that may be live at once. */
+  get ballCap(): number {
+    return this.feats.ballCap;
+  }
+  set ballCap(v: number) {
+    this.features = { ...this.feats, ballCap: v };
   }
 
   addBall(id: number, x: number, y: number): Ball {
@@ -194,17 +264,18 @@ export class PhysicsWorld {
   runUntilRest(maxTime: number = this.p.maxShotTime): number {
     const start = this.time;
     while (this.isMoving() && this.time - start < maxTime) this.step();
-    if (this.isMoving()) {
-      for (const b of this.balls) {
-        b.vx = 0;
-        b.vy = 0;
-        b.wx = 0;
-        b.wy = 0;
-        b.wz = 0;
-        b.motion = Motion.Stationary;
-      }
-    }
+    if (this.isMoving()) for (const b of this.balls) this.stopBall(b);
     return this.time - start;
+  }
+
+  /** Stops one ball where it stands: no travel, no spin, at rest. Whether it is in play is the caller's. */
+  stopBall(b: Ball): void {
+    b.vx = 0;
+    b.vy = 0;
+    b.wx = 0;
+    b.wy = 0;
+    b.wz = 0;
+    b.motion = Motion.Stationary;
   }
 
   /** A world on the same parameters, table and feature records, with copied balls
@@ -212,17 +283,7 @@ export class PhysicsWorld {
   clone(): PhysicsWorld {
     const w = new PhysicsWorld(this.p, this.table);
     w.balls = this.balls.map(copyBall);
-    w.posts = this.posts;
-    w.holes = this.holes;
-    w.wells = this.wells;
-    w.bouncy = this.bouncy;
-    w.portal = this.portal;
-    w.energy = this.energy;
-    w.blackHole = this.blackHole;
-    w.backflow = this.backflow;
-    w.horizon = this.horizon;
-    w.perpetual = this.perpetual;
-    w.ballCap = this.ballCap;
+    w.feats = this.feats;
     w.shotStart = this.shotStart;
     w.time = this.time;
     w.backflowUsed = new Set(this.backflowUsed);

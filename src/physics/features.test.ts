@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Motion, type Ball } from './ball';
-import { applyTableFeatures, type FeatureFlags } from './features';
+import { applyEnergy, applyTableFeatures, featuresDiffer, tableFeatures, type FeatureFlags } from './features';
 import type { PhysicsWorld } from './PhysicsWorld';
 import { TABLE_MODS } from './tableMods';
 import { emptyTable, roll, slide } from './testTables';
@@ -105,6 +105,23 @@ describe('backflow', () => {
     expect(w.time).toBeLessThan(4.25);
   });
 
+  it('tries a blocked exit again 0.2 s later', () => {
+    const w = featureTable({ backflow: true });
+    dropInto(w, 3, w.addBall(5, 0, 0), 2);
+    w.step();
+    // Pocket 0's exit, the mirror of pocket 2's: a resting ball there blocks the return.
+    const blocker = w.addBall(9, -1.18514, 0.55014);
+    const retry = w.backflowPending[0].due;
+    while (w.backflowPending[0].due === retry) w.step();
+    expect(w.backflowPending[0].due - w.time).toBeCloseTo(0.2, 12);
+    expect(w.time).toBeGreaterThanOrEqual(1 - 1e-9);
+    blocker.out = true;
+    while (!w.events.some((e) => e.type === 'backflow')) w.step();
+    const e = w.events.find((q) => q.type === 'backflow')!;
+    expect(e.t).toBeGreaterThanOrEqual(1.2 - 1e-9);
+    expect(e.t).toBeLessThan(1.2015);
+  });
+
   it('drops queued returns on a full table', () => {
     const w = featureTable({ backflow: true });
     dropInto(w, 3, w.addBall(1, 0, 0));
@@ -137,14 +154,23 @@ describe('centre hole, wells and black hole', () => {
     expect(w.wells[0].r).toBe(0.25);
   });
 
-  it('pulls travelling balls inside a well towards its centre, not resting ones', () => {
+  it('pulls rolling and sliding balls inside a well towards its centre, not resting or spinning ones', () => {
     const w = featureTable({ center: true, gravity: true });
     const moving = roll(w, w.addBall(1, 0.15, 0.25), 0.5, Math.PI / 2);
     const resting = w.addBall(2, -0.15, 0.25);
+    // 0.15 m above the centre, sliding across: pulled 0.6 m/s² × 1 ms straight down, spin left alone.
+    const sliding = slide(w.addBall(3, 0, 0.4), 0.5);
+    const spinning = w.addBall(4, 0.1, 0.25);
+    spinning.wz = 5;
+    spinning.motion = Motion.Spinning;
     w.applyWells(0.001);
     expect(moving.vx).toBeCloseTo(-0.6 * 0.001, 12);
     expect(moving.wy * w.p.R).toBeCloseTo(moving.vx, 12);
     expect([resting.vx, resting.vy]).toEqual([0, 0]);
+    expect(sliding.vx).toBe(0.5);
+    expect(sliding.vy).toBeCloseTo(-0.0006, 12);
+    expect([sliding.wx, sliding.wy, sliding.motion]).toEqual([0, 0, Motion.Sliding]);
+    expect([spinning.vx, spinning.vy]).toEqual([0, 0]);
   });
 });
 
@@ -205,6 +231,29 @@ describe('energy, bouncy rail, posts and perpetual cloth', () => {
     const last = w.events.at(-1)!;
     expect(last.type === 'ball' && 'boost' in last).toBe(false);
     expect(c.vx).toBeLessThan(0.03);
+  });
+
+  it.each([
+    [0.049, false],
+    [0.051, true],
+  ])('boosts only contacts closing faster than 0.05 m/s (%f m/s)', (v, boosted) => {
+    const w = featureTable({ energy: true });
+    const a = slide(w.addBall(0, 0, 0), v);
+    w.addBall(1, 2 * w.p.R + 1e-6, 0);
+    w.step();
+    const e = w.events[0];
+    expect(e.type === 'ball' && Math.abs(e.speed - v)).toBeLessThan(0.0005);
+    expect([e.type === 'ball' && e.boost === true, w.energyUses]).toEqual([boosted, boosted ? 1 : 0]);
+    expect(a.vx).toBeLessThan(0.01 * v);
+  });
+
+  it('does not boost a contact closing at exactly 0.05 m/s', () => {
+    const w = featureTable({ energy: true });
+    const a = slide(w.addBall(0, 0, 0), 1);
+    const b = slide(w.addBall(1, 0.1, 0), 1);
+    expect(applyEnergy(w, a, b, 0.05)).toBe(false);
+    expect(applyEnergy(w, a, b, 0.0500001)).toBe(true);
+    expect([a.vx, b.vx]).toEqual([1.1, 1.1]);
   });
 
   it('answers the far rail faces with 1.2 times the normal speed, not the near rail', () => {
@@ -268,6 +317,62 @@ describe('energy, bouncy rail, posts and perpetual cloth', () => {
     expect([w.bouncy, w.portal, w.energy, w.blackHole, w.backflow, w.horizon, w.perpetual]).toEqual([null, null, null, null, null, null, null]);
     expect(w.backflowPending).toHaveLength(1);
     expect(w.balls).toHaveLength(1);
+  });
+});
+
+describe('the features record', () => {
+  const ALL: FeatureFlags = {
+    posts: true,
+    center: true,
+    bouncy: true,
+    portal: true,
+    ice: true,
+    energy: true,
+    gravity: true,
+    blackHole: true,
+    backflow: true,
+    horizon: true,
+    perpetual: true,
+  };
+
+  it('is built whole from the flags and the table, and handed back unchanged when the table is in step', () => {
+    const w = emptyTable();
+    const none = w.features;
+    const f = tableFeatures(ALL, w.table, none);
+    expect(f).toEqual({
+      posts: [],
+      holes: [{ x: 0, y: 0.25, r: 0.055 }],
+      wells: [{ x: 0, y: 0.25, r: 0.25, a: 0.6 }],
+      bouncy: { ny: -1, e: 1.2, vmax: 4 },
+      portal: { a: 2, b: 1, max: 5 },
+      energy: { e: 1.1, vmax: 5, max: 40 },
+      blackHole: { step: 0.04, max: 0.75 },
+      backflow: { delay: 1, k: 1.2, vmax: 5 },
+      horizon: { threshold: 10, speed: 3.5, gap: 0.08 },
+      perpetual: { duration: 15, roll: 0.02, brake: 40 },
+      ballCap: 72,
+    });
+    expect(w.features).toBe(none);
+    expect(none.ballCap).toBe(Infinity);
+    expect(tableFeatures(ALL, w.table, f)).toBe(f);
+    w.features = f;
+    expect(featuresDiffer(w, ALL)).toBe(false);
+    // Any one flag off is a difference, the horizon going with the portal.
+    for (const flag of Object.keys(ALL) as (keyof FeatureFlags)[]) {
+      if (flag === 'posts' || flag === 'ice') continue;
+      expect(featuresDiffer(w, { ...ALL, [flag]: false }), flag).toBe(true);
+    }
+    expect(tableFeatures({ ...ALL, portal: false }, w.table, f).horizon).toBeNull();
+  });
+
+  it('is shared by a clone until one of them replaces it', () => {
+    const w = featureTable({ center: true, gravity: true });
+    const c = w.clone();
+    expect(c.features).toBe(w.features);
+    applyTableFeatures(c, { center: true, gravity: true, energy: true });
+    expect([c.energy !== null, w.energy]).toEqual([true, null]);
+    c.posts = [{ x: 0.2, y: 0.1, r: 0.03, e: 1.1, vmax: 4 }];
+    expect([c.posts.length, w.posts.length, c.holes === w.holes]).toEqual([1, 0, true]);
   });
 });
 

@@ -1,9 +1,10 @@
 // How the table features act inside the simulation, and their set-up on a world
-// from the build's flags. The records are values: set-up replaces them whole so
-// that clones can share them. Constants are in tableMods.ts.
+// from the build's flags. The world holds every feature in one record, a value:
+// whoever changes a feature replaces the whole record, so that clones can
+// share it. Constants are in tableMods.ts.
 
 import { Motion, type Ball } from './ball';
-import type { Pocket } from './geometry';
+import type { Pocket, TableGeometry } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 import { MOD_EXTRAS, POSTS, TABLE_MODS } from './tableMods';
 
@@ -86,6 +87,37 @@ export interface HorizonEntry {
   pocket: number;
 }
 
+/** Every feature of a world's table; absent ones are empty lists or null. Never edited in place. */
+export interface TableFeatures {
+  readonly posts: readonly Post[];
+  readonly holes: readonly Hole[];
+  readonly wells: readonly Well[];
+  readonly bouncy: BouncyRail | null;
+  readonly portal: PortalPair | null;
+  readonly energy: EnergyFeature | null;
+  readonly blackHole: BlackHoleFeature | null;
+  readonly backflow: BackflowFeature | null;
+  readonly horizon: HorizonFeature | null;
+  readonly perpetual: PerpetualFeature | null;
+  /** most live balls at once, cue ball included */
+  readonly ballCap: number;
+}
+
+/** A plain table: no features, no cap. */
+export const NO_FEATURES: TableFeatures = {
+  posts: [],
+  holes: [],
+  wells: [],
+  bouncy: null,
+  portal: null,
+  energy: null,
+  blackHole: null,
+  backflow: null,
+  horizon: null,
+  perpetual: null,
+  ballCap: Infinity,
+};
+
 /** The build flags the features read; anything missing counts as off. */
 export interface FeatureFlags {
   posts?: boolean;
@@ -105,40 +137,91 @@ function cornerAt(pockets: Pocket[], sx: number, sy: number): Pocket | undefined
   return pockets.find((q) => q.kind === 'corner' && Math.sign(q.mx) === sx && Math.sign(q.my) === sy);
 }
 
-/** Sets the feature records from the flags. Balls, queued returns and counters
- *  stay; a grown black hole keeps its radius within the rack. */
-export function applyTableFeatures(w: PhysicsWorld, o: FeatureFlags): void {
-  const M = TABLE_MODS;
-  w.holes = o.center ? [{ x: M.centerX, y: M.centerY, r: M.centerR }] : [];
-  w.bouncy = o.bouncy ? { ny: M.bouncyNy, e: M.bouncyE, vmax: M.bouncyVmax } : null;
-  const pa = cornerAt(w.table.pockets, -1, -1);
-  const pb = cornerAt(w.table.pockets, 1, 1);
-  w.portal = o.portal && pa && pb ? { a: pa.id, b: pb.id, max: M.portalMax } : null;
-  w.energy = o.energy ? { e: M.energyE, vmax: M.energyVmax, max: M.energyMax } : null;
+const M = TABLE_MODS;
+// The records that depend on nothing but the constants, shared by every table.
+const CENTER_HOLES: readonly Hole[] = [{ x: M.centerX, y: M.centerY, r: M.centerR }];
+const BOUNCY: BouncyRail = { ny: M.bouncyNy, e: M.bouncyE, vmax: M.bouncyVmax };
+const ENERGY: EnergyFeature = { e: M.energyE, vmax: M.energyVmax, max: M.energyMax };
+const BLACK_HOLE: BlackHoleFeature = { step: M.blackHoleStep, max: M.blackHoleMax };
+const BACKFLOW: BackflowFeature = { delay: M.backflowDelay, k: M.backflowK, vmax: M.backflowVmax };
+const HORIZON: HorizonFeature = { threshold: M.horizonThreshold, speed: M.horizonSpeed, gap: M.horizonGap };
+const PERPETUAL: PerpetualFeature = { duration: M.perpetualDuration, roll: M.perpetualRoll, brake: M.perpetualBrake };
 
-  const noted = w.wells.length > 0 ? w.wells[0].r : undefined;
-  w.wells =
-    o.gravity && o.center
-      ? [{ x: M.centerX, y: M.centerY, r: o.blackHole && noted !== undefined ? noted : M.gravityR, a: M.gravityA }]
-      : [];
+/**
+ * The features the flags ask for on this table. What the world already has is
+ * kept where it is what they ask for: the posts' positions (their restitution
+ * follows ice), a black hole's grown well, and records of equal value, so that
+ * a table in step gets `kept` itself back. Pure: `kept` is never changed.
+ */
+export function tableFeatures(o: FeatureFlags, table: TableGeometry, kept: TableFeatures = NO_FEATURES): TableFeatures {
+  const holes = o.center ? CENTER_HOLES : NO_FEATURES.holes;
+  const bouncy = o.bouncy ? BOUNCY : null;
+  const portal = o.portal ? portalOf(table, kept.portal) : null;
+  const energy = o.energy ? ENERGY : null;
+  const wells = o.gravity && o.center ? wellsOf(kept.wells, !!o.blackHole) : NO_FEATURES.wells;
+  const blackHole = o.blackHole && o.gravity && o.center ? BLACK_HOLE : null;
+  const backflow = o.backflow ? BACKFLOW : null;
+  const horizon = o.horizon && o.center && portal ? HORIZON : null;
+  const perpetual = o.perpetual ? PERPETUAL : null;
+  const posts = postsOf(kept.posts, !!(o.ice && o.posts));
+  const ballCap = M.ballCap;
+  if (
+    posts === kept.posts &&
+    holes === kept.holes &&
+    wells === kept.wells &&
+    bouncy === kept.bouncy &&
+    portal === kept.portal &&
+    energy === kept.energy &&
+    blackHole === kept.blackHole &&
+    backflow === kept.backflow &&
+    horizon === kept.horizon &&
+    perpetual === kept.perpetual &&
+    ballCap === kept.ballCap
+  ) {
+    return kept;
+  }
+  return { posts, holes, wells, bouncy, portal, energy, blackHole, backflow, horizon, perpetual, ballCap };
+}
 
-  w.blackHole = o.blackHole && o.gravity && o.center ? { step: M.blackHoleStep, max: M.blackHoleMax } : null;
-  w.backflow = o.backflow ? { delay: M.backflowDelay, k: M.backflowK, vmax: M.backflowVmax } : null;
-  w.horizon =
-    o.horizon && o.center && w.portal
-      ? { threshold: M.horizonThreshold, speed: M.horizonSpeed, gap: M.horizonGap }
-      : null;
-  w.ballCap = M.ballCap;
-  w.perpetual = o.perpetual
-    ? { duration: M.perpetualDuration, roll: M.perpetualRoll, brake: M.perpetualBrake }
-    : null;
+/** The near-left and far-right corner pockets joined, when the table has both. */
+function portalOf(table: TableGeometry, kept: PortalPair | null): PortalPair | null {
+  const pa = cornerAt(table.pockets, -1, -1);
+  const pb = cornerAt(table.pockets, 1, 1);
+  if (!pa || !pb) return null;
+  if (kept !== null && kept.a === pa.id && kept.b === pb.id && kept.max === M.portalMax) return kept;
+  return { a: pa.id, b: pb.id, max: M.portalMax };
+}
 
-  const onIce = !!(o.ice && o.posts);
+/** One well on the centre hole; the black hole keeps the radius the first well has grown to. */
+function wellsOf(kept: readonly Well[], blackHole: boolean): readonly Well[] {
+  const r = blackHole && kept.length > 0 ? kept[0].r : M.gravityR;
+  if (kept.length === 1) {
+    const q = kept[0];
+    if (q.x === M.centerX && q.y === M.centerY && q.r === r && q.a === M.gravityA) return kept;
+  }
+  return [{ x: M.centerX, y: M.centerY, r, a: M.gravityA }];
+}
+
+/** The posts where they stand, with the restitution and speed limit of the cloth. */
+function postsOf(kept: readonly Post[], onIce: boolean): readonly Post[] {
   const e = onIce ? MOD_EXTRAS.perpetualPostE : POSTS.e;
   const vmax = onIce ? MOD_EXTRAS.perpetualPostVmax : POSTS.vmax;
-  if (w.posts.some((q) => q.e !== e || q.vmax !== vmax)) {
-    w.posts = w.posts.map((q) => ({ x: q.x, y: q.y, r: q.r, e, vmax }));
+  for (let i = 0; i < kept.length; i++) {
+    const q = kept[i];
+    if (q.e !== e || q.vmax !== vmax) return kept.map((p) => ({ x: p.x, y: p.y, r: p.r, e, vmax }));
   }
+  return kept;
+}
+
+/** Whether the world's features differ from what the flags ask for. */
+export function featuresDiffer(w: PhysicsWorld, o: FeatureFlags): boolean {
+  return tableFeatures(o, w.table, w.features) !== w.features;
+}
+
+/** Sets the world's features from the flags. Balls, queued returns and counters
+ *  stay; a grown black hole keeps its radius within the rack. */
+export function applyTableFeatures(w: PhysicsWorld, o: FeatureFlags): void {
+  w.features = tableFeatures(o, w.table, w.features);
 }
 
 /** Where a ball of radius rho leaves pocket q: 2.2 radii inside the mouth. */
@@ -196,9 +279,11 @@ export function tryPortal(w: PhysicsWorld, b: Ball, pocket: number, speed: numbe
 
 /** Inside a capture, before the ball is taken out: the black hole grows by one step. */
 export function growBlackHole(w: PhysicsWorld, pocket: number): void {
-  const bh = w.blackHole;
-  if (!bh || w.wells.length === 0 || pocket < 100) return;
-  w.wells = w.wells.map((q) => ({ x: q.x, y: q.y, r: Math.min(bh.max, q.r + bh.step), a: q.a }));
+  const f = w.features;
+  const bh = f.blackHole;
+  if (!bh || f.wells.length === 0 || pocket < 100) return;
+  const wells = f.wells.map((q) => ({ x: q.x, y: q.y, r: Math.min(bh.max, q.r + bh.step), a: q.a }));
+  w.features = { ...f, wells };
 }
 
 /** After a capture by a centre hole: the horizon counts the swallowed ball and,

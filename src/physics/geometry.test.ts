@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arcadePhysParams, defaultPhysParams } from './params';
-import { buildTableGeometry, onShelf, shelfPocket } from './geometry';
+import { buildTableGeometry, onShelf, shelfPocket, type Segment } from './geometry';
 
 const p = defaultPhysParams();
 const g = buildTableGeometry(p);
@@ -8,6 +8,16 @@ const g = buildTableGeometry(p);
 /** Rounds to 5 decimals, the precision of the reference table. */
 const r5 = (v: number) => Math.round(v * 1e5) / 1e5;
 const pt = (x: number, y: number) => [r5(x), r5(y)];
+
+/** Where the lines through two segments meet: a jaw's sharp vertex, read off the built cushion. */
+function vertexOf(face: Segment, jaw: Segment): { x: number; y: number } {
+  const ux = face.bx - face.ax;
+  const uy = face.by - face.ay;
+  const vx = jaw.bx - jaw.ax;
+  const vy = jaw.by - jaw.ay;
+  const t = ((jaw.ax - face.ax) * vy - (jaw.ay - face.ay) * vx) / (ux * vy - uy * vx);
+  return { x: face.ax + ux * t, y: face.ay + uy * t };
+}
 
 describe('table geometry at the default parameters', () => {
   it('has the documented counts and bounds', () => {
@@ -34,16 +44,21 @@ describe('table geometry at the default parameters', () => {
   });
 
   it('places the jaw roundings and tangent distances as measured', () => {
-    const c = p.cornerMouth / Math.SQRT2;
-    expect(r5(c)).toBe(0.08082);
-    expect(r5(p.cornerJawR / Math.tan((71 * Math.PI) / 180))).toBe(0.00689);
-    expect(r5(p.sideJawR / Math.tan((52 * Math.PI) / 180))).toBe(0.00625);
-    const corner = g.arcs.filter((a) => a.r === 0.02).map((a) => pt(Math.abs(a.cx), Math.abs(a.cy)));
-    const side = g.arcs.filter((a) => a.r === 0.008).map((a) => pt(Math.abs(a.cx), Math.abs(a.cy)));
-    expect(corner).toHaveLength(8);
-    expect(side).toHaveLength(4);
-    for (const q of corner) expect([[1.18229, 0.655], [1.29, 0.54729]]).toContainEqual(q);
-    for (const q of side) expect(q).toEqual([0.06975, 0.643]);
+    // The far long left cushion: its face runs from the corner jaw's nose to the side jaw's.
+    const [face, cornerJaw, sideJaw] = g.segments;
+    const corner = vertexOf(face, cornerJaw);
+    const sideV = vertexOf(face, sideJaw);
+    // The corner vertex stands c = 0.08082 in from the end rail, the side one half the side mouth from the centre.
+    expect(pt(corner.x, corner.y)).toEqual([-1.18918, 0.635]);
+    expect(pt(sideV.x, sideV.y)).toEqual([-0.0635, 0.635]);
+    expect(r5(Math.hypot(face.ax - corner.x, face.ay - corner.y))).toBe(0.00689);
+    expect(r5(Math.hypot(face.bx - sideV.x, face.by - sideV.y))).toBe(0.00625);
+    const cornerArcs = g.arcs.filter((a) => a.r === 0.02).map((a) => pt(Math.abs(a.cx), Math.abs(a.cy)));
+    const sideArcs = g.arcs.filter((a) => a.r === 0.008).map((a) => pt(Math.abs(a.cx), Math.abs(a.cy)));
+    expect(cornerArcs).toHaveLength(8);
+    expect(sideArcs).toHaveLength(4);
+    for (const q of cornerArcs) expect([[1.18229, 0.655], [1.29, 0.54729]]).toContainEqual(q);
+    for (const q of sideArcs) expect(q).toEqual([0.06975, 0.643]);
   });
 
   it('builds the pockets in id order with their names', () => {
@@ -104,10 +119,12 @@ describe('game parameters', () => {
     const big = buildTableGeometry(q);
     // The vertex moves with the mouth; the jaw length (0.09 from the vertex) does not change.
     const jaw = big.segments[1];
-    const vx = -(q.L / 2 - q.cornerMouth / Math.SQRT2);
-    const d = 0.02 / Math.tan((71 * Math.PI) / 180);
-    expect(Math.hypot(jaw.bx - vx, jaw.by - q.W / 2)).toBeCloseTo(0.09, 12);
-    expect(jaw.len).toBeCloseTo(0.09 - d, 12);
+    const v = vertexOf(big.segments[0], jaw);
+    // c = 0.141732/√2 = 0.10022 in from the end rail (0.08082 at scale 1).
+    expect(pt(v.x, v.y)).toEqual([-1.16978, 0.635]);
+    expect(Math.hypot(jaw.bx - v.x, jaw.by - v.y)).toBeCloseTo(0.09, 12);
+    // The jaw segment starts past the rounding: 0.09 less the unchanged tangent distance 0.00689.
+    expect(r5(jaw.len)).toBe(0.08311);
     expect(big.arcs.map((a) => a.r)).toEqual(g.arcs.map((a) => a.r));
   });
 

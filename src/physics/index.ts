@@ -13,8 +13,9 @@ export type { PocketInfo } from './PhysicsWorld';
 export { approachTime, pocketEntryTime } from './detection';
 export type { Candidate, CandidateKind } from './detection';
 export type { BounceRecord } from './collisions';
-export { applyTableFeatures, exitBlocked } from './features';
+export { applyTableFeatures, tableFeatures, featuresDiffer, exitBlocked, NO_FEATURES } from './features';
 export type {
+  TableFeatures,
   FeatureFlags,
   Hole,
   Post,

@@ -12,16 +12,13 @@ describe('spots and shuffle', () => {
   });
 
   it('shuffles by Fisher–Yates from the last index, one draw per swap', () => {
+    // Rng(5) draws 0.68977, 0.77274, 0.21976, 0.62318: j = 3 of 5, 3 of 4, 0 of 3, 1 of 2,
+    // so [1,2,3,4,5] → swap 4↔3 [1,2,3,5,4] → 3↔3 → swap 2↔0 [3,2,1,5,4] → 1↔1.
     const rng = new Rng(5);
-    const copy = new Rng(5);
-    const list = shuffleInPlace([1, 2, 3, 4, 5], rng);
-    const want = [1, 2, 3, 4, 5];
-    for (let i = 4; i >= 1; i--) {
-      const j = copy.int(i + 1);
-      [want[i], want[j]] = [want[j], want[i]];
-    }
-    expect(list).toEqual(want);
-    expect(rng.state).toBe(copy.state);
+    expect(shuffleInPlace([1, 2, 3, 4, 5], rng)).toEqual([3, 2, 1, 5, 4]);
+    const spent = new Rng(5);
+    for (let k = 0; k < 4; k++) spent.next();
+    expect(rng.state).toBe(spent.state);
   });
 });
 
@@ -38,6 +35,23 @@ describe('standard rack', () => {
     expect(w.balls[0]).toMatchObject({ x: 0.635, y: 0 });
     expect(w.balls[14].x).toBeCloseTo(0.635 + 4 * R * Math.sqrt(3), 12);
     expect(w.balls[14].y).toBeCloseTo(4 * R, 12);
+  });
+
+  // The order of draws is the game: solids shuffled, then stripes, then the corner
+  // draw (below 0.5: the last solid on the left back corner), then the rest
+  // shuffled together and dealt from the end of the list in position order.
+  it.each([
+    [1, 'a solid on the left back corner (draw 0.139)', [3, 7, 6, 15, 8, 2, 11, 10, 12, 9, 5, 4, 14, 1, 13]],
+    [3, 'a stripe on the left back corner (draw 0.714)', [1, 14, 10, 5, 8, 9, 11, 3, 13, 7, 12, 4, 2, 15, 6]],
+  ])('deals seed %d in its fixed order: %s', (seed, _corner, ids) => {
+    const w = emptyTable();
+    const rng = new Rng(seed);
+    buildStandardRack(w, rng);
+    expect(w.balls.map((b) => b.id)).toEqual(ids);
+    // 6 + 6 swaps, the corner draw, 11 swaps.
+    const spent = new Rng(seed);
+    for (let k = 0; k < 24; k++) spent.next();
+    expect(rng.state).toBe(spent.state);
   });
 
   it('spaces the rows by the gap', () => {
@@ -59,10 +73,15 @@ describe('game rack', () => {
   });
 
   it('follows the shuffle: the first candidates take gold', () => {
+    // Rng(77) shuffles the candidates 2 … 15 into 4, 6, 11, 5, 8, …: gold, gold, then combo.
     const w = emptyTable();
     const kinds = buildArcadeRack(w, 5, { gold: 2, combo: 1 }, new Rng(77));
-    const cands = shuffleInPlace(Array.from({ length: 14 }, (_, i) => i + 2), new Rng(77));
-    expect([kinds.get(cands[0]), kinds.get(cands[1]), kinds.get(cands[2]), kinds.get(cands[3])]).toEqual(['gold', 'gold', 'combo', 'normal']);
+    const special = [...kinds].filter(([, k]) => k !== 'normal');
+    expect(special).toEqual([
+      [4, 'gold'],
+      [6, 'gold'],
+      [11, 'combo'],
+    ]);
   });
 
   it('holds 45 balls in 9 rows', () => {
@@ -117,6 +136,13 @@ describe('posts', () => {
       for (const b of w.balls) expect(Math.hypot(b.x - q.x, b.y - q.y)).toBeGreaterThanOrEqual(w.p.R + 0.03 + 0.12);
       for (const o of w.posts) if (o !== q) expect(Math.hypot(o.x - q.x, o.y - q.y)).toBeGreaterThanOrEqual(0.3);
     }
+  });
+
+  it('draws a post\'s x before its y', () => {
+    // Rng(3) draws 0.72023 then 0.03866: x = (0.72023 − 0.5)·(2.54 − 0.24), y = (0.03866 − 0.5)·(1.27 − 0.24).
+    const w = emptyTable();
+    placePosts(w, new Rng(3));
+    expect(w.posts.map((q) => [Math.round(q.x * 1e5) / 1e5, Math.round(q.y * 1e5) / 1e5])[0]).toEqual([0.50652, -0.47518]);
   });
 
   it('gives up after 200 attempts with fewer posts', () => {

@@ -139,7 +139,7 @@ export function placePosts(w: PhysicsWorld, rng: Rng): void {
     if (nearPost || nearBall) continue;
     accepted.push({ x, y, r, e, vmax });
   }
-  w.posts = accepted;
+  w.features = { ...w.features, posts: accepted };
 }
 
 const CUE_SPOT_OFFSETS = [0, -0.12, 0.12, -0.24, 0.24, -0.36, 0.36, -0.48, 0.48];

@@ -51,7 +51,18 @@ describe('robustness', () => {
   it('steps 300 random and degenerate worlds without a fault', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const { w, odd } = randomWorld(seed);
-      for (let i = 0; i < 400 && w.isMoving(); i++) w.step();
+      const count = w.balls.length;
+      let live = w.liveCount();
+      let rose = 0;
+      for (let i = 0; i < 400 && w.isMoving(); i++) {
+        w.step();
+        // Within 0.4 s nothing comes back (backflow waits 1 s, the horizon 0.4 s
+        // after its tenth ball), so the live count can only fall.
+        const now = w.liveCount();
+        if (now > live) rose++;
+        live = now;
+      }
+      expect(rose, `seed ${seed}: steps in which the live count rose`).toBe(0);
       const where = `seed ${seed}`;
       expect(Number.isFinite(w.time), where).toBe(true);
       expect(w.time, where).toBeLessThanOrEqual(0.4 + 1e-9);
@@ -67,7 +78,8 @@ describe('robustness', () => {
         expect(Number.isFinite(b.x) && Number.isFinite(b.y), `${where} ball ${b.id}`).toBe(true);
         expect(Math.abs(b.x) <= w.table.boundsX && Math.abs(b.y) <= w.table.boundsY, where).toBe(true);
       }
-      expect(w.liveCount(), where).toBeLessThanOrEqual(Math.max(72, w.balls.length));
+      // The world never adds a ball of its own.
+      expect(w.balls.length, where).toBe(count);
       // A clone of whatever state this reached is a faithful copy.
       const c = w.clone();
       expect(c.balls, where).toEqual(w.balls);

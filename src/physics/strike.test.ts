@@ -73,6 +73,13 @@ describe('strikeCue', () => {
     expect(b.wz).toBe(0);
   });
 
+  it('draws a miscue\'s speed before its angle', () => {
+    // Draws 0.2 then 0.9: speed 2·(0.35 + 0.3·0.2) = 0.82, direction 0.3 + (0.9 − 0.5)·0.35 = 0.44.
+    const { b, res } = strike(0, 0.6, [0.2, 0.9]);
+    expect(Math.hypot(b.vx, b.vy)).toBeCloseTo(0.82, 12);
+    expect(res.actualAngle).toBeCloseTo(0.44, 12);
+  });
+
   it('squirts 2° towards +angle for a full right offset', () => {
     const { res, b, w } = strike(0.5, 0);
     expect(res.actualAngle - 0.3).toBeCloseTo((2 * Math.PI) / 180, 12);

@@ -65,7 +65,7 @@ describe('ArcadeSession racks', () => {
     expect(s.returned.size).toBe(0);
     expect(s.world.p.shelfDrop).toBe(true);
     expect([s.cue.x, s.cue.y]).toEqual([headSpot(s.world).x, 0]);
-    expect(s.listeners).toHaveLength(1);
+    expect(s.events.count('physEvent')).toBe(1);
   });
 
   it('keeps each session on its own state', () => {
@@ -104,11 +104,12 @@ describe('ArcadeSession shots', () => {
     const st = game();
     const s = new ArcadeSession(st);
     const order: string[] = [];
-    s.onShotStart = () => order.push(`start:${s.cue.vx}:${s.tracker.log.contacts}`);
-    s.onSettled = (o) => order.push(`settled:${o === s.lastOutcome}`);
-    s.on({ onShotEnd: () => order.push('end') });
+    s.events.on('shotBegin', () => order.push(`begin:${s.cue.vx}:${s.tracker.log.contacts}`));
+    s.events.on('shotStart', (x) => order.push(`start:${x.shot === BREAK}:${s.cue.vx > 0}`));
+    s.events.on('settled', (o) => order.push(`settled:${o === s.lastOutcome}`));
+    s.events.on('shotEnd', () => order.push('end'));
     const out = play(s, BREAK);
-    expect(order).toEqual(['start:0:0', 'settled:true', 'end']);
+    expect(order).toEqual(['begin:0:0', 'start:true:true', 'settled:true', 'end']);
     expect(st.stats.shots).toBe(1);
     expect(st.run.shotsLeft).toBe(4 + out.score.extraShots);
     expect(out.chips).toBeGreaterThan(0);
@@ -133,13 +134,11 @@ describe('ArcadeSession shots', () => {
     expect(st.stats.shots).toBe(42);
   });
 
-  it('hands every physics event to the tracker before later listeners hear it', () => {
+  it('hands every physics event to the tracker before later handlers hear it', () => {
     const s = new ArcadeSession(game());
     let checked = 0;
-    s.on({
-      onPhysEvent: (e) => {
-        if (e.type === 'ball' && e.speed >= SCORE.contactMinSpeed && checked === 0) checked = s.tracker.log.contacts;
-      },
+    s.events.on('physEvent', (e) => {
+      if (e.type === 'ball' && e.speed >= SCORE.contactMinSpeed && checked === 0) checked = s.tracker.log.contacts;
     });
     play(s, BREAK);
     expect(checked).toBe(1);
@@ -166,7 +165,7 @@ describe('ArcadeSession after a shot', () => {
     const s = new ArcadeSession(game());
     let summary: ShotSummary | undefined;
     let stateAtEnd = '';
-    s.on({ onShotEnd: (x) => ((summary = x), (stateAtEnd = s.state)) });
+    s.events.on('shotEnd', (x) => ((summary = x), (stateAtEnd = s.state)));
     play(s, SCRATCH);
     expect(summary!.scratch).toBe(true);
     expect([s.state, stateAtEnd, s.kitchenOnly]).toEqual(['aim', 'aim', true]);
@@ -218,10 +217,8 @@ describe('cue mass', () => {
     const cueV: [number, number] = [s.cue.vx, s.cue.vy];
     const m = s.cue.m;
     let hit = -1;
-    s.on({
-      onPhysEvent: (e) => {
-        if (e.type === 'ball' && hit < 0) hit = e.b;
-      },
+    s.events.on('physEvent', (e) => {
+      if (e.type === 'ball' && hit < 0) hit = e.b;
     });
     while (hit < 0) s.advance(0.001);
     const b = s.world.ball(hit)!;

@@ -4,14 +4,7 @@
 // its event log. There is no ball in hand: after a scratch the cue ball is put
 // back by itself. What the interface does with an outcome is the wiring's.
 
-import {
-  PhysicsWorld,
-  arcadePhysParams,
-  buildArcadeRack,
-  headSpot,
-  type KindsMap,
-  type ShotParams,
-} from '../physics/index';
+import { arcadePhysParams, buildArcadeRack, type KindsMap, type ShotParams } from '../physics/index';
 import {
   ShotTracker,
   TUNING,
@@ -23,69 +16,78 @@ import {
   type GameState,
 } from '../scoring/index';
 import { awardFirst, deriveBuild, settleShot, type SettleOutcome } from '../progression/index';
-import { TableSession, type ShotSummary, type TableSessionOptions } from './TableSession';
+import {
+  TableSession,
+  type RackBuilder,
+  type ShotSummary,
+  type TableEvents,
+  type TableSessionOptions,
+} from './TableSession';
+
+/**
+ * The table's events and two of the game's: `shotBegin` when a stroke is about
+ * to be struck (the tracker already reset for it) and `settled` with each
+ * shot's outcome, after the table is ready for the next one.
+ */
+export type ArcadeEvents = TableEvents & {
+  shotBegin: void;
+  settled: SettleOutcome;
+};
+
+/** What belongs to one of the game's racks: a new rack replaces all three. */
+export interface ArcadeRack {
+  kinds: KindsMap;
+  tracker: ShotTracker;
+  /** Ids the return research put back in this rack. */
+  returned: Set<number>;
+}
+
+/** The game's racks: rows, special balls, posts and features from the build at the moment of racking. */
+function arcadeRacks(state: GameState): RackBuilder<ArcadeRack> {
+  return {
+    build(world, rng) {
+      const b = deriveBuild(state);
+      const kinds = buildArcadeRack(world, b.rows, b.counts, rng, b);
+      return { kinds, tracker: new ShotTracker(world, kinds, b), returned: new Set() };
+    },
+    // No ball in hand: every rack starts with the cue ball on the head spot.
+    start: 'aim',
+  };
+}
 
 const CUE = 0;
 /** Pause before the next rack after a clear, and after a run that ended without one. */
 const CLEAR_DELAY = 1.4; // s
 const RUN_END_DELAY = 2.4; // s
 
-export class ArcadeSession extends TableSession {
-  /**
-   * The state being booted. The base construction builds the first rack,
-   * which already needs the state, before this class can store anything on
-   * the instance; the slot hands it over for exactly that call.
-   */
-  private static boot: GameState | undefined;
-
-  // Declared, not initialised: the base construction's newRack sets them, and
-  // an initialiser would run after it and wipe them.
-  declare private game: GameState | undefined;
-  declare kinds: KindsMap;
-  declare tracker: ShotTracker;
-  /** Ids the return research put back in this rack. */
-  declare returned: Set<number>;
-
+export class ArcadeSession extends TableSession<ArcadeEvents, ArcadeRack> {
+  /** The game state it plays on. */
+  readonly st: GameState;
   lastReturned: number[] = [];
   /** The shot being struck (and then running) was fired by the house player. */
   autoShot = false;
   lastAuto = false;
   lastOutcome: SettleOutcome | null = null;
   lastEvents: GameEventLog | null = null;
-  onShotStart?: () => void;
-  onSettled?: (outcome: SettleOutcome) => void;
 
   constructor(state: GameState, options: TableSessionOptions = {}) {
-    ArcadeSession.boot = state;
-    super(state.seed, arcadePhysParams(deriveBuild(state)), options);
-    ArcadeSession.boot = undefined;
-    this.game = state;
+    super(state.seed, arcadePhysParams(deriveBuild(state)), options, arcadeRacks(state));
+    this.st = state;
     // First in line: the tracker has acted on an event (a burst, a split)
-    // before any later listener shows it.
-    this.on({ onPhysEvent: (e) => this.tracker.onEvent(e) });
+    // before any later handler shows it.
+    this.events.on('physEvent', (e) => this.tracker.onEvent(e));
   }
 
-  get st(): GameState {
-    return this.game ?? ArcadeSession.boot!;
+  get kinds(): KindsMap {
+    return this.rack.kinds;
   }
 
-  override newRack(): void {
-    this.current = null;
-    const applied = this.takePendingParams();
-    const w = new PhysicsWorld(this.params);
-    const h = headSpot(w);
-    w.addBall(CUE, h.x, h.y);
-    // Rows and special balls come from the build at the moment of racking.
-    const b = deriveBuild(this.st);
-    this.kinds = buildArcadeRack(w, b.rows, b.counts, this.rng, b);
-    this.world = w;
-    this.returned = new Set();
-    this.tracker = new ShotTracker(w, this.kinds, b);
-    this.state = 'aim';
-    this.kitchenOnly = true;
-    this.shotNo = 0;
-    this.rackCount++;
-    this.rackBuilt(applied);
+  get tracker(): ShotTracker {
+    return this.rack.tracker;
+  }
+
+  get returned(): Set<number> {
+    return this.rack.returned;
   }
 
   override shoot(shot: ShotParams): boolean {
@@ -100,7 +102,7 @@ export class ArcadeSession extends TableSession {
     const context = { shotId: st.stats.shots + 1, runId: st.stats.runs + 1, rackId: st.run.racks + 1 };
     this.tracker.reset(this.world, context, this.autoShot);
     this.tracker.setBuild(b);
-    this.onShotStart?.();
+    this.events.emit('shotBegin');
     return super.shoot(shot);
   }
 
@@ -133,7 +135,7 @@ export class ArcadeSession extends TableSession {
       // respawnCue leaves the ball in hand; here it is already placed.
       this.state = 'aim';
     }
-    this.onSettled?.(outcome);
+    this.events.emit('settled', outcome);
   }
 }
 

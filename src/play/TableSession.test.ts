@@ -50,7 +50,7 @@ const SCRATCH = shot((-3 * Math.PI) / 4, 2);
 
 function summaryOf(s: TableSession): { last: () => ShotSummary } {
   let got: ShotSummary | undefined;
-  s.on({ onShotEnd: (x) => (got = x) });
+  s.events.on('shotEnd', (x) => (got = x));
   return { last: () => got! };
 }
 
@@ -89,7 +89,7 @@ describe('TableSession states', () => {
     const s = bare([0, 1]);
     s.world.ball(1)!.x = 5; // off the table: it escapes at the first step
     let racks = 0;
-    s.on({ onRack: () => racks++ });
+    s.events.on('rack', () => racks++);
     s.shoot(shot(Math.PI, 0.5));
     finish(s);
     expect(s.state).toBe('racking');
@@ -229,22 +229,20 @@ describe('shot bookkeeping', () => {
   });
 });
 
-describe('listeners', () => {
-  it('hear every callback in registration order, after the session has read the event', () => {
+describe('events', () => {
+  it('reach every handler in registration order, after the session has read the event', () => {
     const s = bare([0, 1]);
     s.world.ball(1)!.x = 5;
     const heard: string[] = [];
     let sawScratch = false;
     for (const name of ['A', 'B']) {
-      s.on({
-        onShotStart: (_shot, miscue) => heard.push(`${name}:start:${miscue}`),
-        onPhysEvent: (e) => {
-          heard.push(`${name}:${e.type}`);
-          if (e.type === 'pocket' && e.ball === 0) sawScratch ||= s.current!.scratch;
-        },
-        onShotEnd: () => heard.push(`${name}:end`),
-        onRack: () => heard.push(`${name}:rack`),
+      s.events.on('shotStart', (x) => heard.push(`${name}:start:${x.miscue}`));
+      s.events.on('physEvent', (e) => {
+        heard.push(`${name}:${e.type}`);
+        if (e.type === 'pocket' && e.ball === 0) sawScratch ||= s.current!.scratch;
       });
+      s.events.on('shotEnd', () => heard.push(`${name}:end`));
+      s.events.on('rack', () => heard.push(`${name}:rack`));
     }
     s.cue.x = MOUTH2.x + 0.2 * INTO;
     s.cue.y = MOUTH2.y + 0.2 * INTO;
@@ -268,7 +266,7 @@ describe('listeners', () => {
 });
 
 describe('parameters', () => {
-  /** Records what afterShot and the listeners see, in order. */
+  /** Records what afterShot and the handlers see, in order. */
   class Watched extends TableSession {
     seen: string[] = [];
     override afterShot(summary: ShotSummary): void {
@@ -281,7 +279,7 @@ describe('parameters', () => {
     const s = new TableSession(SEED);
     const old = s.world;
     let heard = 0;
-    s.on({ onParams: () => heard++ });
+    s.events.on('params', () => heard++);
     const p = { ...defaultPhysParams(), L: 3 };
     s.setParams(p);
     expect([s.params, s.world.p, s.pendingParams, heard]).toEqual([p, p, null, 1]);
@@ -291,9 +289,10 @@ describe('parameters', () => {
     expect(s.world.balls[3]).not.toBe(old.balls[3]);
   });
 
-  it('wait for the end of a shot; only the last one counts, before afterShot and onShotEnd', () => {
+  it('wait for the end of a shot; only the last one counts, before afterShot and shotEnd', () => {
     const s = new Watched(SEED);
-    s.on({ onParams: () => s.seen.push(`params:${s.world.p.muR}`), onShotEnd: () => s.seen.push(`end:${s.world.p.muR}`) });
+    s.events.on('params', () => s.seen.push(`params:${s.world.p.muR}`));
+    s.events.on('shotEnd', () => s.seen.push(`end:${s.world.p.muR}`));
     s.confirmPlacement();
     s.shoot(shot(0, 8));
     const first = { ...defaultPhysParams(), muR: 0.02 };
@@ -309,18 +308,21 @@ describe('parameters', () => {
   it('carry the feature records over and leave the shot-bound state behind', () => {
     const s = new TableSession(SEED);
     const old = s.world;
-    old.posts = [{ x: 0, y: 0.3, r: 0.03, e: 1.1, vmax: 4 }];
-    old.holes = [{ x: 0, y: 0.25, r: 0.055 }];
-    old.wells = [{ x: 0, y: 0.25, r: 0.25, a: 0.6 }];
-    old.bouncy = { ny: -1, e: 1.2, vmax: 4 };
-    old.portal = { a: 2, b: 1, max: 5 };
-    old.energy = { e: 1.1, vmax: 5, max: 40 };
-    old.blackHole = { step: 0.04, max: 0.75 };
-    old.backflow = { delay: 1, k: 1.2, vmax: 5 };
-    old.horizon = { threshold: 10, speed: 3.5, gap: 0.08 };
-    old.perpetual = { duration: 15, roll: 0.02, brake: 40 };
+    const features = {
+      posts: [{ x: 0, y: 0.3, r: 0.03, e: 1.1, vmax: 4 }],
+      holes: [{ x: 0, y: 0.25, r: 0.055 }],
+      wells: [{ x: 0, y: 0.25, r: 0.25, a: 0.6 }],
+      bouncy: { ny: -1, e: 1.2, vmax: 4 },
+      portal: { a: 2, b: 1, max: 5 },
+      energy: { e: 1.1, vmax: 5, max: 40 },
+      blackHole: { step: 0.04, max: 0.75 },
+      backflow: { delay: 1, k: 1.2, vmax: 5 },
+      horizon: { threshold: 10, speed: 3.5, gap: 0.08 },
+      perpetual: { duration: 15, roll: 0.02, brake: 40 },
+      ballCap: 72,
+    };
+    old.features = features;
     old.backflowUsed.add(4);
-    old.ballCap = 72;
     old.time = 12;
     old.shotStart = 11;
     old.horizonSwallowed.push(9);
@@ -333,10 +335,9 @@ describe('parameters', () => {
     s.setParams({ ...defaultPhysParams(), muR: 0.02 });
     const w = s.world;
     expect(w).not.toBe(old);
-    for (const key of ['posts', 'holes', 'wells', 'bouncy', 'portal', 'energy', 'blackHole', 'backflow', 'horizon', 'perpetual', 'backflowUsed'] as const) {
-      expect(w[key], key).toBe(old[key]);
-    }
-    expect(w.ballCap).toBe(72);
+    expect(w.features).toBe(features);
+    expect(w.backflowUsed).toBe(old.backflowUsed);
+    expect([w.posts, w.wells, w.portal, w.ballCap]).toEqual([features.posts, features.wells, features.portal, 72]);
     expect([w.time, w.shotStart, w.energyUses, w.portalUses.size, w.events.length]).toEqual([0, 0, 0, 0, 0]);
     expect([w.horizonSwallowed, w.horizonPending, w.backflowPending]).toEqual([[], [], []]);
     expect(secondRackIds.get(w)).toBeUndefined();
@@ -345,7 +346,8 @@ describe('parameters', () => {
   it('pending at a new rack come into force with it, parameters heard before the rack', () => {
     const s = new TableSession(SEED);
     const heard: string[] = [];
-    s.on({ onParams: () => heard.push('params'), onRack: () => heard.push('rack') });
+    s.events.on('params', () => heard.push('params'));
+    s.events.on('rack', () => heard.push('rack'));
     const p = { ...defaultPhysParams(), muR: 0.02 };
     s.pendingParams = p;
     s.newRack();
@@ -476,7 +478,7 @@ describe('advance', () => {
     s.cue.x = -0.8;
     const sum = summaryOf(s);
     let lastY = 0;
-    s.on({ onPhysEvent: () => (lastY = s.cue.y) });
+    s.events.on('physEvent', () => (lastY = s.cue.y));
     s.shoot(shot(Math.PI / 2, 1));
     finish(s);
     const d = sum.last().duration;

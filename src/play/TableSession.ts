@@ -1,14 +1,14 @@
 // One table through its shot cycle: cue ball in hand, aiming, balls moving,
 // re-racking. Owns the current rack's world, the table's Rng and the
 // parameters in force; strikes, steps on request, keeps the per-shot
-// bookkeeping from the world's events and hands out a summary at rest. The
-// game plays on the ArcadeSession, which replaces newRack, shoot and
-// afterShot; frame timing and everything shown belong to the app.
+// bookkeeping from the world's events and hands out a summary at rest. What
+// goes on the table at each rack is a rack builder's: the standard triangle
+// here, the build's rack for the ArcadeSession, which also replaces shoot and
+// afterShot. Frame timing and everything shown belong to the app.
 
 import {
   PhysicsWorld,
   Rng,
-  Motion,
   buildStandardRack,
   defaultPhysParams,
   findFreeCueSpot,
@@ -20,16 +20,28 @@ import {
   type ShotParams,
 } from '../physics/index';
 import { countObjectBallsLeft } from '../scoring/index';
+import { Emitter } from './Emitter';
 
 export type TableState = 'ballInHand' | 'aim' | 'moving' | 'racking';
 
-/** Every callback is optional; listeners are called in registration order. */
-export interface SessionListener {
-  onRack?(): void;
-  onParams?(): void;
-  onShotStart?(shot: ShotParams, miscue: boolean): void;
-  onPhysEvent?(event: PhysEvent): void;
-  onShotEnd?(summary: ShotSummary): void;
+/**
+ * What a table announces, in the order handlers were added: a new rack (after
+ * `params` when new parameters came with it), parameters in force, a shot just
+ * struck, each physics event as the session reads it, and the shot's summary
+ * once it is at rest and dealt with.
+ */
+export type TableEvents = {
+  rack: void;
+  params: void;
+  shotStart: ShotStart;
+  physEvent: PhysEvent;
+  shotEnd: ShotSummary;
+};
+
+/** The stroke as requested and whether it miscued. */
+export interface ShotStart {
+  shot: ShotParams;
+  miscue: boolean;
 }
 
 /** The bookkeeping of the shot in progress. */
@@ -80,6 +92,26 @@ export interface ShotSummary {
   duration: number;
 }
 
+/**
+ * What goes on the table at each new rack. `build` fills a world that holds
+ * only the cue ball on the head spot, drawing from the table's Rng; what it
+ * returns belongs to that rack (the session keeps it as `rack`). A new rack
+ * starts in `start`: the ball in hand, or aiming from the head spot.
+ */
+export interface RackBuilder<R> {
+  build(world: PhysicsWorld, rng: Rng): R;
+  readonly start: 'ballInHand' | 'aim';
+}
+
+/** The fifteen-ball triangle, the cue ball in hand. */
+const STANDARD_RACK: RackBuilder<undefined> = {
+  build(world, rng) {
+    buildStandardRack(world, rng);
+    return undefined;
+  },
+  start: 'ballInHand',
+};
+
 export interface TableSessionOptions {
   /** Monotonic wall clock in ms, read only for `advance`'s deadline. */
   clock?: () => number;
@@ -108,13 +140,15 @@ function timeSeed(): number {
   return Math.floor(p.timeOrigin + p.now()) >>> 0;
 }
 
-export class TableSession {
+export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
   world!: PhysicsWorld;
+  /** What the rack builder returned for the current rack. */
+  rack!: R;
   state: TableState = 'ballInHand';
   readonly rng: Rng;
   params: PhysParams;
   squirtScale = 1;
-  readonly listeners: SessionListener[] = [];
+  readonly events = new Emitter<E>();
   /** Shots taken in the current rack; 0 means the next shot is the break. */
   shotNo = 0;
   current: CurrentShot | null = null;
@@ -125,12 +159,22 @@ export class TableSession {
   rackTimer = 0;
 
   protected readonly clock: () => number;
+  private readonly racks: RackBuilder<R>;
+  /** The same emitter, seen with the table's own events only. */
+  private readonly out: Emitter<TableEvents> = this.events;
   private readonly random: () => number;
 
-  constructor(seed: number = timeSeed(), params: PhysParams = defaultPhysParams(), options: TableSessionOptions = {}) {
+  constructor(
+    seed: number = timeSeed(),
+    params: PhysParams = defaultPhysParams(),
+    options: TableSessionOptions = {},
+    // Without a builder R is the standard rack's `undefined`.
+    racks: RackBuilder<R> = STANDARD_RACK as RackBuilder<R>,
+  ) {
     this.rng = new Rng(seed);
     this.params = params;
     this.clock = options.clock ?? defaultClock;
+    this.racks = racks;
     this.random = () => this.rng.next();
     this.newRack();
   }
@@ -143,38 +187,25 @@ export class TableSession {
     return this.world.ball(CUE)!;
   }
 
-  on(listener: SessionListener): void {
-    this.listeners.push(listener);
-  }
-
   newRack(): void {
     this.current = null;
-    const applied = this.takePendingParams();
+    const pending = this.pendingParams;
+    if (pending !== null) {
+      this.params = pending;
+      this.pendingParams = null;
+    }
     const w = new PhysicsWorld(this.params);
     const h = headSpot(w);
     w.addBall(CUE, h.x, h.y);
-    buildStandardRack(w, this.rng);
+    this.rack = this.racks.build(w, this.rng);
     this.world = w;
-    this.state = 'ballInHand';
+    this.state = this.racks.start;
     this.kitchenOnly = true;
     this.shotNo = 0;
     this.rackCount++;
-    this.rackBuilt(applied);
-  }
-
-  /** Pending parameters, if any, come into force; whether they did. */
-  protected takePendingParams(): boolean {
-    const p = this.pendingParams;
-    if (p === null) return false;
-    this.params = p;
-    this.pendingParams = null;
-    return true;
-  }
-
-  /** The listeners' side of a new rack: parameters first when they changed with it. */
-  protected rackBuilt(paramsApplied: boolean): void {
-    if (paramsApplied) for (const l of this.listeners) l.onParams?.();
-    for (const l of this.listeners) l.onRack?.();
+    // Parameters that came with the rack are heard first.
+    if (pending !== null) this.out.emit('params');
+    this.out.emit('rack');
   }
 
   setParams(p: PhysParams): void {
@@ -188,23 +219,14 @@ export class TableSession {
     const old = this.world;
     const w = new PhysicsWorld(p);
     w.balls = old.balls.map((b) => ({ ...b }));
-    // Feature records are values shared with clones, so they are taken over
-    // as they are. Time, the shot's counters, queued returns and emissions,
-    // the horizon's swallowed list, events and the second-rack ids stay behind.
-    w.posts = old.posts;
-    w.holes = old.holes;
-    w.bouncy = old.bouncy;
-    w.portal = old.portal;
-    w.energy = old.energy;
-    w.wells = old.wells;
-    w.blackHole = old.blackHole;
-    w.backflow = old.backflow;
+    // The features are a value shared with clones, so the record is taken over
+    // as it is, and so is the set of balls that already flowed back. Time, the
+    // shot's counters, queued returns and emissions, the horizon's swallowed
+    // list, events and the second-rack ids stay behind.
+    w.features = old.features;
     w.backflowUsed = old.backflowUsed;
-    w.horizon = old.horizon;
-    w.perpetual = old.perpetual;
-    w.ballCap = old.ballCap;
     this.world = w;
-    for (const l of this.listeners) l.onParams?.();
+    this.out.emit('params');
   }
 
   update(dt: number): void {
@@ -233,7 +255,7 @@ export class TableSession {
     const c = this.cue;
     c.x = x;
     c.y = y;
-    restInPlay(c);
+    restInPlay(this.world, c);
     return true;
   }
 
@@ -264,7 +286,7 @@ export class TableSession {
       onTableBefore,
     };
     this.state = 'moving';
-    for (const l of this.listeners) l.onShotStart?.(shot, miscue);
+    this.out.emit('shotStart', { shot, miscue });
     return true;
   }
 
@@ -298,7 +320,7 @@ export class TableSession {
     const cur = this.current;
     if (cur === null) return;
     const events = this.world.events;
-    const listeners = this.listeners;
+    const out = this.out;
     while (cur.evIdx < events.length) {
       const e = events[cur.evIdx++];
       switch (e.type) {
@@ -333,7 +355,7 @@ export class TableSession {
         default:
           break;
       }
-      for (let i = 0; i < listeners.length; i++) listeners[i].onPhysEvent?.(e);
+      out.emit('physEvent', e);
     }
   }
 
@@ -368,7 +390,7 @@ export class TableSession {
       this.setParams(pending);
     }
     this.afterShot(summary);
-    for (const l of this.listeners) l.onShotEnd?.(summary);
+    this.out.emit('shotEnd', summary);
   }
 
   afterShot(summary: ShotSummary): void {
@@ -387,7 +409,7 @@ export class TableSession {
   respawnCue(): void {
     this.state = 'ballInHand';
     const c = this.cue;
-    restInPlay(c);
+    restInPlay(this.world, c);
     const spot = findFreeCueSpot(this.world, (x, y) => this.canPlaceCue(x, y));
     if (spot !== null) {
       c.x = spot.x;
@@ -408,13 +430,8 @@ export class TableSession {
 }
 
 /** Back in play and at rest, where it stands. */
-function restInPlay(b: Ball): void {
+function restInPlay(w: PhysicsWorld, b: Ball): void {
   b.out = false;
   b.pocket = -1;
-  b.vx = 0;
-  b.vy = 0;
-  b.wx = 0;
-  b.wy = 0;
-  b.wz = 0;
-  b.motion = Motion.Stationary;
+  w.stopBall(b);
 }

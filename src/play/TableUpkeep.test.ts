@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { deriveBuild } from '../progression';
 import { newGameState, newPrestigeState } from '../scoring';
 import { ArcadeSession } from './ArcadeSession';
 import { HouseTrigger } from './HouseTrigger';
-import { TableUpkeep } from './TableUpkeep';
+import { TableUpkeep, featuresOutOfStep } from './TableUpkeep';
 
 function sessionWithTree(tree: string[]): ArcadeSession {
   const st = newGameState(5, 0);
@@ -63,6 +64,22 @@ describe('keeping the table in step with the cycle research', () => {
     up.update(s);
     up.update(s);
     expect(s.world.posts.every((p) => p.e === 1.3)).toBe(true);
+  });
+
+  it('posts whose speed limit is wrong are out of step even when their restitution is right', () => {
+    const s = sessionWithTree(['t1:post']);
+    const up = new TableUpkeep();
+    up.update(s);
+    const b = deriveBuild(s.st);
+    expect(featuresOutOfStep(s.world, b)).toBe(false);
+    s.world.posts = s.world.posts.map((p) => ({ ...p, vmax: 5 }));
+    const spotsBefore = s.world.posts.map((p) => [p.x, p.y]);
+    expect(spotsBefore).toHaveLength(3);
+    expect(featuresOutOfStep(s.world, b)).toBe(true);
+    up.update(s);
+    expect(s.world.posts.map((p) => [p.e, p.vmax])).toEqual(spotsBefore.map(() => [1.1, 4]));
+    expect(s.world.posts.map((p) => [p.x, p.y])).toEqual(spotsBefore);
+    expect(featuresOutOfStep(s.world, b)).toBe(false);
   });
 });
 

@@ -4,31 +4,14 @@
 // posts of the first tier are placed once per world. Runs every frame; acts
 // only while aiming.
 
-import {
-  MOD_EXTRAS,
-  POSTS,
-  applyTableFeatures,
-  arcadePhysParams,
-  placePosts,
-  type PhysicsWorld,
-} from '../physics';
+import { applyTableFeatures, arcadePhysParams, featuresDiffer, placePosts, type PhysicsWorld } from '../physics';
 import type { Build } from '../scoring';
 import { deriveBuild } from '../progression';
 import type { ArcadeSession } from './ArcadeSession';
 
-/** Whether the world's features differ from what the build asks for. */
+/** Whether the world's features differ from what the build asks for: the same rule that sets them. */
 export function featuresOutOfStep(w: PhysicsWorld, b: Build): boolean {
-  if (w.holes.length > 0 !== b.center) return true;
-  if ((w.bouncy !== null) !== b.bouncy) return true;
-  if ((w.portal !== null) !== b.portal) return true;
-  if ((w.energy !== null) !== b.energy) return true;
-  if (w.wells.length > 0 !== (b.gravity && b.center)) return true;
-  if ((w.blackHole !== null) !== (b.blackHole && b.gravity && b.center)) return true;
-  if ((w.backflow !== null) !== b.backflow) return true;
-  if ((w.horizon !== null) !== (b.horizon && w.portal !== null && b.center)) return true;
-  if ((w.perpetual !== null) !== b.perpetual) return true;
-  const e = b.ice && b.posts ? MOD_EXTRAS.perpetualPostE : POSTS.e;
-  return w.posts.some((q) => q.e !== e);
+  return featuresDiffer(w, b);
 }
 
 /** Ice cloth shows in the rolling resistance: below 99 % of the normal cloth's. */

@@ -46,6 +46,19 @@ describe('settleShot', () => {
     expect(s.chips).toBe(s.lifetimeChips);
   });
 
+  it('takes the soft cap against the recent shots before this shot joins them', () => {
+    const s = fresh();
+    s.recentShots = [1];
+    const shot = log({ contacts: 3, pots: [pot('normal', 0), pot('gold', 1, { pocket: 'side', cushions: 2 })] });
+    const out = settleShot(s, shot, 10, rng(), false);
+    expect(out.score.total).toBeCloseTo(46.7, 12);
+    // Median 1, cap 32: 32·(46.7/32)^0.85. Had the shot joined first, the median
+    // of [1, 46.7] would be 23.85 and the whole 46.7 would pay.
+    expect(out.chips).toBeCloseTo(44.12572, 5);
+    expect(s.chips).toBeCloseTo(44.12572, 5);
+    expect(s.recentShots).toEqual([1, out.score.total]);
+  });
+
   it.each([
     ['a scratch that pots nothing breaks the streak and halves the shot', log({ contacts: 5, scratch: true }), 0, 0.5],
     ['a scratch that pots still raises the streak', log({ pots: [pot('normal', 0)], scratch: true }), 4, 0.5 * 1.75],
@@ -176,6 +189,13 @@ describe('awardChips and endRun', () => {
     expect(awardChips(s, 1)).toEqual([]);
     expect(s.unlocked).toEqual(['gold', 'mult', 'research', 'idle']);
     expect(s.chips).toBe(2406);
+  });
+
+  it('measures milestones on lifetime chips, not on the chips left to spend', () => {
+    const s = fresh();
+    s.lifetimeChips = 55; // earned and all spent
+    expect(awardChips(s, 10)).toEqual(['金球が解放された', '倍率球が解放された']);
+    expect([s.chips, s.lifetimeChips]).toEqual([10, 65]);
   });
 
   it('counts the cycle, rebuilding a missing count from lifetime chips', () => {

@@ -24,7 +24,8 @@ describe('upgrade price', () => {
   });
 
   it('is not rounded', () => {
-    expect(upgradeCost(stateWith(0, { value: 3 }), 'value')).toBe(2 * 1.42 ** 3);
+    // 2 × 1.42³ = 2 × 2.863288, not 5.73.
+    expect(upgradeCost(stateWith(0, { value: 3 }), 'value')).toBeCloseTo(5.726576, 12);
   });
 });
 

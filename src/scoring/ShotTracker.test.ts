@@ -533,6 +533,19 @@ describe('chain split', () => {
     expect([t.log.splits.length, t.log.chains]).toEqual([1, undefined]);
   });
 
+  it('breaks the struck plain ball before the split ball that struck it splits itself', () => {
+    const { w, kinds } = chainTable();
+    const { t } = track(w, kinds, { chainSplit: true });
+    t.onEvent(hit(w, 1, 2, 1));
+    // Ball 2 splits first (pieces 8, 9, chain-born), then ball 1 (pieces 10, 11).
+    expect(t.log.splits.map((q) => [q.id, q.made])).toEqual([
+      [2, 2],
+      [1, 2],
+    ]);
+    expect([...t.chainBornIds]).toEqual([8, 9]);
+    expect([t.log.chains, t.log.chainBorn]).toEqual([1, 2]);
+  });
+
   it('does nothing when a plain ball strikes a plain ball', () => {
     const { w, kinds } = chainTable();
     const { t } = track(w, kinds, { chainSplit: true });

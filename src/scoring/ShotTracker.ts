@@ -6,7 +6,6 @@
 import {
   CHAIN_SPLIT,
   MOD_EXTRAS,
-  Motion,
   TABLE_MODS,
   secondRackIds,
   type Ball,
@@ -69,21 +68,21 @@ export class ShotTracker {
     this.world = world;
     this.kinds = kinds;
     this.b = build;
-    world.ballCap = Math.min(world.ballCap, TABLE_MODS.ballCap);
+    capLive(world);
   }
 
   /** At every strike, before the cue ball moves. Without a context (the shop
    *  rebuilding the table) the event log carries zero ids. */
   reset(world: PhysicsWorld, context?: EventContext, auto = false): void {
     this.world = world;
-    world.ballCap = Math.min(world.ballCap, TABLE_MODS.ballCap);
+    capLive(world);
     world.clearPortalUses();
 
     this.cueSwallowStreak = this.log.cueSwallowed ? this.cueSwallowStreak + 1 : 0;
     let shrunk = false;
     if (this.cueSwallowStreak >= TABLE_MODS.blackHoleRescue && world.blackHole && world.wells.length > 0) {
-      // Feature records are values: replace the wells, never edit them.
-      world.wells = world.wells.map((q) => ({ ...q, r: TABLE_MODS.gravityR }));
+      // The features are a value: replace the record, never edit it.
+      world.features = { ...world.features, wells: world.wells.map((q) => ({ ...q, r: TABLE_MODS.gravityR })) };
       this.cueSwallowStreak = 0;
       shrunk = true;
     }
@@ -232,7 +231,7 @@ export class ShotTracker {
       w.reclassify(o);
       pushed.push(o.id);
     }
-    takeOff(ball);
+    takeOff(w, ball);
     this.log.bursts.push({ id, x, y });
     const inf = this.events.influence;
     const ev = this.events.push({
@@ -288,7 +287,7 @@ export class ShotTracker {
     }
 
     this.triggered.add(id);
-    takeOff(ball);
+    takeOff(w, ball);
     const first = maxBallId(w) + 1;
     const pieceKind: BallKind = this.b.splitTwice && g + 1 < SPLIT_GENERATIONS ? 'split' : 'normal';
     const share = EFFECTS.splitMass;
@@ -381,13 +380,16 @@ export class ShotTracker {
   }
 }
 
+/** The game's live-ball cap, on a world that has none or a larger one. */
+function capLive(w: PhysicsWorld): void {
+  if (w.ballCap > TABLE_MODS.ballCap) w.features = { ...w.features, ballCap: TABLE_MODS.ballCap };
+}
+
 /** Off the table without being potted: out, no pocket, still. */
-function takeOff(b: Ball): void {
+function takeOff(w: PhysicsWorld, b: Ball): void {
   b.out = true;
   b.pocket = -1;
-  b.vx = b.vy = 0;
-  b.wx = b.wy = b.wz = 0;
-  b.motion = Motion.Stationary;
+  w.stopBall(b);
 }
 
 /** The highest id of any ball in the world, out or not. */

@@ -92,8 +92,8 @@ export function newPrestigeState(): PrestigeState {
   };
 }
 
-/** A fresh record; the seed is reduced to unsigned 32 bits (a non-finite seed becomes 0). */
-export function newGameState(seed = 1, now: number = Date.now()): GameState {
+/** A fresh record started at `now` (ms since the epoch); the seed is reduced to unsigned 32 bits (a non-finite seed becomes 0). */
+export function newGameState(seed: number, now: number): GameState {
   return {
     version: 1,
     chips: 0,

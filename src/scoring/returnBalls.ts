@@ -2,7 +2,7 @@
 // returned balls of the return research, which come back once per rack to a
 // free spot spiralling out from the foot spot.
 
-import { Motion, footSpot } from '../physics/index';
+import { footSpot } from '../physics/index';
 import type { BallKind, PhysicsWorld } from '../physics/index';
 import type { ShotLog } from './shotLog';
 
@@ -32,10 +32,9 @@ export function returnBalls(world: PhysicsWorld, log: ShotLog, returned: Set<num
     if (!spot) continue;
     b.x = spot.x;
     b.y = spot.y;
-    b.vx = b.vy = b.wx = b.wy = b.wz = 0;
     b.out = false;
     b.pocket = -1;
-    b.motion = Motion.Stationary;
+    world.stopBall(b);
     returned.add(b.id);
     out.push(b.id);
   }
