@@ -19,7 +19,7 @@ const shots = arg('shots', 1000);
 const seed = arg('seed', 1);
 console.log(`soak: ${shots} shots, seed ${seed}`);
 try {
-  const summary = runSoak({ shots, seed, onLine: (line) => console.log(line) });
+  const summary = runSoak({ shots, seed, onLine: (line) => console.log(line), clock: () => performance.now() });
   for (const line of summaryLines(summary)) console.log(line);
 } catch (err) {
   if (err instanceof SoakError) {

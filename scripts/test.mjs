@@ -18,9 +18,10 @@ const vitestArgs = (/** @type {string} */ name, /** @type {string[]} */ extra) =
   `--outputFile.json=${join(RESULTS, `${name}.json`)}`,
 ];
 
-/** @type {{ name: string, tool: string, args: string[], report?: string, display?: boolean }[]} */
+/** @type {{ name: string, tool: string, args: string[], then?: string[][], report?: string, display?: boolean }[]} */
 const STAGES = [
-  { name: 'lint', tool: 'tsc', args: ['--noEmit', '-p', '.'] },
+  // The whole tree, then the logic rooms once more without the DOM's types.
+  { name: 'lint', tool: 'tsc', args: ['--noEmit', '-p', '.'], then: [['--noEmit', '-p', 'tsconfig.logic.json']] },
   { name: 'unit', tool: 'vitest', args: vitestArgs('unit', []), report: 'unit.json' },
   { name: 'build', tool: 'vite', args: ['build', '--logLevel', 'warn'] },
   { name: 'e2e', tool: 'vitest', args: vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), report: 'e2e.json', display: true },
@@ -51,14 +52,17 @@ await runScript(() => {
   mkdirSync(RESULTS, { recursive: true });
   for (const stage of STAGES) if (stage.report) rmSync(join(RESULTS, stage.report), { force: true });
   for (const stage of STAGES) {
-    const command = [stage.tool, ...stage.args].join(' ');
-    console.log(`\n=== npm test: ${stage.name} (${command}) ===`);
+    const runs = [stage.args, ...(stage.then ?? [])];
+    const commands = runs.map((args) => [stage.tool, ...args].join(' '));
+    console.log(`\n=== npm test: ${stage.name} (${commands.join(' && ')}) ===`);
     const started = Date.now();
-    const code = runTool(stage.tool, stage.args, { display: stage.display });
-    if (code !== 0) {
-      console.error(`\nnpm test: stage '${stage.name}' failed (${command} exited with ${code})`);
-      printCount();
-      process.exit(code);
+    for (let i = 0; i < runs.length; i++) {
+      const code = runTool(stage.tool, runs[i], { display: stage.display });
+      if (code !== 0) {
+        console.error(`\nnpm test: stage '${stage.name}' failed (${commands[i]} exited with ${code})`);
+        printCount();
+        process.exit(code);
+      }
     }
     console.log(`=== npm test: ${stage.name} ok in ${((Date.now() - started) / 1000).toFixed(1)} s ===`);
   }

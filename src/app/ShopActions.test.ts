@@ -119,14 +119,14 @@ describe('the prestige', () => {
     const r = rig(rich);
     const rack = r.session.rackCount;
     const greeted = vi.fn();
-    r.actions.onNewCycle = greeted;
+    r.actions.events.on('newCycle', greeted);
     r.actions.press(press('prestige', '', 'confirm'));
     expect(r.st.prestige?.cycle).toBe(2);
     expect(r.st.chips).toBe(0);
     expect(r.session.rackCount).toBe(rack + 1);
     expect(r.calls).toMatchObject({ rebuildTable: 1, topUp: 1 });
     expect(r.sfx.prestige).toHaveBeenCalledTimes(1);
-    expect(greeted).toHaveBeenCalledWith(r.st.prestige!.points, expect.objectContaining({ nextCycle: 2 }));
+    expect(greeted).toHaveBeenCalledWith({ gained: r.st.prestige!.points, ledger: expect.objectContaining({ nextCycle: 2 }) });
   });
 
   it('confirmed while the balls roll it is reserved, told, and runs on the first check in aim', () => {

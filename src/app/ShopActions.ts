@@ -24,12 +24,13 @@ import {
   toggleInherit,
   togglePlan,
   upgradeLevel,
+  applyCueChoice,
   type PrestigeLedger,
   type ShotFacts,
 } from '../progression';
 import type { GameSaves } from '../persistence';
-import { applyCueChoice, effectText, type CueChoice, type ShopPress } from '../ui';
-import type { ArcadeSession } from '../play';
+import { effectText, type CueChoice, type ShopPress } from '../ui';
+import { Emitter, type ArcadeSession } from '../play';
 import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PageViews } from './browserViews';
@@ -47,6 +48,11 @@ export interface ShopActionParts {
   wallClock(): number;
 }
 
+/** What the shop's actions announce: a new cycle has begun, with the points gained and the ledger it closed. */
+export type ShopEvents = {
+  newCycle: { gained: number; ledger: PrestigeLedger };
+};
+
 const nameOf = (rows: readonly { id: string; name: string }[], id: string): string =>
   rows.find((r) => r.id === id)?.name ?? id;
 
@@ -57,7 +63,7 @@ export class ShopActions {
   readonly purchases = new GameEventLog();
   readonly streak = new PurchaseStreak();
   /** a new cycle has begun (the greeting popup listens here) */
-  onNewCycle: ((gained: number, ledger: PrestigeLedger) => void) | null = null;
+  readonly events = new Emitter<ShopEvents>();
 
   private readonly p: ShopActionParts;
   /** wider pockets bought mid-shot: the physics takes them when the shot ends, the model follows then */
@@ -213,7 +219,7 @@ export class ShopActions {
     session.newRack();
     app.rebuildTable();
     views.sfx?.prestige?.();
-    this.onNewCycle?.(gained, ledger);
+    this.events.emit('newCycle', { gained, ledger });
     saves.saveGame();
     panels.refreshAll();
   }

@@ -2,7 +2,13 @@
 // start-up that joins everything, and the automation handle.
 
 export { ArcadeApp } from './ArcadeApp';
-export type { Stroke, PocketApproach, AppHooks } from './ArcadeApp';
+export type { AppHooks } from './ArcadeApp';
+export { FrameClock } from './FrameClock';
+export type { PocketApproach, WallClock } from './FrameClock';
+export { StrokeInput } from './StrokeInput';
+export type { Stroke, PadCallbacks, StrokeHost } from './StrokeInput';
+export { PreviewBudget } from './PreviewBudget';
+export { PhysReactions } from './PhysReactions';
 export type { AppViews, HintRun, ViewMode, PointerReports, HudLike, RigLike, SfxLike, PadLike } from './AppViews';
 export { browserViews } from './browserViews';
 export type { PageViews } from './browserViews';

@@ -1,11 +1,13 @@
-// The game's start-up, run once per page load: load the saved game, build the
-// app, the arcade session, the panels and the shop on it, apply the settings records, wire the
-// hooks (table upkeep, the economy's frame work, the house player), save on
-// every settled shot and on closing, and publish the automation handle.
+// The game's start-up, run once per page load, as a list of named steps in
+// their order: the saved game, the app and the arcade session on it, the
+// settings records, the interface, the session's and the app's hooks, saving
+// on closing, the first achievement check, and the loop with the automation
+// handle. Each step is a function of its own that gets what it needs; a part
+// joining the game adds its step at its place in the list.
 // A new game, an import or a change of mode reloads the page instead.
 
-import { AUTO, setSplitMass } from '../scoring';
-import { awardChips, deriveBuild, idleIncome, runAutoBuyer } from '../progression';
+import { setSplitMass, type GameState } from '../scoring';
+import { runAutoBuyer } from '../progression';
 import {
   GameSaves,
   SettingsRecords,
@@ -14,26 +16,18 @@ import {
   type ShowToast,
 } from '../persistence';
 import { arcadeSkin, buildHallFloor } from '../render';
-import { ArcadeSession } from '../play';
-import { HouseTrigger } from '../play';
-import { planHouseShot } from '../play';
-import { TableSession } from '../play';
-import { TableUpkeep } from '../play';
+import { ArcadeSession, Economy, TableSession, TableUpkeep, type HouseFire } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
-import { browserViews } from './browserViews';
+import { browserViews, type PageViews } from './browserViews';
 import { GamePanels } from './GamePanels';
 import { ShopActions } from './ShopActions';
+import { economyHook, rackHook, settleReaction, tableHook, viewHook } from './gameReactions';
 
 /** Letters painted on the kind balls: their face must be loaded before the textures are. */
 const BALL_LETTERS = '的金×連爆分研＋';
 const FONT_WAIT_MS = 4000;
-const REFRESH_SECONDS = 0.25;
-/** Longest frame the panels' refresh clock counts, s */
-const REFRESH_DT_CAP = 0.05;
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
-const HOUSE_POWER_NOISE = 0.05;
-const HOUSE_VALIDATE = 2;
 
 export interface GamePage {
   canvas: HTMLCanvasElement;
@@ -46,6 +40,84 @@ export interface StartedGame {
   session: ArcadeSession;
   saves: GameSaves;
   handle: ArcadeHandle;
+}
+
+type PageWindow = Window & typeof globalThis;
+
+/** Toasts raised before the toast stack exists (a save warning while loading) wait for it. */
+class EarlyToasts {
+  private panels: GamePanels | null = null;
+  private readonly waiting: Parameters<ShowToast>[] = [];
+
+  readonly show: ShowToast = (title, detail, look) => {
+    if (this.panels) this.panels.showToast(title, detail, look);
+    else this.waiting.push([title, detail, look]);
+  };
+
+  /** From now on toasts go straight to the stack; the waiting ones first. */
+  open(panels: GamePanels): void {
+    this.panels = panels;
+    for (const t of this.waiting.splice(0)) panels.showToast(...t);
+  }
+}
+
+export async function startGame(page: GamePage, win: PageWindow = window): Promise<StartedGame> {
+  const storage = new StorageLayer(browserStorageHost(win));
+  const toasts = new EarlyToasts();
+  // Hooks registered before the interface exists reach it through this slot.
+  const late: { panels: GamePanels | null } = { panels: null };
+
+  // 1–2. Mode, save key and the saved game.
+  const saves = loadSavedGame(storage, win, toasts.show);
+  const st = saves.state;
+  await fontsReady(win.document);
+
+  // 3. The app and the session on the state; the balls wear their kinds.
+  const views = browserViews(page.canvas, page.overlay, win);
+  const app = new ArcadeApp(views, st.seed, (seed) => new TableSession(seed));
+  const session = new ArcadeSession(st);
+  views.balls.skin = arcadeSkin(() => session.kinds);
+
+  // 4. Settings records.
+  const settings = new SettingsRecords(storage);
+  applySettingsRecords(settings, app);
+
+  // 5. Every view change is remembered.
+  app.hooks.on(
+    'view',
+    viewHook((view) => settings.writeCamera({ view, sens: app.camSens }), () => late.panels),
+  );
+
+  // 6. The game's session replaces the app's first one; the table follows its parameters.
+  attachSession(app, session);
+
+  // 7. The interface: panels and shop; then the notices that waited for it.
+  const { panels, shop } = buildInterface(page, win, app, session, saves, views, storage);
+  late.panels = panels;
+  showNoticesAfterLoading(toasts, panels);
+
+  // 9. A new rack faces its nearest ball.
+  app.hooks.on('rack', rackHook(app, panels));
+
+  // 10. The settle reaction.
+  session.events.on('settled', settleReaction({ session, panels, shop, saves, autoBuyer: runAutoBuyer }));
+
+  // 11. Frame hooks: the table's upkeep, then the economy; the hall around the table.
+  const autoFires = wireFrameHooks(app, session, views, panels, shop, toasts.show);
+  views.stage.scene.add(buildHallFloor());
+
+  // 12. Closing the window saves.
+  saveOnClose(win, saves);
+
+  // 13. Graphics quality.
+  views.stage.applyGraphicsQuality(settings.readGraphics());
+
+  // 14. Steam hears of every achievement already earned; a first check follows shortly.
+  greetAchievements(st, storage, shop, win);
+
+  // 16. Panels, the loop and the automation handle.
+  const handle = openGame(win, app, session, saves, panels, shop, autoFires);
+  return { app, session, saves, handle };
 }
 
 /** Waits for the bundled serif (both weights the textures and HUD use), never longer than a few seconds. */
@@ -64,53 +136,43 @@ async function fontsReady(doc: Document): Promise<void> {
   }
 }
 
-export async function startGame(page: GamePage, win: Window & typeof globalThis = window): Promise<StartedGame> {
-  const doc = win.document;
-  const storage = new StorageLayer(browserStorageHost(win));
-  // Toasts raised before the stack exists (a save warning while loading) wait for it.
-  let panels: GamePanels | null = null;
-  const early: Parameters<ShowToast>[] = [];
-  const showToast: ShowToast = (title, detail, look) => {
-    if (panels) panels.showToast(title, detail, look);
-    else early.push([title, detail, look]);
-  };
-
-  // 1–2. Mode, save key and the saved game.
+/** The page address chooses the mode and its save key; the saved game of that mode is loaded. */
+function loadSavedGame(storage: StorageLayer, win: PageWindow, showToast: ShowToast): GameSaves {
   const saves = new GameSaves({
     storage,
     address: { search: win.location.search, hash: win.location.hash },
     showToast,
     restart: () => win.location.reload(),
   });
-  const st = saves.loadGame();
-  await fontsReady(doc);
+  saves.loadGame();
+  return saves;
+}
 
-  // 3. The app and the session on the state; the balls wear their kinds.
-  const views = browserViews(page.canvas, page.overlay, win);
-  const created = new ArcadeApp(views, st.seed, (seed) => new TableSession(seed));
-  const session = new ArcadeSession(st);
-  views.balls.skin = arcadeSkin(() => session.kinds);
-
-  // 4. Settings records.
-  const settings = new SettingsRecords(storage);
+/** The test-visuals and camera records; the camera's view and sensitivity go to the app. */
+function applySettingsRecords(settings: SettingsRecords, app: ArcadeApp): void {
   setSplitMass(settings.readTestVisuals().splitMass);
   const camera = settings.readCamera();
-  created.camSens = camera.sens;
-  created.setView(camera.view);
+  app.camSens = camera.sens;
+  app.setView(camera.view);
+}
 
-  // 5. Every view change is remembered; the records tab shows the view.
-  created.hooks.view.push((view) => {
-    settings.writeCamera({ view, sens: created.camSens });
-    if (panels?.shop.tab === 'sys') panels.refreshShop(true);
-  });
+function attachSession(app: ArcadeApp, session: ArcadeSession): void {
+  app.attach(session);
+  app.rebuildTable();
+}
 
-  // 6. The game's session replaces the app's first one; the table follows its parameters.
-  created.attach(session);
-  created.rebuildTable();
-
-  // 7. The interface: the panels and the shop; working them counts as activity and never reaches the table.
+/** The panels and the shop's actions; working them counts as activity and never reaches the table. */
+function buildInterface(
+  page: GamePage,
+  win: PageWindow,
+  app: ArcadeApp,
+  session: ArcadeSession,
+  saves: GameSaves,
+  views: PageViews,
+  storage: StorageLayer,
+): { panels: GamePanels; shop: ShopActions } {
   let actions: ShopActions | null = null;
-  const gamePanels = new GamePanels({
+  const panels = new GamePanels({
     overlay: page.overlay,
     win,
     session,
@@ -118,103 +180,87 @@ export async function startGame(page: GamePage, win: Window & typeof globalThis 
     onPress: (press) => actions?.press(press),
     onCueWeight: (w) => actions?.setCueWeight(w),
     onInput: () => {
-      created.lastInput = views.now();
+      app.lastInput = views.now();
     },
   });
-  panels = gamePanels;
-  for (const t of early.splice(0)) gamePanels.showToast(...t);
   const shop = new ShopActions({
-    app: created,
+    app,
     session,
     saves,
     views,
-    panels: gamePanels,
+    panels,
     steamAchievement: (id) => storage.steamAchievement(id),
     wallClock: () => Date.now(),
   });
   actions = shop;
-  const refresh = (): void => gamePanels.refreshAll();
+  return { panels, shop };
+}
 
-  // 9. A new rack faces its nearest ball.
-  created.hooks.rack.push(() => {
-    created.autoAim();
-    gamePanels.renderRunPanel();
+/**
+ * What the player must hear as soon as the interface stands: the toasts
+ * raised while the game was loading. Notices about the load itself belong here.
+ */
+function showNoticesAfterLoading(toasts: EarlyToasts, panels: GamePanels): void {
+  toasts.open(panels);
+}
+
+/** The frame hooks in their order: the table's upkeep, then the economy. The house player's shots are kept for the handle. */
+function wireFrameHooks(
+  app: ArcadeApp,
+  session: ArcadeSession,
+  views: PageViews,
+  panels: GamePanels,
+  shop: ShopActions,
+  showToast: ShowToast,
+): HouseFire[] {
+  app.hooks.on('frame', tableHook(shop, new TableUpkeep(), session, () => app.rebuildTable()));
+  const economy = new Economy(session, {
+    now: views.now(),
+    shoot: (shot) => app.shootRaw(shot),
+    maxSpeed: () => app.maxSpeed,
   });
+  economy.events.on('milestone', (text) => showToast(text, undefined, 'gold'));
+  const autoFires: HouseFire[] = [];
+  economy.events.on('houseShot', (fire) => autoFires.push(fire));
+  app.hooks.on(
+    'frame',
+    economyHook({
+      session,
+      economy,
+      lastInput: () => app.lastInput,
+      paused: () => false,
+      now: () => views.now(),
+      ensureBalls: () => views.balls.ensure(session.world),
+      panels,
+    }),
+  );
+  return autoFires;
+}
 
-  // 10. The settle reaction.
-  session.onSettled = (outcome) => {
-    gamePanels.showSettledShot(outcome);
-    shop.checkAchievements({
-      shotTotal: outcome.score.total,
-      frenzyKinds: outcome.score.frenzyKinds,
-      pots: session.tracker.log.pots.length,
-      cleared: outcome.cleared,
-    });
-    runAutoBuyer(st);
-    saves.saveGame();
-    gamePanels.refreshTopBar();
-    gamePanels.renderRunPanel();
-    gamePanels.refreshShop();
-    shop.checkReservation();
-  };
-
-  // 11. Frame hooks: the table's upkeep, then the economy.
-  const upkeep = new TableUpkeep();
-  created.hooks.frame.push(() => {
-    shop.frame();
-    if (upkeep.update(session)) created.rebuildTable();
-  });
-  const house = new HouseTrigger(views.now());
-  const autoFires: { at: number; sinceStop: number }[] = [];
-  let lastAdded = 0;
-  let refreshClock = 0;
-  created.hooks.frame.push((dt) => {
-    st.stats.playSeconds += dt;
-    const added = session.tracker.log.added;
-    if (added !== lastAdded) {
-      lastAdded = added;
-      views.balls.ensure(session.world);
-    }
-    if (session.state === 'moving') gamePanels.showLiveShot();
-    else if (added === 0) lastAdded = 0;
-    const chips = idleIncome(st, dt);
-    if (chips > 0) for (const text of awardChips(st, chips)) showToast(text, undefined, 'gold');
-    const now = views.now();
-    if (house.due(now, session.state, deriveBuild(st).autoCue, false, created.lastInput)) {
-      const plan = planHouseShot(session.world, session.rng, {
-        noiseDeg: AUTO.noiseDeg,
-        powerNoise: HOUSE_POWER_NOISE,
-        maxSpeed: created.maxSpeed,
-        validate: HOUSE_VALIDATE,
-      });
-      session.autoShot = true;
-      autoFires.push({ at: now, sinceStop: now - house.gapAt });
-      if (!created.shootRaw(plan.shot)) session.autoShot = false;
-    }
-    refreshClock += Math.min(dt, REFRESH_DT_CAP);
-    if (refreshClock > REFRESH_SECONDS) {
-      refreshClock = 0;
-      gamePanels.refreshTopBar();
-      gamePanels.refreshShop();
-    }
-  });
-  views.stage.scene.add(buildHallFloor());
-
-  // 12. Closing the window saves.
+function saveOnClose(win: PageWindow, saves: GameSaves): void {
   win.addEventListener('pagehide', () => saves.saveGame());
+}
 
-  // 13. Graphics quality.
-  views.stage.applyGraphicsQuality(settings.readGraphics());
-
-  // 14. Steam hears of every achievement already earned; a first check follows shortly.
+function greetAchievements(st: GameState, storage: StorageLayer, shop: ShopActions, win: PageWindow): void {
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
-  setTimeout(() => shop.checkAchievements(), FIRST_ACHIEVEMENT_CHECK_MS);
+  win.setTimeout(() => shop.checkAchievements(), FIRST_ACHIEVEMENT_CHECK_MS);
+}
 
-  // 16. Panels, the loop and the automation handle.
+/** Panels drawn, the loop started, the insets measured, and the automation handle published. */
+function openGame(
+  win: PageWindow,
+  app: ArcadeApp,
+  session: ArcadeSession,
+  saves: GameSaves,
+  panels: GamePanels,
+  shop: ShopActions,
+  autoFires: HouseFire[],
+): ArcadeHandle {
+  const refresh = (): void => panels.refreshAll();
   refresh();
-  created.start();
-  gamePanels.updateSafeInsets();
-  const handle = arcadeHandle({ app: created, session, saves, autoFires, refresh, shop, panels: gamePanels });
+  app.start();
+  panels.updateSafeInsets();
+  const handle = arcadeHandle({ app, session, saves, autoFires, refresh, shop, panels });
   (win as unknown as { __arcade: ArcadeHandle }).__arcade = handle;
-  return { app: created, session, saves, handle };
+  return handle;
 }

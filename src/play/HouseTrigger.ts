@@ -14,17 +14,20 @@ export class HouseTrigger {
     this.gapAt = now;
   }
 
-  /** Called every frame; true when the house player should strike now. */
-  due(now: number, state: TableState, autoCue: boolean, paused: boolean, lastInput: number): boolean {
+  /**
+   * Called every frame; true when the house player should strike now. The
+   * research may come as a question, asked only once everything else holds.
+   */
+  due(now: number, state: TableState, autoCue: boolean | (() => boolean), paused: boolean, lastInput: number): boolean {
     if (state !== 'aim') {
       this.gapAt = now;
       return false;
     }
     return (
-      autoCue &&
       !paused &&
       now - lastInput > AUTO.idleSeconds * 1000 &&
-      now - this.gapAt > AUTO.autoGapSeconds * 1000
+      now - this.gapAt > AUTO.autoGapSeconds * 1000 &&
+      (typeof autoCue === 'function' ? autoCue() : autoCue)
     );
   }
 }

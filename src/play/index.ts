@@ -1,18 +1,30 @@
 // Play flow: the shot cycle around the physics (the table session and the
 // arcade session the game plays on), the aim preview and the house player,
-// the table's upkeep between shots, the house player's trigger, and the soak
-// runner that plays the whole economy headless. The page itself (the app and its
+// the table's upkeep between shots, the economy's frame rule (play time, idle
+// income, the house player's trigger), and the soak runner that plays the
+// whole economy headless. The page itself (the app and its
 // views) sits above every room, in src/app/.
 
 export { TableSession } from './TableSession';
-export type { TableState, SessionListener, CurrentShot, ShotSummary, TableSessionOptions } from './TableSession';
+export type {
+  TableState,
+  TableEvents,
+  ShotStart,
+  CurrentShot,
+  ShotSummary,
+  TableSessionOptions,
+  RackBuilder,
+} from './TableSession';
 export { ArcadeSession } from './ArcadeSession';
+export type { ArcadeEvents, ArcadeRack } from './ArcadeSession';
 export { predictShot } from './preview';
 export type { ShotPrediction, PreviewHit, PreviewOptions } from './preview';
 export { planHouseShot, validateHouseShot, addAimNoise, gaussian, pathClear } from './housePlayer';
 export type { HouseOptions, HousePlan, HouseCandidate } from './housePlayer';
 export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
 export { HouseTrigger } from './HouseTrigger';
+export { Economy } from './Economy';
+export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
 export { Emitter } from './Emitter';
 export type { EventMap, Handler } from './Emitter';
 export { runSoak, summaryLines, checkState, SoakError } from './soak';

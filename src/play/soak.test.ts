@@ -5,7 +5,7 @@ import { SoakError, checkState, runSoak } from './soak';
 describe('soak', () => {
   it('plays a few hundred house shots with every invariant held and the economy moving', () => {
     const lines: string[] = [];
-    const s = runSoak({ shots: 200, seed: 1, onLine: (l) => lines.push(l) });
+    const s = runSoak({ shots: 200, seed: 1, onLine: (l) => lines.push(l), clock: () => performance.now() });
     expect([s.shots, s.settled]).toEqual([200, 200]);
     expect(s.lifetimeChips).toBeGreaterThan(1000);
     expect(s.bestShot).toBeGreaterThan(0);
@@ -20,8 +20,8 @@ describe('soak', () => {
   }, 60_000);
 
   it('plays the same game from the same seed', () => {
-    const a = runSoak({ shots: 20, seed: 5 });
-    const b = runSoak({ shots: 20, seed: 5 });
+    const a = runSoak({ shots: 20, seed: 5, clock: () => performance.now() });
+    const b = runSoak({ shots: 20, seed: 5, clock: () => performance.now() });
     expect([a.lifetimeChips, a.bestShot, a.upgradesBought]).toEqual([b.lifetimeChips, b.bestShot, b.upgradesBought]);
   }, 60_000);
 

@@ -25,10 +25,8 @@ import {
 } from '../progression/index';
 import { newGameState } from '../scoring/index';
 import { ArcadeSession } from './ArcadeSession';
-import { planHouseShot, type HouseOptions } from './housePlayer';
+import { Economy } from './Economy';
 
-/** The house player as the game fires it on an idle table. */
-const HOUSE: HouseOptions = { noiseDeg: 3, powerNoise: 0.05, maxSpeed: 7.5, validate: 2 };
 /** A line of progress every this many shots. */
 const LINE_EVERY = 100;
 /** Bounds on one shot's purchases, so that a faulty price cannot spin for ever. */
@@ -40,7 +38,7 @@ export interface SoakOptions {
   /** Hears the progress lines. */
   onLine?: (line: string) => void;
   /** Monotonic wall clock in ms; only for the rate and the wall time. */
-  clock?: () => number;
+  clock: () => number;
 }
 
 export interface SoakSummary {
@@ -78,7 +76,7 @@ export class SoakError extends Error {
 }
 
 export function runSoak(options: SoakOptions): SoakSummary {
-  const clock = options.clock ?? (() => globalThis.performance.now());
+  const clock = options.clock;
   const say = options.onLine ?? (() => {});
   const state = newGameState(options.seed, 0);
   const t0 = clock();
@@ -95,17 +93,17 @@ export function runSoak(options: SoakOptions): SoakSummary {
 
   const open = (): ArcadeSession => {
     const s = new ArcadeSession(state, { clock });
-    s.on({
-      onPhysEvent: () => {
-        const live = s.world.liveCount();
-        if (live > maxLive) maxLive = live;
-        if (live > TABLE_MODS.ballCap && overCap === 0) overCap = live;
-      },
-      onShotEnd: (summary) => (duration = summary.duration),
+    s.events.on('physEvent', () => {
+      const live = s.world.liveCount();
+      if (live > maxLive) maxLive = live;
+      if (live > TABLE_MODS.ballCap && overCap === 0) overCap = live;
     });
+    s.events.on('shotEnd', (summary) => (duration = summary.duration));
     return s;
   };
   let session = open();
+  // The house player exactly as the game fires it on an idle table.
+  const economy = new Economy(session, { now: t0, shoot: (shot) => session.shoot(shot) });
 
   while (shotNo < options.shots) {
     shotNo++;
@@ -114,9 +112,9 @@ export function runSoak(options: SoakOptions): SoakSummary {
       if (session.state === 'racking') session.update(session.rackTimer);
       if (session.state !== 'aim') throw new SoakError('ready to aim', shotNo, `state ${session.state}`);
 
-      const plan = planHouseShot(session.world, session.rng, HOUSE);
-      session.autoShot = true;
-      if (!session.shoot(plan.shot)) throw new SoakError('shot accepted', shotNo, JSON.stringify(plan.shot));
+      if (!economy.fireHouse(clock())) {
+        throw new SoakError('shot accepted', shotNo, JSON.stringify(economy.lastPlan?.shot));
+      }
       const before = session.lastOutcome;
       const limit = session.world.p.maxShotTime;
       const dt = session.world.p.dt;
@@ -138,6 +136,7 @@ export function runSoak(options: SoakOptions): SoakSummary {
         if (firstPrestigeShot === null) firstPrestigeShot = shotNo;
         // A prestige restarts the table on the new build, as the game does.
         session = open();
+        economy.session = session;
       }
       research(state, bought);
       keepParams(session, state);

@@ -52,3 +52,5 @@ export { checkAchievements, goalList, personalBests } from './achievementRules';
 export type { ShotFacts, Goal, GoalId, GoalUnit, PersonalBest } from './achievementRules';
 export { settleShot, awardChips, endRun } from './settlement';
 export type { SettleOutcome } from './settlement';
+export { applyCueChoice } from './cueWeight';
+export type { CueChoice } from './cueWeight';

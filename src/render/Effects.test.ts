@@ -10,12 +10,12 @@ function effects(random: () => number = () => 0.5): Effects {
 
 describe('Effects.impact', () => {
   it.each([
-    [0.59, null],
-    [0.6, 0.1],
-    [3, 0.5],
-    [6, 0.9],
-    [20, 0.9],
-  ])('at %s m/s makes a spark of opacity %s', (speed, opacity) => {
+    [0.59, null, null],
+    [0.6, 0.1, 0.0372],
+    [3, 0.5, 0.066],
+    [6, 0.9, 0.102],
+    [20, 0.9, 0.11],
+  ])('at %s m/s makes a spark of opacity %s and size %s m', (speed, opacity, size) => {
     const fx = effects();
     fx.impact(0.2, -0.1, speed);
     if (opacity === null) {
@@ -26,7 +26,7 @@ describe('Effects.impact', () => {
     const s = fx.sparks[0];
     expect(s.mat.opacity).toBeCloseTo(opacity, 12);
     expect(s.sprite.position.toArray()).toEqual([0.2, R, 0.1]);
-    expect(s.sprite.scale.x).toBeCloseTo(0.03 + Math.min(0.08, 0.012 * speed), 12);
+    expect(s.sprite.scale.x).toBeCloseTo(size!, 12);
   });
 
   it('tints with the given colour, warm white by default', () => {

@@ -68,11 +68,14 @@ describe('the game in the desktop window', () => {
       await new Promise((r) => setTimeout(r, 250));
     }
     const saved = JSON.parse(readFileSync(GAME, 'utf8'));
-    expect(saved.stats.shots).toBeGreaterThanOrEqual(1);
+    // The first settled shot: the house player's next one waits 3 s after it and then takes minutes.
+    expect(saved.stats.shots).toBe(1);
     expect(saved.researched).toContain('autocue');
     expect(saved.seed).toBe(31);
-    // The written generation before this one is the save the test left.
+    // The written generation before this one still has no shot: the save the test left.
     expect(existsSync(`${GAME}.bak1`)).toBe(true);
+    const before = JSON.parse(readFileSync(`${GAME}.bak1`, 'utf8'));
+    expect([before.stats.shots, before.recentShots.length, before.seed]).toEqual([0, 0, 31]);
 
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

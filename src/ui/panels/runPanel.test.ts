@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deriveBuild } from '../../progression';
 import { TUNING, newGameState, newPrestigeState, type Build, type GameState } from '../../scoring';
-import { RunPanel, applyCueChoice, runPanelHtml, type CueChoice } from './runPanel';
+import { RunPanel, runPanelHtml, type CueChoice } from './runPanel';
 
 function fresh(): GameState {
   return newGameState(1, 0);
@@ -101,19 +101,6 @@ describe('the run panel markup', () => {
     expect(html(st).querySelector('.ab-run-weight')).toBeNull();
     st.prestige = newPrestigeState();
     expect(html(st).querySelector('.ab-run-weight')).toBeNull();
-  });
-});
-
-describe('storing a cue-weight choice', () => {
-  it('keeps normal as no weight and does nothing without a prestige record', () => {
-    const st = heavyTree();
-    expect(applyCueChoice(st, 'heavy')).toBe(true);
-    expect(st.prestige!.cueWeight).toBe('heavy');
-    expect(applyCueChoice(st, 'normal')).toBe(true);
-    expect('cueWeight' in st.prestige!).toBe(false);
-    const bare = fresh();
-    expect(applyCueChoice(bare, 'light')).toBe(false);
-    expect(bare.prestige).toBeUndefined();
   });
 });
 

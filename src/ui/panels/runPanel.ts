@@ -6,12 +6,12 @@
 // short bump. Only the cue-weight row takes the pointer.
 
 import './panels.css';
-import { TUNING, type Build, type CueWeight, type GameState } from '../../scoring';
+import { TUNING, type Build, type GameState } from '../../scoring';
+import type { CueChoice } from '../../progression';
 import { formatAmount, formatPlain } from '../../format';
 import { esc, writeHtml } from '../markup';
 
-/** A cue-weight button's choice; `normal` is the absence of a stored weight. */
-export type CueChoice = CueWeight | 'normal';
+export type { CueChoice };
 
 /** The buttons of the cue-weight row, in order. */
 export const CUE_CHOICES: readonly (readonly [CueChoice, string])[] = [
@@ -40,18 +40,6 @@ export function runMultiplier(st: GameState): number {
 /** The chosen cue weight; a missing record or weight reads as normal. */
 export function cueChoice(st: GameState): CueChoice {
   return st.prestige?.cueWeight ?? 'normal';
-}
-
-/**
- * Stores a cue-weight choice; `normal` is stored as no weight at all, the form
- * the save text keeps. Without a prestige record nothing changes (false).
- */
-export function applyCueChoice(st: GameState, choice: CueChoice): boolean {
-  const p = st.prestige;
-  if (!p) return false;
-  if (choice === 'normal') delete p.cueWeight;
-  else p.cueWeight = choice;
-  return true;
 }
 
 function bumpClass(on: boolean): string {

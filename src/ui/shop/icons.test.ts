@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { ARCADE_RESEARCH, PERMANENTS, TREE_BRANCHES, TREE_ITEMS, UPGRADES } from '../../progression';
 import { ICONS, iconFor } from './icons';
 
-// Every key a shelf may ask for; each must have its own picture.
-const KEYS = [
-  'value', 'shots', 'combo', 'rows', 'pocket', 'crit',
-  'n_gold', 'n_mult', 'n_combo', 'n_burst', 'n_split', 'n_research', 'n_extra',
-  'p_mult', 'p_burst', 'p_split', 'idle',
-  'rs:combo', 'rs:crit', 'rs:burst', 'rs:extra', 'rs:split', 'rs:autocue', 'rs:autobuy',
-  'tree:t1:post', 'tree:t1:forgive', 'tree:t1:return',
-  'tree:t2:center', 'tree:t2:portal', 'tree:t2:heavy', 'tree:t2:bouncy', 'tree:t2:double',
-  'tree:t3:ice', 'tree:t3:energy', 'tree:t3:gravity', 'tree:t3:chain', 'tree:t3:resplit', 'tree:t3:backflow',
-  'tree:t4:blackhole', 'tree:t5:horizon', 'tree:t5:perpetual',
-  'plan:cue', 'plan:pocket', 'plan:wall', 'plan:multiply', 'plan:layer',
-  'perm:branch', 'perm:slot', 'perm:carry', 'perm:tier', 'perm:compat',
+// The keys the shelves ask for, from the tables they list: an upgrade's id, `rs:` and
+// the research, `plan:` and a branch (the rules branch is never planned), `tree:` and an
+// item (a blueprint shows its item), `perm:` and the unlock's id up to the first colon.
+const ASKED = [
+  ...new Set([
+    ...UPGRADES.map((u) => u.id),
+    ...ARCADE_RESEARCH.map((r) => `rs:${r.id}`),
+    ...TREE_BRANCHES.filter((b) => b.id !== 'rules').map((b) => `plan:${b.id}`),
+    ...TREE_ITEMS.map((t) => `tree:${t.id}`),
+    ...PERMANENTS.map((p) => (p.id.startsWith('bp:') ? `tree:${p.id.slice(3)}` : `perm:${p.id.split(':')[0]}`)),
+  ]),
 ];
+/** The inheritance unlocks have no picture of their own. */
+const NO_PICTURE = 'perm:inherit';
+const KEYS = ASKED.filter((k) => k !== NO_PICTURE);
 
 const CIRCLE = '<circle cx="12" cy="12" r="7"/>';
 /** One self-closed stroke element with double-quoted attributes. */
@@ -25,17 +28,20 @@ describe('the icon table', () => {
     expect(iconFor(key)).not.toContain(CIRCLE);
   });
 
-  it('holds no key beyond the ones the shelves ask for', () => {
-    expect(Object.keys(ICONS).sort()).toEqual([...KEYS].sort());
+  it('the shelves ask for 51 keys, and the table holds a picture for all but the inheritance unlocks, plus the layer', () => {
+    // 17 upgrades, 7 research, 4 plannable branches, 17 tree items, 6 kinds of permanent unlock.
+    expect(ASKED).toHaveLength(51);
+    expect(ASKED.filter((k) => !Object.prototype.hasOwnProperty.call(ICONS, k))).toEqual([NO_PICTURE]);
+    expect(Object.keys(ICONS).filter((k) => !ASKED.includes(k))).toEqual(['plan:layer']);
   });
 
-  it.each(['inherit:1', 'inherit:3', 'no-such-key', 'toString'])('%s falls back to the plain circle', (key) => {
+  it.each([NO_PICTURE, 'inherit:1', 'no-such-key', 'toString'])('%s falls back to the plain circle', (key) => {
     const svg = iconFor(key);
     expect(svg).toContain(`>${CIRCLE}</svg>`);
     expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 24 24" width="22" height="22" fill="none"/);
   });
 
-  it.each(KEYS)('%s is only well-formed stroke elements inside the 24 × 24 grid, never filled', (key) => {
+  it.each(Object.keys(ICONS))('%s is only well-formed stroke elements inside the 24 × 24 grid, never filled', (key) => {
     const body = ICONS[key]!;
     // Nothing but the allowed elements, back to back.
     expect(body.replace(ELEMENT, '')).toBe('');

@@ -1,0 +1,132 @@
+// The app's clock: each frame's wall time becomes the physics' simulated time.
+// Owed time is capped (1/30 s times the speed factor), the stepping stops at a
+// wall-clock deadline, Space or the pad fast-forwards four times, and a ball
+// about to drop into a pocket can earn a short slow motion. Not the frame's
+// order of work: that is the app's.
+
+import type { PhysicsWorld } from '../physics';
+import type { TableSession } from '../play';
+
+const MAX_DT = 0.05; // s
+/** Owed simulated time never exceeds this many seconds, times the speed factor. */
+const MAX_OWED = 1 / 30;
+/** Wall time the physics may take in one frame. */
+const STEP_BUDGET_MS = 10;
+const FAST_SCALE = 4;
+const SLOW_SCALE = 0.3;
+const SLOW_SECONDS = 0.7;
+const APPROACH_MIN_SPEED = 0.15; // m/s
+const APPROACH_MISS = 0.8; // of the pocket radius
+const APPROACH_HORIZON = 0.35; // s
+
+/** A ball heading into a table pocket, as `approachingPocket` reports it. */
+export interface PocketApproach {
+  x: number;
+  y: number;
+  important: boolean;
+  /** seconds until the ball reaches the capture circle */
+  t: number;
+}
+
+/** A monotonic wall clock in ms, read at the moment the deadline is set. */
+export interface WallClock {
+  now(): number;
+}
+
+export class FrameClock {
+  /** fast-forward held */
+  fast = false;
+  /** the gamepad is the one holding fast-forward */
+  padFast = false;
+  /** simulation speed factor (0.3 in slow motion) */
+  timeScale = 1;
+  /** seconds of slow motion left */
+  slowMo = 0;
+  /** simulated time owed to the physics, s */
+  acc = 0;
+  /** wall-clock time of the last frame, ms */
+  lastFrame: number;
+  /** simulated time advanced in this frame, s */
+  simDtThisFrame = 0;
+
+  private readonly approach: PocketApproach = { x: 0, y: 0, important: false, t: 0 };
+
+  constructor(now: number) {
+    this.lastFrame = now;
+  }
+
+  /** The frame's dt: the given one, or the wall time since the last frame, capped at 0.05 s. */
+  begin(dt: number | undefined, now: number): number {
+    const d = Math.min(MAX_DT, Math.max(0, dt ?? (now - this.lastFrame) / 1000));
+    this.lastFrame = now;
+    return d;
+  }
+
+  /** Steps a moving table by the owed time within the wall-clock budget; whether it was moving. */
+  advance(s: TableSession, d: number, wall: WallClock): boolean {
+    const moving = s.state === 'moving';
+    this.simDtThisFrame = 0;
+    if (moving) {
+      const scale = this.timeScale * (this.fast ? FAST_SCALE : 1);
+      const step = s.world.p.dt;
+      this.acc = Math.min(this.acc + d * scale, scale * MAX_OWED);
+      const n = Math.floor(this.acc / step + 1e-9);
+      if (n > 0) {
+        const w = s.world;
+        const t0 = w.time;
+        const taken = s.advance(n * step, wall.now() + STEP_BUDGET_MS);
+        this.acc = Math.max(0, this.acc - taken * step);
+        this.simDtThisFrame = w.time - t0;
+      }
+    } else {
+      this.acc = 0;
+    }
+    return moving;
+  }
+
+  /** Starts slow motion for an important ball about to drop, and runs it down by dt. */
+  slowMotion(s: TableSession, d: number, important: (id: number) => boolean): void {
+    if (s.state === 'moving' && this.slowMo <= 0) {
+      const hit = this.approachingPocket(s.world, important);
+      if (hit !== null && hit.important) this.slowMo = SLOW_SECONDS;
+    }
+    if (this.slowMo > 0) {
+      this.slowMo -= d;
+      this.timeScale = SLOW_SCALE;
+      if (this.slowMo <= 0) {
+        this.slowMo = 0;
+        this.timeScale = 1;
+      }
+    }
+  }
+
+  /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */
+  approachingPocket(w: PhysicsWorld, important: (id: number) => boolean): PocketApproach | null {
+    const pockets = w.table.pockets;
+    let bestT = Infinity;
+    let bestId = -1;
+    for (const b of w.balls) {
+      if (b.id === 0 || b.out) continue;
+      const v = Math.hypot(b.vx, b.vy);
+      if (v < APPROACH_MIN_SPEED) continue;
+      for (const p of pockets) {
+        const dx = p.cx - b.x;
+        const dy = p.cy - b.y;
+        const a = (dx * b.vx + dy * b.vy) / v;
+        if (a <= 0) continue;
+        const miss = Math.abs(dx * b.vy - dy * b.vx) / v;
+        if (miss > APPROACH_MISS * p.r) continue;
+        const t = (a - p.r) / v;
+        if (t > APPROACH_HORIZON || t >= bestT) continue;
+        bestT = t;
+        bestId = b.id;
+        this.approach.x = p.cx;
+        this.approach.y = p.cy;
+      }
+    }
+    if (bestId < 0) return null;
+    this.approach.t = bestT;
+    this.approach.important = important(bestId);
+    return this.approach;
+  }
+}

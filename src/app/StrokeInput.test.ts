@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { aiming, makeApp } from './testApp';
+
+describe('drawing the power', () => {
+  it('a 130 px drag is half power; Shift keeps the power and adds a 1100th per pixel; letting go jumps back', () => {
+    const { app, hud } = aiming();
+    app.onDrag(130, false);
+    expect(app.power).toBeCloseTo(0.5, 9);
+    expect(hud.power).toBeCloseTo(0.5, 9);
+    app.onDrag(200, false);
+    app.onDrag(200, true);
+    expect(app.power).toBeCloseTo(200 / 260, 9);
+    app.onDrag(310, true);
+    expect(app.power).toBeCloseTo(200 / 260 + 0.1, 9);
+    app.onDrag(310, false);
+    expect(app.power).toBeCloseTo(1, 9);
+    app.onDrag(-40, false);
+    expect(app.power).toBe(0);
+  });
+
+  it('a release below 0.02 power strikes nothing; a real pull strikes and empties the gauge', () => {
+    const { app, hud, calls } = aiming();
+    app.onPress();
+    app.onDrag(5, false);
+    app.onRelease();
+    expect(app.session.state).toBe('aim');
+    expect(calls).not.toContain('strike');
+    app.onPress();
+    app.onDrag(200, false);
+    app.onRelease();
+    expect(app.session.state).toBe('moving');
+    expect(calls).toContain('strike');
+    expect(calls).toContain('chalk');
+    expect(hud.power).toBe(0);
+    expect(app.guidePower).toBeCloseTo(200 / 260, 9);
+    expect(app.prediction).toBeNull();
+  });
+
+  it('Escape during a pull cancels it; the release after it does nothing', () => {
+    const { app, hud } = aiming();
+    app.onPress();
+    app.onDrag(200, false);
+    app.onCancel();
+    expect(hud.power).toBe(0);
+    app.onRelease();
+    expect(app.session.state).toBe('aim');
+  });
+});
+
+describe('pointer and keys', () => {
+  it('arrows turn the aim by 0.15° (0.02° with Shift); the wheel zooms only the free view', () => {
+    const { app, rig } = aiming();
+    const a0 = app.aim;
+    app.onKey('ArrowLeft');
+    expect(app.aim - a0).toBeCloseTo((0.15 * Math.PI) / 180, 12);
+    app.onKey('ArrowRight', { shiftKey: true });
+    expect(app.aim - a0).toBeCloseTo((0.13 * Math.PI) / 180, 12);
+    app.onWheel(1, false);
+    expect(rig.zoomed).toBe(1);
+    expect(app.aim - a0).toBeCloseTo((0.23 * Math.PI) / 180, 12);
+    app.setView('free');
+    app.onWheel(1, false);
+    expect(rig.zoomed).toBeCloseTo(1.08, 12);
+  });
+
+  it('in ball-in-hand a press confirms the placement instead of starting a stroke', () => {
+    const { app } = makeApp();
+    expect(app.session.state).toBe('ballInHand');
+    app.onPointerTable(-0.9, 0.1);
+    expect(app.session.cue.x).toBeCloseTo(-0.9, 12);
+    app.onPress();
+    expect(app.session.state).toBe('aim');
+  });
+
+  it('Space holds fast-forward until released; the wheel and orbit do not count as input', () => {
+    const { app, clock, reports } = aiming();
+    const before = app.lastInput;
+    clock.t += 5000;
+    app.onWheel(1, false);
+    app.onOrbit(3, 3);
+    expect(app.lastInput).toBe(before);
+    reports().onKey(' ', {} as KeyboardEvent);
+    expect(app.fast).toBe(true);
+    expect(app.lastInput).toBe(clock.t);
+    reports().onKeyUp(' ', {} as KeyboardEvent);
+    expect(app.fast).toBe(false);
+  });
+});
+
+describe('what the gamepad calls', () => {
+  it('turns the aim, draws the power as a drag does, and strikes with its own power', () => {
+    const { app, hud, calls } = aiming();
+    const pad = app.input;
+    const a0 = app.aim;
+    app.predDirty = false;
+    pad.addAim(0.01);
+    expect(app.aim - a0).toBeCloseTo(0.01, 12);
+    expect(app.predDirty).toBe(true);
+    pad.setPower(0.5);
+    expect([app.power, hud.power, app.guidePower]).toEqual([0.5, 0.5, 0.5]);
+    pad.cancelPower();
+    expect([app.power, hud.power]).toEqual([0, 0]);
+    expect(pad.canAim()).toBe(true);
+    pad.shootNow(1);
+    expect(app.session.state).toBe('moving');
+    expect(calls).toContain('strike');
+    expect(pad.canAim()).toBe(false);
+  });
+
+  it('cycles the views top, oblique, free and back to top', () => {
+    const { app } = aiming();
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      app.input.cycleView();
+      seen.push(app.view);
+    }
+    expect(seen).toEqual(['oblique', 'free', 'top']);
+  });
+
+  it('stops only the fast-forward it started; Space held stays fast', () => {
+    const { app } = aiming();
+    app.input.setFast(true);
+    expect(app.fast).toBe(true);
+    app.input.setFast(false);
+    expect(app.fast).toBe(false);
+    app.onKey(' ');
+    app.input.setFast(true);
+    app.input.setFast(false);
+    expect(app.fast).toBe(true);
+  });
+
+  it('confirms a placement only in ball-in-hand, and every touch counts as input', () => {
+    const { app, clock } = makeApp();
+    clock.t += 3000;
+    app.input.touched();
+    expect(app.lastInput).toBe(clock.t);
+    expect(app.input.canAim()).toBe(false);
+    app.input.confirmPlacement();
+    expect(app.session.state).toBe('aim');
+  });
+});

@@ -1,0 +1,291 @@
+// Stroke input: the pointer, the keys and (through the same calls) the
+// gamepad turned into aim, drawn power and strokes. It holds the aim and the
+// power being drawn; the stroke itself, the views and the session belong to
+// the app it is given. Input only sets fields or calls the session, between
+// frames.
+
+import type { TableSession } from '../play';
+import type { AppViews, PointerReports, ViewMode } from './AppViews';
+
+/** A stroke as the player draws it: power 0 … 1 before the power curve. */
+export interface Stroke {
+  angle: number;
+  power: number;
+  spinX: number;
+  spinY: number;
+}
+
+/** What the gamepad calls (it polls in the frame and reports through these). */
+export interface PadCallbacks {
+  /** turns the aim by d radians */
+  addAim(d: number): void;
+  /** draws the power as the drag does */
+  setPower(p: number): void;
+  /** strikes at once with power p */
+  shootNow(p: number): void;
+  cancelPower(): void;
+  confirmPlacement(): void;
+  /** top → oblique → free → top */
+  cycleView(): void;
+  /** fast-forward held or let go on the pad */
+  setFast(on: boolean): void;
+  /** any pad input: the player is there */
+  touched(): void;
+  canAim(): boolean;
+}
+
+/** The app as stroke input sees it. */
+export interface StrokeHost {
+  readonly session: TableSession;
+  readonly views: Pick<AppViews, 'hud' | 'rig' | 'sfx' | 'now'>;
+  readonly camSens: number;
+  fast: boolean;
+  padFast: boolean;
+  lastInput: number;
+  predDirty: boolean;
+  speedFor(p: number): number;
+  shoot(stroke: Stroke): boolean;
+  setView(mode: ViewMode): void;
+  resetFreeView(): void;
+  updateHint(): void;
+}
+
+const DEG = Math.PI / 180;
+const DRAG_FULL_PX = 260;
+const FINE_FULL_PX = 1100;
+const MIN_POWER = 0.02;
+/** A drawn power this far from the preview's redraws the preview. */
+const GUIDE_POWER_STEP = 0.02;
+const GUIDE_POWER_MIN = 0.05;
+const AIM_MIN_DIST = 0.02; // m
+const WHEEL_ZOOM = 0.08;
+const ORBIT_YAW = 0.006;
+const ORBIT_PITCH = 0.004;
+const VIEW_CYCLE: Readonly<Record<ViewMode, ViewMode>> = { top: 'oblique', oblique: 'free', free: 'top' };
+
+export class StrokeInput implements PadCallbacks {
+  /** aim angle, rad */
+  aim = 0;
+  /** stroke power 0 … 1 being drawn */
+  power = 0;
+  /** power the preview assumes */
+  guidePower = 0.45;
+  fineOn = false;
+  fineBase = 0;
+  fineStartDy = 0;
+
+  private readonly host: StrokeHost;
+
+  constructor(host: StrokeHost) {
+    this.host = host;
+  }
+
+  /** The record the pointer controls report to. */
+  reports(): PointerReports {
+    return {
+      onPointerMove: () => this.stamp(),
+      onPointerTable: (x, y) => this.onPointerTable(x, y),
+      onPress: () => this.onPress(),
+      onDrag: (dy, fine) => this.onDrag(dy, fine),
+      onRelease: () => this.onRelease(),
+      onCancel: () => this.onCancel(),
+      onWheel: (sign, shift) => this.onWheel(sign, shift),
+      onOrbit: (dx, dy) => this.onOrbit(dx, dy),
+      onKey: (key, ev) => this.onKey(key, ev),
+      onKeyUp: (key) => {
+        if (key === ' ') this.host.fast = false;
+      },
+    };
+  }
+
+  onPointerTable(x: number, y: number): void {
+    this.stamp();
+    const s = this.host.session;
+    if (s.state === 'ballInHand') {
+      s.placeCue(x, y);
+      this.host.predDirty = true;
+    } else if (s.state === 'aim') {
+      const c = s.cue;
+      if (Math.hypot(x - c.x, y - c.y) > AIM_MIN_DIST) {
+        this.aim = Math.atan2(y - c.y, x - c.x);
+        this.host.predDirty = true;
+      }
+    }
+  }
+
+  onPress(): void {
+    this.stamp();
+    const h = this.host;
+    h.views.sfx?.unlock();
+    if (h.session.state === 'ballInHand') {
+      h.session.confirmPlacement();
+      h.predDirty = true;
+      h.updateHint();
+    } else {
+      this.power = 0;
+      this.fineOn = false;
+    }
+  }
+
+  onDrag(dy: number, fine: boolean): void {
+    this.stamp();
+    if (this.host.session.state !== 'aim') return;
+    if (fine && !this.fineOn) {
+      this.fineOn = true;
+      this.fineBase = this.power;
+      this.fineStartDy = dy;
+    } else if (!fine) {
+      this.fineOn = false;
+    }
+    const raw = this.fineOn ? this.fineBase + (dy - this.fineStartDy) / FINE_FULL_PX : dy / DRAG_FULL_PX;
+    this.setDrawnPower(raw);
+  }
+
+  onRelease(): void {
+    this.stamp();
+    if (this.host.session.state !== 'aim') return;
+    if (this.power < MIN_POWER) {
+      this.onCancel();
+      return;
+    }
+    this.strike(this.power);
+  }
+
+  onCancel(): void {
+    this.power = 0;
+    this.host.views.hud.setPower(0, this.host.speedFor(0));
+  }
+
+  onWheel(sign: number, shift: boolean): void {
+    const h = this.host;
+    if (h.views.rig.mode === 'free' && !shift) {
+      h.views.rig.zoom(1 + sign * WHEEL_ZOOM * h.camSens);
+    } else if (h.session.state === 'aim') {
+      this.aim += sign * (shift ? 0.02 : 0.1) * DEG;
+      h.predDirty = true;
+    }
+  }
+
+  onOrbit(dx: number, dy: number): void {
+    const h = this.host;
+    if (h.views.rig.mode !== 'free') return;
+    h.views.rig.orbit(-dx * ORBIT_YAW * h.camSens, dy * ORBIT_PITCH * h.camSens);
+  }
+
+  onKey(key: string, ev?: { shiftKey?: boolean; preventDefault?: () => void }): void {
+    this.stamp();
+    const h = this.host;
+    const shift = ev?.shiftKey === true;
+    switch (key) {
+      case '1':
+        h.setView('top');
+        break;
+      case '2':
+        h.setView('oblique');
+        break;
+      case '3':
+        h.setView('free');
+        break;
+      case 'r':
+      case 'R':
+        if (h.views.rig.mode === 'free') h.resetFreeView();
+        break;
+      case ' ':
+        h.fast = true;
+        ev?.preventDefault?.();
+        break;
+      case 'ArrowLeft':
+      case 'ArrowRight':
+        if (h.session.state === 'aim') {
+          const step = (shift ? 0.02 : 0.15) * DEG;
+          this.aim += key === 'ArrowLeft' ? step : -step;
+          h.predDirty = true;
+        }
+        break;
+      case 'Enter':
+        if (h.session.state === 'ballInHand') {
+          h.session.confirmPlacement();
+          h.updateHint();
+          h.predDirty = true;
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  // ——— the gamepad's calls ———
+
+  addAim(d: number): void {
+    this.aim += d;
+    this.host.predDirty = true;
+  }
+
+  setPower(p: number): void {
+    this.setDrawnPower(p);
+  }
+
+  shootNow(p: number): void {
+    if (this.host.session.state === 'aim') this.strike(p);
+  }
+
+  cancelPower(): void {
+    this.onCancel();
+  }
+
+  confirmPlacement(): void {
+    const h = this.host;
+    if (h.session.state !== 'ballInHand') return;
+    h.session.confirmPlacement();
+    h.updateHint();
+    h.predDirty = true;
+  }
+
+  cycleView(): void {
+    this.host.setView(VIEW_CYCLE[this.host.views.rig.mode]);
+  }
+
+  setFast(on: boolean): void {
+    const h = this.host;
+    // Let go on the pad, only a fast-forward the pad started stops; a held Space stays.
+    if (on) {
+      if (!h.fast) h.padFast = true;
+      h.fast = true;
+    } else if (h.padFast) {
+      h.fast = false;
+      h.padFast = false;
+    }
+  }
+
+  touched(): void {
+    this.stamp();
+  }
+
+  canAim(): boolean {
+    return this.host.session.state === 'aim';
+  }
+
+  // ——— internals ———
+
+  /** Every report of the player's presence stamps the time the house player waits on. */
+  stamp(): void {
+    this.host.lastInput = this.host.views.now();
+  }
+
+  /** The drawn power shown on the gauge; the preview follows a power that moved far enough. */
+  private setDrawnPower(raw: number): void {
+    const p = Math.min(1, Math.max(0, raw));
+    const h = this.host;
+    this.power = p;
+    h.views.hud.setPower(p, h.speedFor(p));
+    if (Math.abs(p - this.guidePower) > GUIDE_POWER_STEP) {
+      this.guidePower = Math.max(GUIDE_POWER_MIN, p);
+      h.predDirty = true;
+    }
+  }
+
+  private strike(power: number): void {
+    const hud = this.host.views.hud;
+    this.host.shoot({ angle: this.aim, power, spinX: hud.spinX, spinY: hud.spinY });
+  }
+}

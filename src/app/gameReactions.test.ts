@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { ShotFacts } from '../progression';
+import { newGameState } from '../scoring';
+import { ArcadeSession, Economy } from '../play';
+import { economyHook, settleReaction } from './gameReactions';
+
+/** Panels, shop and saves that write each call as a line. */
+function standIns() {
+  const calls: string[] = [];
+  const facts: (ShotFacts | undefined)[] = [];
+  const panels = {
+    showSettledShot: () => calls.push('panel'),
+    showLiveShot: () => calls.push('live'),
+    refreshTopBar: () => calls.push('topBar'),
+    renderRunPanel: () => calls.push('runPanel'),
+    refreshShop: (force?: boolean) => calls.push(force ? 'shop forced' : 'shop'),
+  };
+  const shop = {
+    checkAchievements: (f?: ShotFacts) => (facts.push(f), calls.push('achievements')),
+    checkReservation: () => calls.push('reservation'),
+  };
+  const saves = { saveGame: () => calls.push('save') };
+  return { calls, facts, panels, shop, saves };
+}
+
+describe('the settle reaction', () => {
+  it('runs panel, achievements, auto-buyer, save, refreshes and reservation, in that order, after a real shot', () => {
+    const session = new ArcadeSession(newGameState(3, 0));
+    const s = standIns();
+    session.events.on('settled', settleReaction({ session, ...s, autoBuyer: () => s.calls.push('autoBuyer') }));
+    expect(session.shoot({ angle: 0, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
+    for (let i = 0; i < 100 && session.state === 'moving'; i++) session.advance(1);
+    expect(s.calls).toEqual(['panel', 'achievements', 'autoBuyer', 'save', 'topBar', 'runPanel', 'shop', 'reservation']);
+    const outcome = session.lastOutcome!;
+    expect(s.facts).toEqual([
+      { shotTotal: outcome.score.total, frenzyKinds: outcome.score.frenzyKinds, pots: session.tracker.log.pots.length, cleared: outcome.cleared },
+    ]);
+  });
+});
+
+describe('the economy hook', () => {
+  it('shows the live shot only while the balls move and refreshes the panels once more than 0.25 s has passed', () => {
+    const session = new ArcadeSession(newGameState(3, 0));
+    const s = standIns();
+    const economy = new Economy(session, { now: 0, shoot: () => false });
+    const hook = economyHook({
+      session,
+      economy,
+      lastInput: () => 0,
+      paused: () => false,
+      now: () => 0,
+      ensureBalls: () => s.calls.push('ensure'),
+      panels: s.panels,
+    });
+    // 0.04 s per frame: the clock passes 0.25 s on the seventh frame.
+    for (let i = 0; i < 6; i++) hook(0.04);
+    expect(s.calls).toEqual([]);
+    hook(0.04);
+    expect(s.calls).toEqual(['topBar', 'shop']);
+    expect(session.st.stats.playSeconds).toBeCloseTo(0.28, 12);
+    s.calls.length = 0;
+    session.shoot({ angle: 0, speed: 8, spinX: 0, spinY: 0 });
+    hook(1); // a long frame counts as 0.05 s on the refresh clock
+    expect(s.calls).toEqual(['live']);
+  });
+});
