@@ -68,3 +68,58 @@ describe('DevTools pipe client', () => {
     expect([b.pipe.closed, closes]).toEqual([true, 2]);
   });
 });
+
+describe('the size bound', () => {
+  function bounded(maxBytes: number) {
+    const commands = new PassThrough();
+    const answers = new PassThrough();
+    const pipe = new CdpPipe(commands, answers, maxBytes);
+    const dropped: unknown[] = [];
+    const events: CdpEvent[] = [];
+    pipe.onDropped((d) => dropped.push(d));
+    pipe.onEvent((e) => events.push(e));
+    return { pipe, answers, dropped, events };
+  }
+
+  it('drops an over-large event while reading it, keeping only what names it, and reads on', async () => {
+    const b = bounded(200);
+    const big = `{"method":"Fetch.requestPaused","params":{"requestId":"interception-job-7.0","request":{"postData":"${'x'.repeat(1000)}"}}}\0`;
+    // In small pieces: the bound holds on what has come so far, not on a whole message.
+    const bytes = Buffer.from(big + '{"method":"Page.loadEventFired","params":{}}\0');
+    for (let i = 0; i < bytes.length; i += 64) b.answers.write(bytes.subarray(i, i + 64));
+    await new Promise((r) => setImmediate(r));
+    expect(b.dropped).toEqual([{ bytes: big.length - 1, method: 'Fetch.requestPaused', requestId: 'interception-job-7.0' }]);
+    expect(b.events).toEqual([{ method: 'Page.loadEventFired', params: {}, sessionId: undefined }]);
+  });
+
+  it('rejects the command whose answer was over the bound, and answers the next', async () => {
+    const b = bounded(100);
+    const first = b.pipe.send('Runtime.evaluate');
+    const second = b.pipe.send('Runtime.evaluate');
+    b.answers.write(`{"id":1,"result":{"value":"${'y'.repeat(500)}"}}\0{"id":2,"result":{"value":1}}\0`);
+    await expect(first).rejects.toThrow(/Runtime.evaluate: answer of \d+ bytes is over the bound/);
+    expect(await second).toEqual({ value: 1 });
+    expect(b.dropped).toEqual([{ bytes: 530, id: 1 }]);
+  });
+
+  it('takes a message of exactly the bound', async () => {
+    const message = '{"id":1,"result":{"v":"' + 'z'.repeat(50) + '"}}';
+    const b = bounded(Buffer.byteLength(message));
+    const answer = b.pipe.send('X');
+    b.answers.write(message + '\0');
+    expect(await answer).toEqual({ v: 'z'.repeat(50) });
+  });
+
+  it('drops a quarter of a gigabyte without ever holding it (the size that crashed the shell)', async () => {
+    const b = bounded(64 * 1024 * 1024);
+    const chunk = Buffer.alloc(16 * 1024 * 1024, 0x61);
+    b.answers.write(Buffer.from('{"method":"Fetch.requestPaused","params":{"requestId":"r1","request":{"postData":"'));
+    const before = process.memoryUsage().arrayBuffers;
+    for (let i = 0; i < 16; i++) b.answers.write(chunk);
+    b.answers.write(Buffer.from('"}}}\0'));
+    await new Promise((r) => setImmediate(r));
+    expect(b.dropped).toHaveLength(1);
+    expect((b.dropped[0] as { bytes: number }).bytes).toBeGreaterThan(256 * 1024 * 1024);
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(128 * 1024 * 1024);
+  });
+});

@@ -2,7 +2,10 @@
 // the browser reads commands on its fd 3 and writes answers and events on its
 // fd 4, each message one JSON text ended by a NUL byte. No port is opened, so
 // no other process can reach the browser, and when the shell dies the pipe
-// closes and the browser goes with it. Knows nothing of what the messages mean.
+// closes and the browser goes with it. A message over the size bound is
+// never put together: it is dropped while it is read, and what its first
+// bytes say of it (the answer's id, the event's name and request) is handed
+// to whoever listens. Knows nothing else of what the messages mean.
 
 import type { Readable, Writable } from 'node:stream';
 
@@ -10,6 +13,27 @@ export interface CdpEvent {
   method: string;
   params: Record<string, unknown>;
   sessionId?: string;
+}
+
+/**
+ * The largest message the shell reads. The largest it has reason to take is a
+ * bridge write whose text can still be read back: the browser sends the body
+ * twice (as text, escaping every non-ASCII unit as `\uXXXX`, and as base64).
+ */
+export const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+
+/** How much of a dropped message is kept to tell what it was. */
+const HEAD_BYTES = 4096;
+
+/** What the first bytes of a dropped message said. */
+export interface DroppedMessage {
+  bytes: number;
+  /** The answer's id, when it was the answer to a command (that command has been rejected). */
+  id?: number;
+  /** The event's name, when it was an event. */
+  method?: string;
+  /** The paused request's id, when the event carried one. */
+  requestId?: string;
 }
 
 interface Pending {
@@ -34,6 +58,10 @@ export class CdpPipe {
   private readonly pending = new Map<number, Pending>();
   /** Pieces of a message whose NUL has not arrived yet; joined once, when it does. */
   private partial: Buffer[] = [];
+  private partialBytes = 0;
+  /** Set while the rest of an over-large message is skipped: its first bytes and its size so far. */
+  private dropping: { head: Buffer; bytes: number } | null = null;
+  private droppedListeners: ((dropped: DroppedMessage) => void)[] = [];
   private eventListeners: ((event: CdpEvent) => void)[] = [];
   private closeListeners: (() => void)[] = [];
   private isClosed = false;
@@ -41,6 +69,7 @@ export class CdpPipe {
   constructor(
     private readonly toBrowser: Writable,
     fromBrowser: Readable,
+    private readonly maxBytes = MAX_MESSAGE_BYTES,
   ) {
     fromBrowser.on('data', (chunk: Buffer) => this.receive(chunk));
     fromBrowser.on('end', () => this.close());
@@ -55,6 +84,10 @@ export class CdpPipe {
 
   onEvent(listener: (event: CdpEvent) => void): void {
     this.eventListeners.push(listener);
+  }
+
+  onDropped(listener: (dropped: DroppedMessage) => void): void {
+    this.droppedListeners.push(listener);
   }
 
   onClose(listener: () => void): void {
@@ -74,14 +107,62 @@ export class CdpPipe {
 
   private receive(chunk: Buffer): void {
     let start = 0;
-    for (let end = chunk.indexOf(0, start); end !== -1; end = chunk.indexOf(0, start)) {
-      this.partial.push(chunk.subarray(start, end));
-      const text = Buffer.concat(this.partial).toString('utf8');
-      this.partial = [];
+    while (start < chunk.length) {
+      const end = chunk.indexOf(0, start);
+      const piece = chunk.subarray(start, end === -1 ? chunk.length : end);
+      this.take(piece);
+      if (end === -1) return;
       start = end + 1;
-      this.dispatch(text);
+      this.messageEnded();
     }
-    if (start < chunk.length) this.partial.push(chunk.subarray(start));
+  }
+
+  /** One piece of the message being read; past the bound, only its first bytes are kept. */
+  private take(piece: Buffer): void {
+    if (this.dropping) {
+      this.dropping.bytes += piece.length;
+      return;
+    }
+    if (this.partialBytes + piece.length <= this.maxBytes) {
+      if (piece.length > 0) this.partial.push(piece);
+      this.partialBytes += piece.length;
+      return;
+    }
+    const head = Buffer.concat([...this.partial, piece.subarray(0, HEAD_BYTES)]).subarray(0, HEAD_BYTES);
+    this.dropping = { head, bytes: this.partialBytes + piece.length };
+    this.partial = [];
+    this.partialBytes = 0;
+  }
+
+  private messageEnded(): void {
+    const dropping = this.dropping;
+    if (dropping) {
+      this.dropping = null;
+      this.drop(dropping.head.toString('utf8'), dropping.bytes);
+      return;
+    }
+    const text = Buffer.concat(this.partial, this.partialBytes).toString('utf8');
+    this.partial = [];
+    this.partialBytes = 0;
+    this.dispatch(text);
+  }
+
+  private drop(head: string, bytes: number): void {
+    const dropped: DroppedMessage = { bytes };
+    const id = /^\{"id":(\d+)[,}]/.exec(head);
+    const method = /"method":"([^"\\]+)"/.exec(head);
+    const requestId = /"requestId":"([^"\\]+)"/.exec(head);
+    if (id) dropped.id = Number(id[1]);
+    else if (method) dropped.method = method[1];
+    if (requestId && !id) dropped.requestId = requestId[1];
+    if (dropped.id !== undefined) {
+      const waiting = this.pending.get(dropped.id);
+      if (waiting) {
+        this.pending.delete(dropped.id);
+        waiting.reject(new CdpError(waiting.method, -1, `answer of ${bytes} bytes is over the bound`));
+      }
+    }
+    for (const listener of this.droppedListeners) listener(dropped);
   }
 
   private dispatch(text: string): void {

@@ -9,14 +9,15 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { isAsyncOp, isSyncOp, openFolder, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
+import { BRIDGE_OPS, SYNC_FAILED, isOneWayOp, type OneWayOp } from '../src/persistence/bridgeOps';
+import { isAsyncOp, isSyncOp, openFolder, rateLimited, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
 import { browserArgs, findBrowser, INSTALL_HINT } from './browser';
 import { CdpPipe, type CdpEvent } from './CdpPipe';
 import { ENTRY_PAGE, ORIGIN, answerContent, textAnswer, type Answer } from './content';
-import { MAX_ANSWER_BYTES, callArgs, fulfilParams, isGameCall, requestBody, routeRequest, type PausedRequest } from './interception';
+import { MAX_ANSWER_BYTES, callArgs, fulfilParams, isGameCall, isGameAddress, requestBody, routeRequest, type PausedRequest } from './interception';
 import { keepLockFresh, releaseLock, takeLock } from './lock';
 import type { Log } from './log';
-import { createSaveStore, rotateBackups, type SaveStore } from './saveStore';
+import { createSaveStore, type SaveStore } from './saveStore';
 import { connectSteam, type Steam, type SteamSdk } from './steam';
 import { noteWindowBounds, openingBounds, readWindowSettings, rememberWindow, type WindowState } from './windowSettings';
 
@@ -27,6 +28,11 @@ const BINDING = '__quorvelShell';
 const POLL_MS = 500;
 const LOAD_WAIT_MS = 30_000;
 const CLOSE_WAIT_MS = 5_000;
+/** More renderer crashes than this within the window below end the shell instead of reloading again. */
+const MAX_CRASHES = 3;
+const CRASH_WINDOW_MS = 60_000;
+/** One crash is reported twice (by the page's session and by the target list). */
+const CRASH_ECHO_MS = 1_000;
 
 export interface ShellOptions {
   env: NodeJS.ProcessEnv;
@@ -71,8 +77,8 @@ export async function runShell(o: ShellOptions): Promise<number> {
   process.once('exit', release);
   try {
     const steam = await connectSteam(env, o.appDir, log, o.loadSteam);
+    // The generations of each save move down just before its first write of this run, not here.
     const store = createSaveStore(join(userData, 'saves'), log);
-    rotateBackups(store.saveDir, log);
     const browser = findBrowser(env);
     if (browser === null) {
       log('ブラウザが見つからない', env.QUORVEL_BROWSER ? `QUORVEL_BROWSER=${env.QUORVEL_BROWSER} はない。${INSTALL_HINT}` : INSTALL_HINT);
@@ -101,7 +107,13 @@ class Shell implements BridgeHost {
   private devtoolsTarget: string | null = null;
   /** Bridge calls run one after another, in the order they reached the shell. */
   private queue: Promise<unknown> = Promise.resolve();
-  private loadWaiters = new Map<string, () => void>();
+  /** Loaders of the documents of the game's origin that committed in the game's frame. */
+  private readonly gameLoaders = new Set<string>();
+  private loadWaiter: (() => void) | null = null;
+  /** Set once the shell has sent the window to the game's page: from then on it must stay there. */
+  private entryRequested = false;
+  private crashes: number[] = [];
+  private failed = false;
   private pollTimer: NodeJS.Timeout | undefined;
   private ending: Promise<number> | null = null;
   /** Set once the game's page has loaded; a shell whose window never came up ends with status 1. */
@@ -121,7 +133,8 @@ class Shell implements BridgeHost {
   ) {
     this.testWindow = o.env.QUORVEL_TEST_WINDOW === '1';
     this.dev = o.env.QUORVEL_DEV === '1';
-    this.openFolderFn = o.openFolder ?? openFolder;
+    // A burst of exports writes every file but opens one file-manager window.
+    this.openFolderFn = rateLimited(o.openFolder ?? openFolder);
   }
 
   openFolder(path: string): Promise<string> {
@@ -169,6 +182,13 @@ class Shell implements BridgeHost {
     this.child.on('error', (err) => this.o.log('ブラウザを起動できなかった', err));
     this.pipe = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
     this.pipe.onEvent((e) => this.onEvent(e));
+    this.pipe.onDropped((d) => {
+      this.o.log('大きすぎるメッセージを捨てた', `${d.bytes} bytes${d.method ? ` (${d.method})` : ''}`);
+      // A paused request nobody answers would hang the page (a synchronous bridge call freezes the game).
+      if (d.method === 'Fetch.requestPaused' && d.requestId) {
+        void this.pipe.send('Fetch.failRequest', { requestId: d.requestId, errorReason: 'Failed' }).catch(() => {});
+      }
+    });
     this.pipe.onClose(() => void this.end());
   }
 
@@ -183,10 +203,11 @@ class Shell implements BridgeHost {
     this.session = sessionId;
     const s = (method: string, params: object = {}) => p.send(method, params, sessionId);
     await s('Page.enable');
+    await s('Inspector.enable');
     await s('Page.setLifecycleEventsEnabled', { enabled: true });
     await s('Runtime.enable');
     await s('Runtime.addBinding', { name: BINDING });
-    const config = { origin: ORIGIN, token: this.token, binding: BINDING, settle: this.settle, dev: this.dev };
+    const config = { origin: ORIGIN, token: this.token, binding: BINDING, settle: this.settle, dev: this.dev, ops: BRIDGE_OPS, failed: SYNC_FAILED };
     await s('Page.addScriptToEvaluateOnNewDocument', { source: `${BRIDGE_SOURCE.trim()}(${JSON.stringify(config)});` });
     // An empty list grants nothing and refuses every permission the game might ask for.
     await p.send('Browser.grantPermissions', { origin: ORIGIN, permissions: [] });
@@ -194,10 +215,15 @@ class Shell implements BridgeHost {
     this.windowId = windowId;
     await this.pollWindow();
     if (fullscreen) await this.setWindowState('fullscreen');
-    const { loaderId, errorText } = await s('Page.navigate', { url: `${ORIGIN}/${this.o.entry ?? ENTRY_PAGE}` }) as { loaderId?: string; errorText?: string };
+    this.entryRequested = true;
+    const loading = this.loaded();
+    const { loaderId, errorText } = await s('Page.navigate', { url: this.entryUrl() }) as { loaderId?: string; errorText?: string };
+    if (errorText || !loaderId) this.loadWaiter?.();
     if (errorText) throw new Error(errorText);
-    // The boot page's own late load event must not be taken for the game's.
-    if (loaderId) await this.loaded(loaderId);
+    if (loaderId) {
+      this.gameLoaders.add(loaderId);
+      await loading;
+    }
     // The game is up: from here a quit it asks for (even at once, from its
     // load event) is the normal end, not a window that failed to open.
     this.pageLoaded = true;
@@ -219,18 +245,63 @@ class Shell implements BridgeHost {
     throw new Error('the browser opened no window');
   }
 
-  private loaded(loaderId: string): Promise<void> {
+  private entryUrl(): string {
+    return `${ORIGIN}/${this.o.entry ?? ENTRY_PAGE}`;
+  }
+
+  /**
+   * Resolves at the load event of a document of the game's origin in the
+   * game's frame: the boot page's own late load event is not the game's, and
+   * a page that navigated (or reloaded) before its load event still counts.
+   */
+  private loaded(): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
-        this.loadWaiters.delete(loaderId);
+        this.loadWaiter = null;
         this.o.log('ページの読み込みが終わらない', `${LOAD_WAIT_MS} ms`);
         resolve();
       }, LOAD_WAIT_MS);
-      this.loadWaiters.set(loaderId, () => {
+      this.loadWaiter = () => {
         clearTimeout(timer);
+        this.loadWaiter = null;
         resolve();
-      });
+      };
     });
+  }
+
+  /** The game's frame committed a document: one of the game's origin is noted, any other is sent back. */
+  private onFrameNavigated(frame: { id: string; parentId?: string; loaderId: string; url: string }): void {
+    if (frame.id !== this.gameTarget || frame.parentId) return;
+    if (isGameAddress(frame.url)) {
+      this.gameLoaders.add(frame.loaderId);
+      return;
+    }
+    if (!this.entryRequested || this.quitting || this.ending) return;
+    this.o.log('ゲームの外への移動を止めた', frame.url);
+    this.backToGame();
+  }
+
+  private backToGame(): void {
+    void this.pipe.send('Page.navigate', { url: this.entryUrl() }, this.session).catch((err) => {
+      if (!this.pipe.closed) this.o.log('ゲームの画面に戻せなかった', err);
+    });
+  }
+
+  /** A renderer that died takes the page with it: the game loads again from its newest good save. */
+  private onCrash(detail: string): void {
+    if (this.quitting || this.ending || !this.entryRequested) return;
+    const t = Date.now();
+    if (this.crashes.length > 0 && t - this.crashes[this.crashes.length - 1] < CRASH_ECHO_MS) return;
+    this.crashes = this.crashes.filter((c) => t - c < CRASH_WINDOW_MS);
+    this.crashes.push(t);
+    if (this.crashes.length > MAX_CRASHES) {
+      this.o.log('ゲームの画面が何度も落ちたので終える', detail);
+      this.failed = true;
+      void this.quit();
+      return;
+    }
+    this.o.log('ゲームの画面が落ちたので読み込み直した', detail);
+    this.backToGame();
   }
 
   private onEvent(e: CdpEvent): void {
@@ -240,7 +311,16 @@ class Shell implements BridgeHost {
         void this.onRequest(params as unknown as PausedRequest);
         return;
       case 'Page.lifecycleEvent':
-        if (params.name === 'load' && e.sessionId === this.session) this.loadWaiters.get(params.loaderId as string)?.();
+        if (params.name === 'load' && e.sessionId === this.session && this.gameLoaders.has(params.loaderId as string)) this.loadWaiter?.();
+        return;
+      case 'Page.frameNavigated':
+        if (e.sessionId === this.session) this.onFrameNavigated(params.frame as { id: string; parentId?: string; loaderId: string; url: string });
+        return;
+      case 'Inspector.targetCrashed':
+        if (e.sessionId === this.session) this.onCrash('Inspector.targetCrashed');
+        return;
+      case 'Target.targetCrashed':
+        if (params.targetId === this.gameTarget) this.onCrash(`${String(params.status)} ${String(params.errorCode)}`);
         return;
       case 'Runtime.executionContextCreated': {
         const context = params.context as Context;
@@ -281,6 +361,11 @@ class Shell implements BridgeHost {
         this.o.log('外への通信を止めた', paused.request.url);
         // Aborting a navigation leaves the game's page where it is instead of an error page.
         await p.send('Fetch.failRequest', { requestId: paused.requestId, errorReason: route.navigation ? 'Aborted' : 'BlockedByClient' });
+        return;
+      }
+      if (route.kind === 'refused') {
+        this.o.log('サービスワーカーを断った', paused.request.url);
+        await p.send('Fetch.fulfillRequest', fulfilParams(paused.requestId, textAnswer(403, 'forbidden')));
         return;
       }
       const answer = route.kind === 'content' ? answerContent(this.o.contentDir, paused.request.url) : await this.bridgeAnswer(paused, route.op);
@@ -326,7 +411,7 @@ class Shell implements BridgeHost {
     }
     const args = Array.isArray(call.args) ? call.args : [];
     const op = String(call.op);
-    if (op === 'quit') return void this.quit();
+    if (isOneWayOp(op)) return this.oneWay[op]();
     if (op === 'key') return void this.onKey(args[0]);
     if (op === 'blocked') return void this.o.log('外への通信を止めた', String(args[0]));
     if (op === 'write') return void this.serial(() => this.store.write(args[0], args[1]));
@@ -337,6 +422,10 @@ class Shell implements BridgeHost {
       (err: unknown) => this.settleCall(contextId, id, false, err instanceof Error ? err.message : String(err)),
     );
   }
+
+  private readonly oneWay: { readonly [op in OneWayOp]: () => void } = {
+    quit: () => void this.quit(),
+  };
 
   private async settleCall(contextId: number, id: number, ok: boolean, value: unknown): Promise<void> {
     const expression = `globalThis[${JSON.stringify(this.settle)}](${id}, ${ok}, ${JSON.stringify(value ?? null)})`;
@@ -416,7 +505,7 @@ class Shell implements BridgeHost {
       await this.stopBrowser();
       // Writes that arrived while the browser went down are finished too.
       await this.queue;
-      const code = this.opened || (this.quitting && this.pageLoaded) ? 0 : 1;
+      const code = !this.failed && (this.opened || (this.quitting && this.pageLoaded)) ? 0 : 1;
       this.finish(code);
       return code;
     })();

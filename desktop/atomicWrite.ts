@@ -1,7 +1,8 @@
 // The one way the shell writes a file it cares about (saves, exports,
 // settings.json): a crash or a power cut at any moment leaves either the old
 // text or the new one on disk, never a mix, and `.bak1` one write behind.
-// Not for reading: see saveStore.ts.
+// What happens to the old text may be handed in (the save store keeps only
+// texts that load). Not for reading: see saveStore.ts.
 
 import { closeSync, copyFileSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -34,7 +35,7 @@ export const RENAME_RETRY_MS = [15, 40, 100];
 
 const RETRYABLE = new Set(['EPERM', 'EACCES', 'EBUSY']);
 
-function writeAndFlush(path: string, text: string): void {
+export function writeAndFlush(path: string, text: string): void {
   const fd = openSync(path, 'w');
   try {
     writeSync(fd, text, null, 'utf8');
@@ -54,7 +55,7 @@ function flushFile(path: string): void {
 }
 
 /** After a rename the new name lives in the folder's entry, which needs its own flush on POSIX. */
-function flushFolder(dir: string): void {
+export function flushFolder(dir: string): void {
   if (process.platform === 'win32') return;
   let fd: number | undefined;
   try {
@@ -67,7 +68,7 @@ function flushFolder(dir: string): void {
   }
 }
 
-function renameWithRetry(from: string, to: string, io: AtomicIo): void {
+export function renameWithRetry(from: string, to: string, io: AtomicIo): void {
   for (let attempt = 0; ; attempt++) {
     try {
       io.rename(from, to);
@@ -80,15 +81,24 @@ function renameWithRetry(from: string, to: string, io: AtomicIo): void {
   }
 }
 
-/** Writes `text` to `target` or throws; the previous text of `target` moves to `.bak1`. */
-export function atomicWrite(target: string, text: string, log: Log, io: AtomicIo = realIo): void {
+/** The plain rule for settings and exports: the target's old text, whatever it is, goes to `.bak1`. */
+function copyToBak1(target: string): void {
+  copyFileSync(target, `${target}.bak1`);
+}
+
+/**
+ * Writes `text` to `target` or throws. Once the new text is on disk and
+ * verified, `keepPrevious` deals with the target's old text (by default it
+ * moves to `.bak1`); a failure there never stops the write.
+ */
+export function atomicWrite(target: string, text: string, log: Log, io: AtomicIo = realIo, keepPrevious: (target: string) => void = copyToBak1): void {
   const folder = dirname(target);
   mkdirSync(folder, { recursive: true });
   const tmp = `${target}.tmp`;
   writeAndFlush(tmp, text);
   if (io.readBack(tmp) !== text) throw new Error('verify failed');
   try {
-    copyFileSync(target, `${target}.bak1`);
+    keepPrevious(target);
   } catch {
     // No target yet, or the copy failed: the new text still has to land.
   }

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
+import { BRIDGE_OPS, rateLimited, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
 import { ORIGIN } from './content';
 import { callArgs, isGameCall, requestBody, routeRequest, type PausedRequest } from './interception';
 import { memoryLog } from './log';
@@ -45,6 +45,35 @@ describe('bridge members', () => {
     expect(await serveSync(h, 'remove', ['k'])).toBe(true);
     expect(await serveSync(h, 'read', ['k'])).toBeNull();
     expect(await serveSync(h, 'write', ['k'])).toBe(false);
+  });
+
+  it('serves every operation of the one list, and none it does not name', async () => {
+    const { h } = host();
+    // An operation this side misses throws, as the last line shows.
+    for (const op of BRIDGE_OPS.sync) await serveSync(h, op, []);
+    for (const op of BRIDGE_OPS.async) await serveAsync(h, op, ['k', '{}']);
+    await expect(serveSync(h, 'quit' as never, [])).rejects.toThrow('unserved bridge operation quit');
+  });
+
+  it('hands a refused generation on to the store, which keeps it aside and answers the next', async () => {
+    const { h } = host();
+    await serveSync(h, 'write', ['k', '[1]']);
+    await serveSync(h, 'write', ['k', '[2]']);
+    expect(await serveSync(h, 'read', ['k'])).toEqual({ text: '[2]', from: 'k.json' });
+    const next = (await serveSync(h, 'read', ['k', 'k.json'])) as { text: string; from: string; setAside: string[] };
+    expect([next.text, next.from, next.setAside[0].startsWith('k.json.damaged-')]).toEqual(['[1]', 'k.json.bak1', true]);
+  });
+
+  it('opens the file manager at most once in five seconds; the calls between answer without opening', async () => {
+    let t = 0;
+    const opened: string[] = [];
+    const open = rateLimited(async (p) => (opened.push(p), 'answer'), () => t);
+    expect(await open('a')).toBe('answer');
+    t = 4999;
+    expect(await open('b')).toBe('');
+    t = 5000;
+    expect(await open('c')).toBe('answer');
+    expect(opened).toEqual(['a', 'c']);
   });
 
   it('gives the save folder without creating it', async () => {
@@ -116,8 +145,17 @@ describe('intercepted requests', () => {
     ['file:///etc/passwd', 'Fetch', { kind: 'blocked', navigation: false }],
     ['ws://localhost:1/', 'WebSocket', { kind: 'blocked', navigation: false }],
     ['devtools://devtools/bundled/inspector.html', 'Document', { kind: 'browser' }],
+    [`blob:${ORIGIN}/5d1c`, 'Image', { kind: 'browser' }],
+    ['data:image/png;base64,AA==', 'Image', { kind: 'browser' }],
+    [`blob:${ORIGIN}/5d1c`, 'Document', { kind: 'blocked', navigation: true }],
+    ['data:text/html,x', 'Document', { kind: 'blocked', navigation: true }],
   ])('routes %s (%s)', (url, resourceType, route) => {
     expect(routeRequest(paused(url, { resourceType }))).toEqual(route);
+  });
+
+  it('refuses the script of a service worker, whatever its path', () => {
+    expect(routeRequest(paused(`${ORIGIN}/prototypes/sw.js`, { resourceType: 'Script', headers: { 'Service-Worker': 'script' } }))).toEqual({ kind: 'refused' });
+    expect(routeRequest(paused(`${ORIGIN}/prototypes/sw.js`, { resourceType: 'Script', headers: {} }))).toEqual({ kind: 'content' });
   });
 
   it('takes a bridge call only as a POST from the game frame with the token', () => {

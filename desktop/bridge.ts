@@ -1,10 +1,12 @@
 // The shell's side of `quorvelNative`: what each member does once its call
 // has reached the shell, with the arguments checked here and nowhere else
-// trusted. How calls travel (intercepted requests, the binding) is Shell.ts's.
+// trusted. How calls travel (intercepted requests, the binding) is Shell.ts's;
+// which operations there are is the one list in src/persistence/bridgeOps.ts.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { BRIDGE_OPS, isAsyncOp, isOneWayOp, isSyncOp, type AsyncOp, type OneWayOp, type SyncOp } from '../src/persistence/bridgeOps';
 import type { SaveStore } from './saveStore';
 import type { Steam } from './steam';
 
@@ -23,26 +25,14 @@ export interface BridgeHost {
   openFolder(path: string): Promise<string>;
 }
 
-export const SYNC_OPS = ['read', 'write', 'remove', 'saveDir', 'isFullscreen', 'setFullscreen', 'steamAchievement', 'steamActive'] as const;
-export const ASYNC_OPS = ['openSaveDir', 'exportFile'] as const;
-
-export type SyncOp = (typeof SYNC_OPS)[number];
-export type AsyncOp = (typeof ASYNC_OPS)[number];
-
-export function isSyncOp(op: string): op is SyncOp {
-  return (SYNC_OPS as readonly string[]).includes(op);
-}
-
-export function isAsyncOp(op: string): op is AsyncOp {
-  return (ASYNC_OPS as readonly string[]).includes(op);
-}
+export { BRIDGE_OPS, isAsyncOp, isOneWayOp, isSyncOp, type AsyncOp, type OneWayOp, type SyncOp };
 
 /** A synchronous member's answer; never throws, failures answer as the member documents. */
 export async function serveSync(host: BridgeHost, op: SyncOp, args: readonly unknown[]): Promise<unknown> {
   const [a, b] = args;
   switch (op) {
     case 'read':
-      return host.store.read(a);
+      return host.store.read(a, b);
     case 'write':
       return host.store.write(a, b);
     case 'remove':
@@ -57,22 +47,48 @@ export async function serveSync(host: BridgeHost, op: SyncOp, args: readonly unk
       return host.steam.achievement(a);
     case 'steamActive':
       return host.steam.active;
+    default:
+      return unserved(op);
   }
+}
+
+/** Reached only when the one list gained an operation that this file does not serve yet: the type check says so. */
+function unserved(op: never): never {
+  throw new Error(`unserved bridge operation ${String(op)}`);
 }
 
 /** An asynchronous member's result; a failed export rejects, as the game expects. */
 export async function serveAsync(host: BridgeHost, op: AsyncOp, args: readonly unknown[]): Promise<unknown> {
-  if (op === 'openSaveDir') {
-    try {
-      mkdirSync(host.store.saveDir, { recursive: true });
-    } catch (err) {
-      return (err as Error).message;
+  switch (op) {
+    case 'openSaveDir':
+      try {
+        mkdirSync(host.store.saveDir, { recursive: true });
+      } catch (err) {
+        return (err as Error).message;
+      }
+      return host.openFolder(host.store.saveDir);
+    case 'exportFile': {
+      const file = host.store.exportText(args[0], args[1]);
+      await host.openFolder(dirname(file));
+      return file;
     }
-    return host.openFolder(host.store.saveDir);
+    default:
+      return unserved(op);
   }
-  const file = host.store.exportText(args[0], args[1]);
-  await host.openFolder(dirname(file));
-  return file;
+}
+
+/** The file manager opens at most once in this long; a burst of exports still writes every file. */
+export const OPEN_EVERY_MS = 5000;
+
+/** `open`, but a call within `everyMs` of the last one that opened answers '' and opens nothing. */
+export function rateLimited(open: (path: string) => Promise<string>, clock: () => number = () => performance.now(), everyMs = OPEN_EVERY_MS): (path: string) => Promise<string> {
+  let last = -Infinity;
+  return (path) => {
+    const t = clock();
+    if (t - last < everyMs) return Promise.resolve('');
+    last = t;
+    return open(path);
+  };
 }
 
 const FILE_MANAGER: Partial<Record<NodeJS.Platform, string>> = { darwin: 'open', win32: 'explorer' };

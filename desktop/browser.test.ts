@@ -31,6 +31,12 @@ describe('browser command line', () => {
     expect(args.filter((a) => /^--(headless|no-sandbox|test-type|window-position)/.test(a))).toEqual([]);
   });
 
+  it('lets WebRTC use no UDP and turns off the features that join mDNS or discover devices', () => {
+    const args = browserArgs(base);
+    expect(args).toContain('--webrtc-ip-handling-policy=disable_non_proxied_udp');
+    expect(args).toContain('--disable-features=WebRtcHideLocalIpsWithMdns,MediaRouter,DialMediaRouteProvider,CastMediaRouteProvider,GlobalMediaControlsCastStartStop');
+  });
+
   it('adds placement, headless, root and overlay flags only when asked', () => {
     const args = browserArgs({ ...base, position: { x: 5, y: -3 }, headless: true, asRoot: true, steamOverlay: true });
     expect(args).toEqual(expect.arrayContaining(['--window-size=1600,900', '--window-position=5,-3', '--headless=new', '--no-sandbox', '--test-type', '--in-process-gpu']));

@@ -60,6 +60,15 @@ export interface LaunchOptions {
 
 const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
 
+/** WebRTC sends UDP only through a proxy, and the browser has none. */
+export const WEBRTC_POLICY = 'disable_non_proxied_udp';
+
+/**
+ * Features that open UDP sockets of their own: mDNS names for WebRTC's local
+ * addresses, and the discovery of cast and DIAL devices on the network.
+ */
+export const DISABLED_FEATURES = ['WebRtcHideLocalIpsWithMdns', 'MediaRouter', 'DialMediaRouteProvider', 'CastMediaRouteProvider', 'GlobalMediaControlsCastStartStop'];
+
 export function browserArgs(o: LaunchOptions): string[] {
   const args = [
     '--remote-debugging-pipe',
@@ -74,6 +83,12 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--password-store=basic',
     // No name ever resolves, so nothing the interception cannot see can leave the machine.
     '--host-resolver-rules=MAP * ~NOTFOUND',
+    // WebRTC and discovery go around the interception, by UDP: WebRTC may use
+    // no UDP at all (there is no proxy, so none), and nothing joins mDNS.
+    // (Chromium's name for the switch; some builds know only the older one.)
+    `--webrtc-ip-handling-policy=${WEBRTC_POLICY}`,
+    `--force-webrtc-ip-handling-policy=${WEBRTC_POLICY}`,
+    `--disable-features=${DISABLED_FEATURES.join(',')}`,
     // Without it a window on a machine with no GPU has no WebGL2.
     '--enable-unsafe-swiftshader',
     '--disable-background-timer-throttling',

@@ -1,7 +1,7 @@
 // The content handler on a small content folder with a sibling whose name
 // begins with the folder's own.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -16,6 +16,10 @@ writeFileSync(join(dist, 'index.html'), 'index');
 writeFileSync(join(dist, 'サウンド.ogg'), 'OggS');
 writeFileSync(join(base, 'dist-x', 'secret.txt'), 'secret');
 writeFileSync(join(base, 'secret.txt'), 'secret');
+// Links: one out to a file, one out to a folder, one that leads nowhere.
+symlinkSync(join(base, 'secret.txt'), join(dist, 'leak.txt'));
+symlinkSync(join(base, 'dist-x'), join(dist, 'out'));
+symlinkSync('index.html', join(dist, 'prototypes', 'alias.html'));
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 const get = (path: string) => answerContent(dist, `${ORIGIN}${path}`);
@@ -54,6 +58,14 @@ describe('content handler', () => {
     expect(text('/prototypes')).toEqual([404, 'not found']);
     expect(text('/nope.js')).toEqual([404, 'not found']);
     expect(text('/a%00b')).toEqual([404, 'not found']);
+  });
+
+  it('refuses a symbolic link whose real path leads out of the folder, and serves one that stays inside', () => {
+    expect(text('/leak.txt')).toEqual([403, 'forbidden']);
+    expect(text('/out/secret.txt')).toEqual([403, 'forbidden']);
+    expect(text('/prototypes/alias.html')).toEqual([404, 'not found']);
+    symlinkSync('../index.html', join(dist, 'prototypes', 'up.html'));
+    expect(text('/prototypes/up.html')).toEqual([200, 'index']);
   });
 
   it('puts the content policy on every answer', () => {

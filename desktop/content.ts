@@ -1,9 +1,10 @@
 // Answers the window's requests for the game's own files from the content
 // folder, under the origin that stands for the game's app://quorvel/. Only
-// files inside that folder are ever answered; the bridge's reserved path and
+// files inside that folder are ever answered, by their real path too (a
+// symbolic link that leads out is refused); the bridge's reserved path and
 // everything outside the origin are the shell's (Shell.ts), not this file's.
 
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
 import { contentTypeOf } from './contentTypes.mjs';
 
@@ -63,9 +64,24 @@ export function resolveContentPath(contentDir: string, url: string): { file: str
   const wanted = decoded.replace(/^\/+/, '') || 'index.html';
   const root = resolve(contentDir);
   const file = resolve(root, wanted);
-  const inside = relative(root, file);
-  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return { status: 403 };
+  if (!isInside(root, file)) return { status: 403 };
   return { file };
+}
+
+function isInside(root: string, file: string): boolean {
+  const inside = relative(root, file);
+  return inside !== '' && !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+/** The file's real path when it lies inside the content folder's real path; 'outside' when it leads out, null when it is missing. */
+function realInside(contentDir: string, file: string): string | null | 'outside' {
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return null;
+  }
+  return isInside(realpathSync(resolve(contentDir)), real) ? real : 'outside';
 }
 
 export function answerContent(contentDir: string, url: string): Answer {
@@ -73,8 +89,10 @@ export function answerContent(contentDir: string, url: string): Answer {
   if ('status' in where) return where.status === 403 ? textAnswer(403, 'forbidden') : textAnswer(400, 'bad request');
   let body: Buffer;
   try {
-    if (!statSync(where.file).isFile()) return textAnswer(404, 'not found');
-    body = readFileSync(where.file);
+    const real = realInside(contentDir, where.file);
+    if (real === 'outside') return textAnswer(403, 'forbidden');
+    if (real === null || !statSync(real).isFile()) return textAnswer(404, 'not found');
+    body = readFileSync(real);
   } catch {
     return textAnswer(404, 'not found');
   }

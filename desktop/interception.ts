@@ -31,24 +31,38 @@ export type Route =
   | { kind: 'content' }
   | { kind: 'bridge'; op: string }
   | { kind: 'browser' }
-  | { kind: 'blocked'; navigation: boolean };
+  | { kind: 'blocked'; navigation: boolean }
+  | { kind: 'refused' };
+
+/** Whether `url` lies in the game's own origin (a `blob:` of that origin does not: it is no page of the game's). */
+export function isGameAddress(url: string): boolean {
+  return url.startsWith(`${ORIGIN}/`);
+}
+
+function header(paused: PausedRequest, name: string): string | undefined {
+  return Object.entries(paused.request.headers).find(([n]) => n.toLowerCase() === name)?.[1];
+}
 
 export function routeRequest(paused: PausedRequest): Route {
   const { url } = paused.request;
-  if (url.startsWith(`${ORIGIN}/`)) {
+  const navigation = paused.resourceType === 'Document';
+  if (isGameAddress(url)) {
+    // No service worker may install itself: it would outlive the page and answer in the shell's place.
+    if (header(paused, 'service-worker') === 'script') return { kind: 'refused' };
     const path = url.slice(ORIGIN.length).split(/[?#]/)[0];
     return path.startsWith(BRIDGE_PATH) ? { kind: 'bridge', op: path.slice(BRIDGE_PATH.length) } : { kind: 'content' };
   }
-  // The developer tools load their own pages; inline and in-memory data never touch the network.
-  if (/^(devtools|chrome-devtools|data|blob):/i.test(url)) return { kind: 'browser' };
-  return { kind: 'blocked', navigation: paused.resourceType === 'Document' };
+  // The developer tools load their own pages.
+  if (/^(devtools|chrome-devtools):/i.test(url)) return { kind: 'browser' };
+  // Inline and in-memory data never touch the network, but no document of theirs replaces the game's.
+  if (/^(data|blob):/i.test(url)) return navigation ? { kind: 'blocked', navigation } : { kind: 'browser' };
+  return { kind: 'blocked', navigation };
 }
 
 /** A bridge call counts only from the game's own top frame, carrying this run's token. */
 export function isGameCall(paused: PausedRequest, gameFrame: string, token: string): boolean {
   if (paused.request.method !== 'POST' || paused.frameId !== gameFrame) return false;
-  const header = Object.entries(paused.request.headers).find(([name]) => name.toLowerCase() === TOKEN_HEADER);
-  return header?.[1] === token;
+  return header(paused, TOKEN_HEADER) === token;
 }
 
 /** The request body as text; the protocol sends larger bodies as base64 pieces. */

@@ -1,6 +1,8 @@
 // Kills a process that is writing saves at random moments, again and again:
 // every time, the read with fallback must still give a well-formed save no
-// older than the last write the process saw complete.
+// older than the last write the process saw complete. Each process is a new
+// run of the store, so its first write moves the generations down, as the
+// first write after a start does.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readWithFallback, rotateBackups } from './saveStore';
+import { readWithFallback } from './saveStore';
 
 const LOOP = fileURLToPath(new URL('./fixtures/saveLoop.ts', import.meta.url));
 const ROUNDS_PER_WORKER = 20;
@@ -47,12 +49,10 @@ describe('saves survive being killed mid-write', () => {
         const saveDir = join(root, `w${w}`, 'saves');
         let lastDone = 0;
         for (let round = 0; round < ROUNDS_PER_WORKER; round++) {
-          // A start of the shell rotates; doing it between kills keeps every generation in play.
-          rotateBackups(saveDir, () => failures.push('rotation failed'));
           lastDone = await runAndKill(saveDir, lastDone + 1, 5 + Math.random() * 60);
           kills++;
           const got = readWithFallback(join(saveDir, 'kx4t.arcade.v1.json'));
-          const n = got === null ? -1 : (JSON.parse(got.text) as { n: number }).n;
+          const n = got?.text == null ? -1 : (JSON.parse(got.text) as { n: number }).n;
           if (n < lastDone) failures.push(`worker ${w} round ${round}: read ${n} from ${got?.from}, last done ${lastDone}`);
         }
         expect(lastDone).toBeGreaterThan(0);

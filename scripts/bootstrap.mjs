@@ -1,11 +1,12 @@
 // Makes a checkout ready to build and test: installs the npm packages when they
 // are missing or older than package-lock.json, and on request the Debian
-// packages the browser tests need. Plain Node only, so it runs before
-// node_modules exists. Run directly: `node scripts/bootstrap.mjs [--browser]`.
+// packages the browser tests need. Two commands started at once install once:
+// the install holds a lock file beside node_modules. Plain Node only, so it
+// runs before node_modules exists. Run directly: `node scripts/bootstrap.mjs [--browser]`.
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -13,6 +14,14 @@ export const REPO_ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 /** Written into node_modules after a successful install; holds the lock file's hash. */
 export const LOCK_HASH_FILE = '.quorvel-lock-hash';
+
+/** Held beside node_modules while `npm ci` runs; holds the installer's process id. */
+export const INSTALL_LOCK = '.quorvel-install.lock';
+
+/** A lock this old is stale even when its process still lives: no install takes so long. */
+export const INSTALL_LOCK_STALE_MS = 20 * 60_000;
+
+const INSTALL_LOCK_POLL_MS = 200;
 
 /** Debian packages for browser tests: the browser, a display for window tests, Japanese glyphs. */
 export const BROWSER_PACKAGES = ['chromium', 'xvfb', 'fonts-noto-cjk'];
@@ -89,11 +98,103 @@ export function runCommand(cmd, args, opts = {}) {
   return { status: res.status, stdout: res.stdout ?? '' };
 }
 
+/** @param {number} pid */
+export function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return /** @type {NodeJS.ErrnoException} */ (err).code === 'EPERM';
+  }
+}
+
+/** @param {number} ms */
+function sleepSync(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * @typedef {object} LockDeps
+ * @property {number} [pid]
+ * @property {() => number} [now]
+ * @property {(pid: number) => boolean} [alive]
+ * @property {number} [staleMs]
+ * @property {number} [waitMs] how long to wait for another install before giving up
+ * @property {(line: string) => void} [log]
+ */
+
+/**
+ * Takes the install lock of `root`, waiting while another live process holds
+ * a fresh one; a lock whose process is gone, or older than `staleMs`, is
+ * taken over. Gives the function that releases it.
+ * @param {string} root
+ * @param {LockDeps} [deps]
+ * @returns {() => void}
+ */
+export function takeInstallLock(root, { pid = process.pid, now = Date.now, alive = isAlive, staleMs = INSTALL_LOCK_STALE_MS, waitMs = INSTALL_LOCK_STALE_MS, log = console.log } = {}) {
+  const file = join(root, INSTALL_LOCK);
+  const started = now();
+  let told = false;
+  for (;;) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, `${pid}\n`);
+      closeSync(fd);
+      return () => {
+        if (ownerOf(file)?.pid === pid) rmSync(file, { force: true });
+      };
+    } catch (err) {
+      if (/** @type {NodeJS.ErrnoException} */ (err).code !== 'EEXIST') throw err;
+    }
+    const owner = ownerOf(file);
+    if (owner === null) continue;
+    if (owner.pid <= 0 || owner.pid === pid || !alive(owner.pid) || now() - owner.mtimeMs > staleMs) {
+      // Taken over only if it is still the lock that was judged stale.
+      const again = ownerOf(file);
+      if (again && again.pid === owner.pid && again.mtimeMs === owner.mtimeMs) rmSync(file, { force: true });
+      continue;
+    }
+    if (now() - started > waitMs) throw new BootstrapError(`another install (process ${owner.pid}) still holds ${file}`);
+    if (!told) log(`bootstrap: waiting for the install that process ${owner.pid} is running`);
+    told = true;
+    sleepSync(INSTALL_LOCK_POLL_MS);
+  }
+}
+
+/**
+ * @param {string} file
+ * @returns {{ pid: number, mtimeMs: number } | null} null when there is no lock file
+ */
+function ownerOf(file) {
+  try {
+    const { mtimeMs } = statSync(file);
+    return { pid: Number(readFileSync(file, 'utf8').trim()) || 0, mtimeMs };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * @param {string} root
- * @param {{ run?: Runner, log?: (line: string) => void }} [deps]
+ * @param {{ run?: Runner, log?: (line: string) => void, lock?: LockDeps }} [deps]
  */
-export function ensureNodeModules(root, { run = runCommand, log = console.log } = {}) {
+export function ensureNodeModules(root, { run = runCommand, log = console.log, lock = {} } = {}) {
+  if (!installState(root).install) return false;
+  const release = takeInstallLock(root, { log, ...lock });
+  try {
+    return installOnce(root, run, log);
+  } finally {
+    release();
+  }
+}
+
+/**
+ * Under the lock: another command may have installed while this one waited.
+ * @param {string} root
+ * @param {Runner} run
+ * @param {(line: string) => void} log
+ */
+function installOnce(root, run, log) {
   const state = installState(root);
   if (!state.install) return false;
   const hasLock = lockHash(root) !== null;

@@ -1,18 +1,23 @@
-// Bootstrap decisions: when npm ci is owed, and what (if anything) is asked of
-// dpkg and apt for the browser tests. Commands go to a recording fake.
+// Bootstrap decisions: when npm ci is owed, that two commands started at once
+// install once, and what (if anything) is asked of dpkg and apt for the
+// browser tests. Commands go to a recording fake.
 
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   BootstrapError,
+  INSTALL_LOCK,
   LOCK_HASH_FILE,
   WINDOW_TEST_PACKAGES,
   ensureBrowserPackages,
   ensureNodeModules,
   installState,
   lockHash,
+  takeInstallLock,
 } from './bootstrap.mjs';
 
 type Opts = { env?: Record<string, string>; cwd?: string };
@@ -79,6 +84,69 @@ describe('npm install state', () => {
     const { run } = fakeRunner({ fail: 'npm' });
     expect(() => ensureNodeModules(dir, { run, log: () => {} })).toThrow(BootstrapError);
     expect(existsSync(join(dir, 'node_modules', LOCK_HASH_FILE))).toBe(false);
+  });
+});
+
+describe('the install lock', () => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+  const BOOTSTRAP = fileURLToPath(new URL('./bootstrap.mjs', import.meta.url));
+
+  function repo() {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-boot-lock-'));
+    dirs.push(dir);
+    writeFileSync(join(dir, 'package-lock.json'), '{"lockfileVersion":3}');
+    return dir;
+  }
+
+  /** A command of its own process whose `npm ci` takes 600 ms and notes each time it ran. */
+  function command(dir: string): Promise<number | null> {
+    const script = `
+      import { mkdirSync, appendFileSync } from 'node:fs';
+      import { ensureNodeModules } from ${JSON.stringify(BOOTSTRAP)};
+      const dir = ${JSON.stringify(dir)};
+      ensureNodeModules(dir, { log: () => {}, run: () => {
+        appendFileSync(dir + '/npm-runs.txt', process.pid + '\\n');
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 600);
+        mkdirSync(dir + '/node_modules', { recursive: true });
+        return { status: 0, stdout: '' };
+      } });`;
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: 'inherit' });
+    return new Promise((resolve) => child.on('exit', resolve));
+  }
+
+  it('lets two commands started at once run npm ci once between them, and leaves no lock behind', async () => {
+    const dir = repo();
+    expect(await Promise.all([command(dir), command(dir)])).toEqual([0, 0]);
+    expect(readFileSync(join(dir, 'npm-runs.txt'), 'utf8').trim().split('\n')).toHaveLength(1);
+    expect(existsSync(join(dir, INSTALL_LOCK))).toBe(false);
+    expect(installState(dir).install).toBe(false);
+  });
+
+  const TWENTY_ONE_MINUTES = 21 * 60_000;
+  it.each([
+    ['a process that is gone', 2 ** 22 + 12345, 0, true],
+    ['text that is no process id', 'not a pid', 0, true],
+    ['a live process, but older than the stale limit', process.ppid, TWENTY_ONE_MINUTES, true],
+    ['a live process, fresh', process.ppid, 0, false],
+  ])('a lock held by %s is taken over: %s', (_name, holder, ageMs, taken) => {
+    const dir = repo();
+    const file = join(dir, INSTALL_LOCK);
+    writeFileSync(file, `${holder}\n`);
+    const when = (Date.now() - ageMs) / 1000;
+    utimesSync(file, when, when);
+    const lines: string[] = [];
+    const take = () => takeInstallLock(dir, { waitMs: 300, log: (l) => lines.push(l) });
+    if (taken) {
+      const release = take();
+      expect(readFileSync(file, 'utf8')).toBe(`${process.pid}\n`);
+      release();
+      expect(existsSync(file)).toBe(false);
+    } else {
+      expect(take).toThrow(BootstrapError);
+      expect(lines).toEqual([`bootstrap: waiting for the install that process ${process.ppid} is running`]);
+      expect(readFileSync(file, 'utf8')).toBe(`${holder}\n`);
+    }
   });
 });
 

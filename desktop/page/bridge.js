@@ -3,33 +3,39 @@
 // top frame and nowhere else. Synchronous members are synchronous requests to
 // the origin's reserved path, which the shell answers by intercepting them;
 // the others go through the binding the shell added, which only this script
-// keeps. The file is one function expression: the shell appends the call
-// with this run's settings.
+// keeps. Which members there are, and what each synchronous one answers when
+// the shell cannot, comes in the settings (the one list of operations). The
+// file is one function expression: the shell appends the call with this run's
+// settings.
 
 (
 /**
- * @param {{ origin: string, token: string, binding: string, settle: string, dev: boolean }} config
+ * @typedef {{ sync: readonly string[], async: readonly string[], oneWay: readonly string[] }} Ops
+ * @param {{ origin: string, token: string, binding: string, settle: string, dev: boolean, ops: Ops, failed: Record<string, unknown> }} config
  */
 function installBridge(config) {
   const w = /** @type {any} */ (window);
   const found = w[config.binding];
   // No page script, in this frame or any other, ever sees the binding itself.
   delete w[config.binding];
+  // No service worker, in any frame: it would outlive the page and answer in the shell's place.
+  const container = w.ServiceWorkerContainer;
+  if (container) {
+    Object.defineProperty(container.prototype, 'register', {
+      value: function register() {
+        return Promise.reject(new DOMException('service workers are not available in the game', 'SecurityError'));
+      },
+      writable: false,
+      configurable: false,
+    });
+  }
+  // No WebRTC, in any frame: it reaches the network by UDP, around the shell's interception.
+  for (const name of ['RTCPeerConnection', 'webkitRTCPeerConnection']) delete w[name];
   if (window.top !== window || location.origin !== config.origin || typeof found !== 'function') return;
   const binding = /** @type {(payload: string) => void} */ (found);
 
   /** What each synchronous member answers when the shell cannot. */
-  /** @type {Record<string, unknown>} */
-  const FAILED = {
-    read: null,
-    write: false,
-    remove: false,
-    saveDir: '',
-    isFullscreen: false,
-    setFullscreen: false,
-    steamAchievement: false,
-    steamActive: false,
-  };
+  const FAILED = config.failed;
 
   /**
    * @param {string} op
@@ -82,30 +88,37 @@ function installBridge(config) {
     },
   });
 
-  const native = Object.freeze({
-    platform: 'desktop',
-    read: (/** @type {unknown} */ key) => sync('read', [key]),
-    write(/** @type {unknown} */ key, /** @type {unknown} */ text) {
-      try {
-        return callSync('write', [key, text]);
-      } catch {
-        // Closing pages may not make synchronous requests; the shell still
-        // finishes every write that reaches it before it quits.
-        post('write', [key, text]);
-        return true;
-      }
-    },
-    remove: (/** @type {unknown} */ key) => sync('remove', [key]),
-    saveDir: () => sync('saveDir', []),
-    openSaveDir: () => later('openSaveDir', []),
-    exportFile: (/** @type {unknown} */ key, /** @type {unknown} */ text) => later('exportFile', [key, text]),
-    isFullscreen: () => sync('isFullscreen', []),
-    setFullscreen: (/** @type {unknown} */ on) => sync('setFullscreen', [!!on]),
-    quit: () => post('quit', []),
-    steamAchievement: (/** @type {unknown} */ id) => sync('steamAchievement', [id]),
-    steamActive: () => sync('steamActive', []),
-  });
-  Object.defineProperty(w, 'quorvelNative', { value: native, enumerable: true });
+  /** @param {unknown[]} args */
+  function write(args) {
+    try {
+      return callSync('write', args);
+    } catch {
+      // Closing pages may not make synchronous requests; the shell still
+      // finishes every write that reaches it before it quits.
+      post('write', args);
+      return true;
+    }
+  }
+
+  /** @type {Record<string, unknown>} */
+  const members = { platform: 'desktop' };
+  for (const op of config.ops.sync) members[op] = op === 'write' ? (/** @type {unknown[]} */ ...args) => write(args) : (/** @type {unknown[]} */ ...args) => sync(op, args);
+  for (const op of config.ops.async) members[op] = (/** @type {unknown[]} */ ...args) => later(op, args);
+  for (const op of config.ops.oneWay) members[op] = (/** @type {unknown[]} */ ...args) => post(op, args);
+  Object.defineProperty(w, 'quorvelNative', { value: Object.freeze(members), enumerable: true });
+
+  // The game's page stays: a navigation to anything outside its origin
+  // (another site, about:blank, a blob: or data: document) is cancelled here;
+  // the shell sends back any that gets through.
+  const navigation = w.navigation;
+  if (navigation) {
+    navigation.addEventListener('navigate', (/** @type {any} */ e) => {
+      const url = String(e.destination.url);
+      if (url.startsWith(`${config.origin}/`)) return;
+      if (e.cancelable) e.preventDefault();
+      post('blocked', [url]);
+    });
+  }
 
   /** Shortcuts of the browser that would reload, close or replace an app window, or zoom it. */
   /** @param {KeyboardEvent} e */

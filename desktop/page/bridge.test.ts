@@ -1,10 +1,13 @@
 // The page side of the bridge, run in a bare script context with a fake
-// window: where it appears, what the synchronous members answer when the
-// request fails, the closing-time write, and which keys go where.
+// window: where it appears, its members against the one list of operations,
+// what the synchronous members answer when the request fails, the
+// closing-time write, which keys go where, and what it takes from every frame
+// (WebRTC, service workers) and from the game's (leaving its origin).
 
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { BRIDGE_OPS, SYNC_FAILED } from '../../src/persistence/bridgeOps';
 
 const SOURCE = readFileSync(new URL('./bridge.js', import.meta.url), 'utf8');
 const ORIGIN = 'https://quorvel.app.invalid';
@@ -34,15 +37,30 @@ function page(opts: { origin?: string; top?: boolean; dev?: boolean; xhr?: 'ok' 
       this.responseText = JSON.stringify({ value: 'answered' });
     }
   }
+  class ServiceWorkerContainer {
+    register() {
+      return Promise.resolve('registered');
+    }
+  }
+  const navigateListeners: Listener[] = [];
   const win: Record<string, unknown> = {
     __quorvelShell: (payload: string) => posted.push(JSON.parse(payload)),
     location: { origin: opts.origin ?? ORIGIN },
     XMLHttpRequest: FakeXhr,
     addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+    RTCPeerConnection: class {},
+    webkitRTCPeerConnection: class {},
+    ServiceWorkerContainer,
+    DOMException: class extends Error {
+      constructor(message: string, readonly name: string) {
+        super(message);
+      }
+    },
+    navigation: { addEventListener: (type: string, fn: Listener) => type === 'navigate' && navigateListeners.push(fn) },
   };
   win.window = win;
   win.top = opts.top === false ? {} : win;
-  const config = { origin: ORIGIN, token: 'T', binding: '__quorvelShell', settle: '__settle', dev: opts.dev ?? false };
+  const config = { origin: ORIGIN, token: 'T', binding: '__quorvelShell', settle: '__settle', dev: opts.dev ?? false, ops: BRIDGE_OPS, failed: SYNC_FAILED };
   runInNewContext(`${SOURCE}(${JSON.stringify(config)});`, win);
   const native = win.quorvelNative as Record<string, (...a: unknown[]) => unknown> | undefined;
   const key = (k: string, mods: { ctrlKey?: boolean; shiftKey?: boolean } = {}) => {
@@ -60,7 +78,12 @@ function page(opts: { origin?: string; top?: boolean; dev?: boolean; xhr?: 'ok' 
     for (const fn of listeners.keydown ?? []) fn(e);
     return { prevented: e.prevented, stopped: e.stopped };
   };
-  return { win, native, posted, sent, key };
+  const navigate = (url: string) => {
+    const e = { destination: { url }, cancelable: true, prevented: false, preventDefault: () => (e.prevented = true) };
+    for (const fn of navigateListeners) fn(e);
+    return e.prevented;
+  };
+  return { win, native, posted, sent, key, navigate, ServiceWorkerContainer };
 }
 
 describe('page side of the bridge', () => {
@@ -73,6 +96,40 @@ describe('page side of the bridge', () => {
       expect(other.native).toBeUndefined();
       expect('__quorvelShell' in other.win).toBe(false);
     }
+  });
+
+  it('publishes exactly the operations of the one list, each of its kind', async () => {
+    const ok = page();
+    const all = [...BRIDGE_OPS.sync, ...BRIDGE_OPS.async, ...BRIDGE_OPS.oneWay];
+    expect(Object.keys(ok.native!).sort()).toEqual(['platform', ...all].sort());
+    for (const op of BRIDGE_OPS.sync) expect(ok.native![op]('a', 'b')).toBe('answered');
+    expect(ok.sent.map((c) => c.url)).toEqual(BRIDGE_OPS.sync.map((op) => `${ORIGIN}/__native/${op}`));
+    // A promise of the page's own realm.
+    for (const op of BRIDGE_OPS.async) expect(typeof (ok.native![op]('a') as Promise<unknown>).then).toBe('function');
+    for (const op of BRIDGE_OPS.oneWay) expect(ok.native![op]()).toBeUndefined();
+    expect(ok.posted).toEqual([...BRIDGE_OPS.async.map((op, i) => ({ op, args: ['a'], id: i + 1 })), ...BRIDGE_OPS.oneWay.map((op) => ({ op, args: [] }))]);
+    const broken = page({ xhr: 'status500' });
+    for (const op of BRIDGE_OPS.sync) expect(broken.native![op]()).toBe(SYNC_FAILED[op]);
+  });
+
+  it('passes a refused generation on with the read', () => {
+    const ok = page();
+    ok.native!.read('k', 'k.json');
+    expect(ok.sent).toEqual([{ url: `${ORIGIN}/__native/read`, body: '["k","k.json"]', token: 'T' }]);
+  });
+
+  it('takes WebRTC and service workers from every frame, the game\'s or not', async () => {
+    for (const p of [page(), page({ top: false }), page({ origin: 'null' })]) {
+      expect(['RTCPeerConnection' in p.win, 'webkitRTCPeerConnection' in p.win]).toEqual([false, false]);
+      await expect(new p.ServiceWorkerContainer().register()).rejects.toThrow('service workers are not available');
+    }
+  });
+
+  it('cancels every navigation of the game that leaves its origin, and tells the shell', () => {
+    const game = page();
+    const blob = `blob:${ORIGIN}/5d1c`;
+    expect([`${ORIGIN}/prototypes/arcade.html?seed=3`, 'about:blank', blob, 'data:text/html,x', 'https://example.com/'].map(game.navigate)).toEqual([false, true, true, true, true]);
+    expect(game.posted).toEqual(['about:blank', blob, 'data:text/html,x', 'https://example.com/'].map((url) => ({ op: 'blocked', args: [url] })));
   });
 
   it('sends synchronous calls to the reserved path with the token, and answers the failure value when they fail', () => {

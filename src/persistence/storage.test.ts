@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorageLayer, exportDownloadName, type NativeBridge } from './storage';
+import { PAGE_COPY, StorageLayer, exportDownloadName, type NativeBridge } from './storage';
 import { FakeShell, testHost } from './testHosts';
 
 describe('storage without the shell', () => {
@@ -75,17 +75,17 @@ describe('storage inside the shell', () => {
     expect(s.restoredFrom).toBe('');
   });
 
-  it('says which backup generation answered, for any key; the last such read wins', () => {
+  it('says after each read which backup generation answered and what was kept aside, for any key', () => {
     const shell = new FakeShell();
     shell.files.set('kx4t.arcade.camera.v1.json', '{"view":"to');
     shell.files.set('kx4t.arcade.camera.v1.json.bak1', '{"view":"free"}');
     shell.files.set('kx4t.arcade.v1.json', '{"a":1}');
     const s = new StorageLayer(testHost(shell));
     expect(s.readStored('kx4t.arcade.camera.v1')).toBe('{"view":"free"}');
-    expect(s.restoredFrom).toBe('kx4t.arcade.camera.v1.json.bak1');
-    // A read from the key's own file leaves the mark alone.
+    expect([s.restoredFrom, s.setAside]).toEqual(['kx4t.arcade.camera.v1.json.bak1', ['kx4t.arcade.camera.v1.json.damaged-T']]);
+    // Each read says what it did: one from the key's own file says nothing.
     expect(s.readStored('kx4t.arcade.v1')).toBe('{"a":1}');
-    expect(s.restoredFrom).toBe('kx4t.arcade.camera.v1.json.bak1');
+    expect([s.restoredFrom, s.setAside]).toEqual(['', []]);
   });
 
   it('removes the file and the page copy', () => {
@@ -125,5 +125,78 @@ describe('storage inside the shell', () => {
     const s = new StorageLayer(testHost(shell));
     expect(s.steamAchievement('FIRST_POT')).toBe(answer);
     expect(s.steamActive()).toBe(answer);
+  });
+});
+
+describe('reading what the game accepts', () => {
+  const KEY = 'kx4t.arcade.v1';
+  const isSave = (text: string) => (JSON.parse(text) as { chips?: unknown }).chips !== undefined;
+
+  it('hands each refused generation back to the shell and plays on from the next older one', () => {
+    const shell = new FakeShell();
+    shell.files.set(`${KEY}.json`, '{"version":2}');
+    shell.files.set(`${KEY}.json.bak1`, '{cut');
+    shell.files.set(`${KEY}.json.bak2`, '{"version":2,"also":"not a save"}');
+    shell.files.set(`${KEY}.json.bak3`, '{"chips":3}');
+    const s = new StorageLayer(testHost(shell));
+    expect(s.readStored(KEY, isSave)).toBe('{"chips":3}');
+    expect(shell.calls).toEqual([`read ${KEY}`, `read ${KEY} refusing ${KEY}.json`, `read ${KEY} refusing ${KEY}.json.bak2`]);
+    expect(s.restoredFrom).toBe(`${KEY}.json.bak3`);
+    expect(s.setAside).toEqual([`${KEY}.json.damaged-T`, `${KEY}.json.bak1.damaged-T`, `${KEY}.json.bak2.damaged-T`]);
+  });
+
+  it.each([
+    ['a page copy the game takes answers, moves into the shell and says so', '{"chips":9}', '{"chips":9}', PAGE_COPY],
+    ['nothing taken: nothing answers, and the page copy is kept aside too', '{"version":2}', null, ''],
+    ['nothing taken and no page copy: nothing answers', null, null, ''],
+  ])('when every file fails: %s', (_name, pageCopy, result, restoredFrom) => {
+    const shell = new FakeShell();
+    shell.files.set(`${KEY}.json`, '{"version":2}');
+    shell.files.set(`${KEY}.json.bak1`, 'garbage');
+    const host = testHost(shell, Date.UTC(2025, 0, 2, 3, 4, 5, 678));
+    if (pageCopy !== null) host.page.items.set(KEY, pageCopy);
+    const s = new StorageLayer(host);
+    expect(s.readStored(KEY, isSave)).toBe(result);
+    expect(s.restoredFrom).toBe(restoredFrom);
+    const files = [`${KEY}.json.damaged-T`, `${KEY}.json.bak1.damaged-T`];
+    if (result !== null) {
+      expect(shell.files.get(`${KEY}.json`)).toBe(result);
+      expect(s.setAside).toEqual(files);
+    } else if (pageCopy !== null) {
+      expect(s.setAside).toEqual([...files, `${KEY}.damaged-2025-01-02T03-04-05-678Z`]);
+      expect([...host.page.items]).toEqual([[`${KEY}.damaged-2025-01-02T03-04-05-678Z`, pageCopy]]);
+    } else {
+      expect(s.setAside).toEqual(files);
+    }
+  });
+
+  it('without the shell keeps a refused page copy aside and answers nothing; a storage that refuses leaves it in place', () => {
+    const host = testHost(undefined, Date.UTC(2025, 0, 2, 3, 4, 5, 678));
+    host.page.items.set(KEY, '{"version":2}');
+    const s = new StorageLayer(host);
+    expect(s.readStored(KEY, isSave)).toBeNull();
+    expect([s.restoredFrom, s.setAside]).toEqual(['', [`${KEY}.damaged-2025-01-02T03-04-05-678Z`]]);
+    expect([...host.page.items]).toEqual([[`${KEY}.damaged-2025-01-02T03-04-05-678Z`, '{"version":2}']]);
+    host.page.items.set(KEY, '{"chips":1}');
+    expect(s.readStored(KEY, isSave)).toBe('{"chips":1}');
+    expect([s.restoredFrom, s.setAside]).toEqual(['', []]);
+
+    host.page.items.set(KEY, 'garbage');
+    const setItem = host.page.setItem.bind(host.page);
+    host.page.setItem = () => {
+      throw new Error('full');
+    };
+    expect(s.readStored(KEY, () => false)).toBeNull();
+    expect(s.setAside).toEqual([]);
+    expect(host.page.items.get(KEY)).toBe('garbage');
+    host.page.setItem = setItem;
+  });
+
+  it('stops asking a shell that keeps answering after four refusals', () => {
+    let asked = 0;
+    const endless = Object.assign(new FakeShell(), { read: () => (asked++, { text: '{}', from: `${KEY}.json` }) });
+    const s = new StorageLayer(testHost(endless));
+    expect(s.readStored(KEY, () => false)).toBeNull();
+    expect(asked).toBe(4);
   });
 });

@@ -5,6 +5,8 @@
 // whether the shell is there. Everything outside the game comes in through
 // one `StorageHost`, so these rules run in plain Node.
 
+import type { BridgeOp } from './bridgeOps';
+
 /** The page's own key-value storage (`localStorage` in a browser). */
 export interface PageStorage {
   getItem(key: string): string | null;
@@ -12,9 +14,17 @@ export interface PageStorage {
   removeItem(key: string): void;
 }
 
+/**
+ * The shell's answer to `read`: the text of the newest usable generation and
+ * its file name, and the new names of the files the read kept aside when it
+ * kept any; a null text when nothing usable is left but something was kept aside.
+ */
+export type NativeRead = { text: string; from: string; setAside?: string[] } | { text: null; from: string; setAside: string[] } | null;
+
 /** What the shell's `quorvelNative` offers the game. */
 export interface NativeBridge {
-  read(key: string): { text: string; from: string } | null;
+  /** With `refused` (the `from` of an earlier answer for this key) that generation is kept aside and the next older one answers. */
+  read(key: string, refused?: string): NativeRead;
   write(key: string, text: string): boolean;
   remove(key: string): boolean;
   saveDir(): string;
@@ -26,6 +36,17 @@ export interface NativeBridge {
   steamAchievement?(id: string): boolean;
   steamActive?(): boolean;
 }
+
+/** Holds only when the bridge's members are exactly the operations of the one list. */
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const MEMBERS_ARE_THE_OPS: SameKeys<keyof NativeBridge, BridgeOp> = true;
+void MEMBERS_ARE_THE_OPS;
+
+/** What `restoredFrom` says when the page's own copy answered after the save files failed. */
+export const PAGE_COPY = 'ページ内のコピー';
+
+/** At most this many answers per read: the key's file and its three generations, each refused once. */
+const MAX_GENERATIONS = 4;
 
 /** The world outside the game, as the storage layer sees it. */
 export interface StorageHost {
@@ -63,11 +84,27 @@ function isStoredText(v: unknown): v is { text: string; from: string } {
   return typeof r.text === 'string' && typeof r.from === 'string';
 }
 
+function setAsideOf(v: unknown): string[] {
+  const list = typeof v === 'object' && v !== null ? (v as { setAside?: unknown }).setAside : undefined;
+  return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
+}
+
+/** 2025-01-02T03:04:05.678Z → `2025-01-02T03-04-05-678Z`, as the shell names what it keeps aside. */
+export function damagedStamp(at: Date): string {
+  return at.toISOString().replace(/[:.]/g, '-');
+}
+
 export class StorageLayer {
   /** Decided once, at start: whether the shell's bridge was there. */
   readonly isDesktop: boolean;
-  /** The backup generation the last read through the shell was answered from, or empty. */
+  /**
+   * After each `readStored`: the file name of the older generation that
+   * answered, `PAGE_COPY` when the page's copy answered after the files
+   * failed, empty for the key's own file or nothing.
+   */
   restoredFrom = '';
+  /** After each `readStored`: what that read kept aside (file names in the save folder, or page keys). */
+  setAside: string[] = [];
   /** The host's clocks, for the game's saves: ms since 1970, and monotonic ms. */
   readonly now: () => number;
   readonly clock: () => number;
@@ -82,18 +119,38 @@ export class StorageLayer {
     this.clock = () => host.clock();
   }
 
-  readStored(key: string): string | null {
+  /**
+   * The newest stored text for `key` that `accept` takes (any text without
+   * it). Inside the shell each refused generation is handed back, so the
+   * shell keeps it aside and answers the next older one; when no file is
+   * taken the page's copy is tried. A refused page copy is kept aside too.
+   */
+  readStored(key: string, accept?: (text: string) => boolean): string | null {
+    this.restoredFrom = '';
+    this.setAside = [];
+    const takes = (text: string) => accept === undefined || accept(text);
     const native = this.native;
-    if (!native) return this.pageGet(key);
-    const rec = native.read(key);
-    if (isStoredText(rec)) {
-      if (rec.from !== `${key}.json`) this.restoredFrom = rec.from;
-      return rec.text;
+    if (!native) return this.pageCopy(key, takes);
+    let answer: unknown = native.read(key);
+    let filesFailed = false;
+    for (let asked = 1; ; asked++) {
+      this.setAside.push(...setAsideOf(answer));
+      if (!isStoredText(answer)) break;
+      if (takes(answer.text)) {
+        if (answer.from !== `${key}.json`) this.restoredFrom = answer.from;
+        return answer.text;
+      }
+      filesFailed = true;
+      if (asked >= MAX_GENERATIONS) break;
+      answer = native.read(key, answer.from);
     }
-    // Nothing in the shell: data a run without the shell left in the page
-    // moves into the shell's files once (the page copy stays).
-    const old = this.pageGet(key);
-    if (old !== null) native.write(key, old);
+    filesFailed ||= this.setAside.length > 0;
+    // No file answered: data a run without the shell left in the page moves
+    // into the shell's files once (the page copy stays).
+    const old = this.pageCopy(key, takes);
+    if (old === null) return null;
+    native.write(key, old);
+    if (filesFailed) this.restoredFrom = PAGE_COPY;
     return old;
   }
 
@@ -189,6 +246,22 @@ export class StorageLayer {
     } catch {
       return false;
     }
+  }
+
+  /** The page's copy when `takes` takes it; a refused one moves to `<key>.damaged-<time>` (left in place when that fails). */
+  private pageCopy(key: string, takes: (text: string) => boolean): string | null {
+    const text = this.pageGet(key);
+    if (text === null || takes(text)) return text;
+    const aside = `${key}.damaged-${damagedStamp(new Date(this.host.now()))}`;
+    try {
+      const page = this.host.page!;
+      page.setItem(aside, text);
+      page.removeItem(key);
+      this.setAside.push(aside);
+    } catch {
+      // A full or refusing storage keeps the copy where it is; it is still not used.
+    }
+    return null;
   }
 
   private pageGet(key: string): string | null {

@@ -2,7 +2,7 @@
 // this folder: the page storage is a map that can be told to refuse, the
 // bridge keeps generations like the shell's save files.
 
-import type { NativeBridge, PageStorage, StorageHost } from './storage';
+import type { NativeBridge, NativeRead, PageStorage, StorageHost } from './storage';
 
 export class MemoryPage implements PageStorage {
   readonly items = new Map<string, string>();
@@ -21,26 +21,43 @@ export class MemoryPage implements PageStorage {
   }
 }
 
-/** The shell's files as a map from file name to text; `.bak1` is written on request. */
+/**
+ * The shell's files as a map from file name to text, read as the shell
+ * reads them: damaged generations and refused answers are kept aside under
+ * `<name>.damaged-T`; `.bak1` is written on request.
+ */
 export class FakeShell implements NativeBridge {
   readonly files = new Map<string, string>();
   failWrites = false;
   dir = '/home/p/.local/share/QUORVEL/saves';
   readonly calls: string[] = [];
-  read(key: string): { text: string; from: string } | null {
-    this.calls.push(`read ${key}`);
-    for (const suffix of ['', '.bak1', '.bak2', '.bak3']) {
-      const name = `${key}.json${suffix}`;
+  read(key: string, refused?: string): NativeRead {
+    this.calls.push(refused === undefined ? `read ${key}` : `read ${key} refusing ${refused}`);
+    const names = ['', '.bak1', '.bak2', '.bak3'].map((suffix) => `${key}.json${suffix}`);
+    const setAside: string[] = [];
+    const keepAside = (name: string) => {
+      this.files.set(`${name}.damaged-T`, this.files.get(name)!);
+      this.files.delete(name);
+      setAside.push(`${name}.damaged-T`);
+    };
+    let start = 0;
+    if (refused !== undefined) {
+      start = names.indexOf(refused) + 1;
+      if (start === 0 || !this.files.has(refused)) return null;
+      keepAside(refused);
+    }
+    for (const name of names.slice(start)) {
       const text = this.files.get(name);
       if (text === undefined) continue;
       try {
         JSON.parse(text);
       } catch {
+        keepAside(name);
         continue;
       }
-      return { text, from: name };
+      return setAside.length > 0 ? { text, from: name, setAside } : { text, from: name };
     }
-    return null;
+    return setAside.length > 0 ? { text: null, from: '', setAside } : null;
   }
   write(key: string, text: string): boolean {
     this.calls.push(`write ${key}`);

@@ -3,9 +3,11 @@
 // in the page storage moves into the save files, two saves leave the earlier
 // one as `.bak1`, a restart plays on from the newest file, and after the
 // newest file is damaged the next start plays on from `.bak1` and says so.
+// With the game's check handed down, a newest file that is JSON but no save
+// is kept aside over the bridge and the backup plays on, start after start.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,5 +113,20 @@ describe('saves through the desktop shell', () => {
       camera: { view: 'free', sens: 1.5 },
       toasts: [],
     });
+  });
+
+  it('with the game check handed down, keeps aside a newest file that is JSON but no save, and plays on from the backup over two starts', async () => {
+    const good = readFileSync(`${GAME}.bak1`, 'utf8');
+    const goodChips = (JSON.parse(good) as { chips: number }).chips;
+    expect(readdirSync(saves).filter((n) => n.includes('.damaged-'))).toHaveLength(1);
+    writeFileSync(GAME, '{"version":2}');
+    const first = (await runScenario('accepting')).report;
+    expect(first).toMatchObject({ restoredFrom: 'kx4t.arcade.v1.json.bak1', loadedChips: goodChips, saved: true });
+    expect(first.setAside).toEqual([expect.stringMatching(/^kx4t\.arcade\.v1\.json\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z$/)]);
+    expect(readFileSync(join(saves, (first.setAside as string[])[0]), 'utf8')).toBe('{"version":2}');
+    const second = (await runScenario('accepting')).report;
+    expect(second).toEqual({ restoredFrom: '', setAside: [], loadedChips: goodChips + 1, saved: true });
+    // The file damaged in the test before was kept aside then; this one once, and nothing else.
+    expect(readdirSync(saves).filter((n) => n.includes('.damaged-'))).toHaveLength(2);
   });
 });
