@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ARCADE_RESEARCH, PERMANENTS, UPGRADES, awardChips, cycleOf, deriveBuild } from '../progression';
-import { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE, type GameSavesOptions } from './GameSaves';
+import { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE, type GameSavesOptions, type SaveStore, type SaveTrouble } from './GameSaves';
 import { PLAYTEST_LOG_KEY, fixedMaxtestSeed, saveKey, saveModeOf, type SaveMode } from './saveMode';
 import { parseState, serializeState } from './saveText';
 import { StorageLayer } from './storage';
@@ -183,14 +183,16 @@ describe('loading and saving in every mode', () => {
     expect(r.toasts).toEqual([]);
   });
 
-  it('goes on with a fresh game when the stored one cannot be read', () => {
+  it('goes on with a fresh game when the stored one cannot be read, and says so', () => {
     const r = rig();
     r.storage.readStored = () => {
       throw new Error('disk gone');
     };
-    const s = r.saves().loadGame();
+    const saves = r.saves();
+    const s = saves.loadGame();
     expect(s.chips).toBe(0);
     expect(r.logs).toEqual([['[arcade] セーブを読めませんでした', new Error('disk gone')]]);
+    expect(saves.loadNotice).toEqual(['セーブが読めなかったので、はじめからになりました。']);
   });
 
   it('takes a stored text it cannot parse as no save, and replaces it at the next save', () => {
@@ -203,7 +205,154 @@ describe('loading and saving in every mode', () => {
   });
 });
 
+/**
+ * A store of generations, newest first, that offers each to the check and
+ * keeps the refused ones aside, as the shell's store does.
+ */
+class GenerationStore implements SaveStore {
+  restoredFrom = '';
+  setAside: string[] = [];
+  readonly written: string[] = [];
+  /** A store from before the check: it hands back the newest text whatever it is. */
+  ignoresCheck = false;
+  failWrites = false;
+  offered = 0;
+  constructor(
+    readonly generations: [from: string, text: string][],
+    readonly dir: string | null = '/home/p/.local/share/QUORVEL/saves',
+  ) {}
+  readStored(key: string, accept?: (text: string) => boolean): string | null {
+    this.restoredFrom = '';
+    this.setAside = [];
+    for (const [from, text] of this.generations) {
+      this.offered++;
+      if (this.ignoresCheck || !accept || accept(text)) {
+        if (from !== `${key}.json`) this.restoredFrom = from;
+        return text;
+      }
+      this.setAside.push(`${from}.damaged-2026-12-22T12-00-00-000Z`);
+    }
+    return null;
+  }
+  writeStored(_key: string, text: string): boolean {
+    if (this.failWrites) return false;
+    this.written.push(text);
+    return true;
+  }
+  removeStored(): void {}
+  exportStored(): void {}
+  saveDir(): string | null {
+    return this.dir;
+  }
+  readonly now = () => NOW;
+  readonly clock = () => 0;
+}
+
+function savesOn(store: SaveStore, search = ''): GameSaves {
+  return new GameSaves({ storage: store, address: { search, hash: '' }, showToast: () => undefined, log: () => undefined });
+}
+
+const GOOD = '{"version":1,"chips":321,"run":{}}';
+const OLDER = '{"version":1,"chips":123,"run":{}}';
+
+describe('what the player hears of the load', () => {
+  it.each<[string, [string, string][], number, string[] | null]>([
+    ['a sound newest file', [['kx4t.arcade.v1.json', GOOD]], 321, null],
+    ['nothing stored', [], 0, null],
+    [
+      'a newest file that is JSON but no save',
+      [['kx4t.arcade.v1.json', '{"version":2}'], ['kx4t.arcade.v1.json.bak1', GOOD]],
+      321,
+      ['セーブが読めなかったので、バックアップ（kx4t.arcade.v1.json.bak1）から戻しました。'],
+    ],
+    [
+      'three damaged generations and a good fourth',
+      [
+        ['kx4t.arcade.v1.json', '{"version":1,'],
+        ['kx4t.arcade.v1.json.bak1', '[]'],
+        ['kx4t.arcade.v1.json.bak2', '{"version":1,"chips":"5","run":{}}'],
+        ['kx4t.arcade.v1.json.bak3', OLDER],
+      ],
+      123,
+      ['セーブが読めなかったので、バックアップ（kx4t.arcade.v1.json.bak3）から戻しました。'],
+    ],
+    [
+      'only the page copy readable',
+      [['kx4t.arcade.v1.json', 'garbage'], ['ページ内のコピー', GOOD]],
+      321,
+      ['セーブが読めなかったので、バックアップ（ページ内のコピー）から戻しました。'],
+    ],
+    [
+      'every generation damaged',
+      [['kx4t.arcade.v1.json', '{"version":2}'], ['kx4t.arcade.v1.json.bak1', 'null']],
+      0,
+      [
+        'セーブが読めなかったので、はじめからになりました。',
+        '読めなかったセーブは消さずに残してあります（kx4t.arcade.v1.json.damaged-2026-12-22T12-00-00-000Z、' +
+          'kx4t.arcade.v1.json.bak1.damaged-2026-12-22T12-00-00-000Z）。',
+      ],
+    ],
+  ])('with %s', (_name, generations, chips, notice) => {
+    const saves = savesOn(new GenerationStore(generations));
+    expect(saves.loadGame().chips).toBe(chips);
+    expect(saves.loadNotice).toEqual(notice);
+  });
+
+  it('starts fresh over a text a store without the check hands back, and says so without claiming it was kept', () => {
+    const store = new GenerationStore([['kx4t.arcade.v1.json', '{"version":2}'], ['kx4t.arcade.v1.json.bak1', GOOD]]);
+    store.ignoresCheck = true;
+    const saves = savesOn(store);
+    expect(saves.loadGame().chips).toBe(0);
+    expect(saves.loadNotice).toEqual(['セーブが読めなかったので、はじめからになりました。']);
+  });
+
+  it('takes the record the check parsed, and reads nothing in a fixed-seed maxtest', () => {
+    const store = new GenerationStore([['kx4t.arcade.v1.json', '{"version":1,"chips":-1000,"run":{"shotsLeft":"x"},"researched":{}}']]);
+    const s = savesOn(store).loadGame();
+    expect([s.chips, s.run.shotsLeft, s.researched]).toEqual([0, 5, []]);
+    const fixed = new GenerationStore([['kx4t.arcade.maxtest.v1.json', 'garbage']]);
+    const maxtest = savesOn(fixed, '?maxtest=1&seed=3');
+    maxtest.loadGame();
+    expect([fixed.offered, maxtest.loadNotice]).toEqual([0, null]);
+  });
+});
+
 describe('a save that fails', () => {
+  it('is marked while saves fail, with the folder, and cleared by the next good save', () => {
+    const store = new GenerationStore([]);
+    const saves = savesOn(store);
+    const heard: SaveTrouble[] = [];
+    saves.onTrouble = (t) => heard.push(t);
+    saves.loadGame();
+    expect(saves.saveGame()).toBe(true);
+    expect(heard).toEqual([]);
+    store.failWrites = true;
+    expect(saves.saveGame()).toBe(false);
+    expect(saves.saveGame()).toBe(false);
+    expect(saves.trouble).toEqual({ failing: true, dir: '/home/p/.local/share/QUORVEL/saves' });
+    store.failWrites = false;
+    expect(saves.saveGame()).toBe(true);
+    expect(saves.trouble).toEqual({ failing: false, dir: null });
+    // One word when saves start failing, one when they work again.
+    expect(heard).toEqual([
+      { failing: true, dir: '/home/p/.local/share/QUORVEL/saves' },
+      { failing: false, dir: null },
+    ]);
+  });
+
+  it('marks a failing save without a folder, but not a save that is switched off', () => {
+    const store = new GenerationStore([], null);
+    const saves = savesOn(store);
+    saves.loadGame();
+    saves.savingEnabled = false;
+    expect(saves.saveGame()).toBe(false);
+    expect(saves.trouble.failing).toBe(false);
+    saves.savingEnabled = true;
+    store.failWrites = true;
+    saves.saveGame();
+    expect(saves.trouble).toEqual({ failing: true, dir: null });
+  });
+
   it('warns with the save folder at most once a minute', () => {
     const shell = new FakeShell();
     const r = rig(shell);

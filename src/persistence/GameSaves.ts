@@ -1,8 +1,10 @@
 // The game's saves: loading the one `GameState` at start (with the sandbox
 // seeds of the maxtest and trial modes), saving it after every settled shot
-// and click, export, import and a new game. The text form is saveText.ts; the
-// store is the storage layer. Restarting the game and showing a toast belong
-// to the app and the interface, which hand them in.
+// and click, export, import and a new game, and what the player must hear of
+// it: a save restored from a backup or kept aside at load, and saves that
+// keep failing. The text form is saveText.ts; the store is the storage layer.
+// Restarting the game, showing a toast, the notice and the top bar's mark
+// belong to the app and the interface, which hand them in or hook them.
 
 import { newGameState, newPrestigeState, type GameState } from '../scoring';
 import { ARCADE_RESEARCH, MILESTONES, PERMANENTS, UPGRADES, deriveBuild, doPrestige } from '../progression';
@@ -21,8 +23,20 @@ export type ToastLook = 'warn' | 'gold' | 'blue';
 export type ShowToast = (title: string, detail?: string, look?: ToastLook) => void;
 export type LogLine = (...args: unknown[]) => void;
 
+/** What of the storage layer the saves use. */
+export type SaveStore = Pick<
+  StorageLayer,
+  'readStored' | 'writeStored' | 'removeStored' | 'exportStored' | 'saveDir' | 'now' | 'clock' | 'restoredFrom' | 'setAside'
+>;
+
+/** Whether saves are failing now, and the folder they fail to reach (null without the shell). */
+export interface SaveTrouble {
+  failing: boolean;
+  dir: string | null;
+}
+
 export interface GameSavesOptions {
-  storage: StorageLayer;
+  storage: SaveStore;
   address: StartAddress;
   /** ms since 1970: fresh records, `savedAt`, seeds without a fixed one (the storage host's by default) */
   now?: () => number;
@@ -42,6 +56,14 @@ const WARN_EVERY_MS = 60_000;
 export const IMPORT_UNREADABLE = 'QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。';
 /** An import that could not be written leaves the current save in place. */
 export const IMPORT_UNWRITABLE = 'セーブを書き込めませんでした（いまのセーブはそのまま）。';
+
+/** The load's notice for a game restored from an older generation or the page's copy. */
+export const restoredNotice = (file: string): string => `セーブが読めなかったので、バックアップ（${file}）から戻しました。`;
+/** The load's notice for a fresh game begun because what was stored could not be read. */
+export const UNREADABLE_NOTICE = 'セーブが読めなかったので、はじめからになりました。';
+/** Follows the fresh-start notice when the unreadable save was kept (the names it was kept under). */
+export const keptAsideNotice = (names: readonly string[]): string =>
+  `読めなかったセーブは消さずに残してあります（${names.join('、')}）。`;
 
 /** Until the toast stack exists, a toast is a log line. */
 const logToast: ShowToast = (title, detail) => console.warn(`[arcade] ${title}`, detail ?? '');
@@ -64,8 +86,18 @@ export class GameSaves {
   /** Off for a fixed-seed maxtest start, and once a new game or an import is on its way. */
   savingEnabled: boolean;
   state!: GameState;
+  /**
+   * After `loadGame`: the lines the player must read before playing (a
+   * restore from a backup, or a fresh start over a save that could not be
+   * read), shown until closed; null when there is nothing to tell.
+   */
+  loadNotice: string[] | null = null;
+  /** Whether the last save failed, and where to; the next good save clears it. */
+  readonly trouble: SaveTrouble = { failing: false, dir: null };
+  /** Hears every change of `trouble` (the top bar's mark). */
+  onTrouble: ((trouble: SaveTrouble) => void) | null = null;
 
-  private readonly storage: StorageLayer;
+  private readonly storage: SaveStore;
   private readonly fixedSeed: number | undefined;
   private readonly now: () => number;
   private readonly clock: () => number;
@@ -125,7 +157,8 @@ export class GameSaves {
       // A thrown log write after a stored game does not fail the save.
       this.log('[arcade] 保存に失敗', err);
     }
-    if (!ok) this.warnUnsaved();
+    if (ok) this.setTrouble(false, null);
+    else this.warnUnsaved(this.folder());
     return ok;
   }
 
@@ -167,13 +200,45 @@ export class GameSaves {
 
   private readSaved(): GameState | undefined {
     if (this.fixedSeed !== undefined) return undefined;
+    const now = this.now();
+    // The store asks this check of each generation it offers, newest first;
+    // the record parsed for the one it took is the game.
+    let taken: { text: string; state: GameState } | undefined;
+    let refused = 0;
+    const accept = (text: string): boolean => {
+      const state = parseState(text, now);
+      if (state === undefined) {
+        refused++;
+        return false;
+      }
+      taken = { text, state };
+      return true;
+    };
     let text: string | null = null;
+    let failed = false;
     try {
-      text = this.storage.readStored(this.key);
+      text = this.storage.readStored(this.key, accept);
     } catch (err) {
+      failed = true;
       this.log('[arcade] セーブを読めませんでした', err);
     }
-    return parseState(text, this.now());
+    const state = text === null ? undefined : taken?.text === text ? taken.state : parseState(text, now);
+    this.loadNotice = this.noticeAfterLoad(state !== undefined, failed || refused > 0 || text !== null);
+    return state;
+  }
+
+  private noticeAfterLoad(loaded: boolean, somethingStored: boolean): string[] | null {
+    let restoredFrom = '';
+    let setAside: string[] = [];
+    try {
+      restoredFrom = typeof this.storage.restoredFrom === 'string' ? this.storage.restoredFrom : '';
+      setAside = Array.isArray(this.storage.setAside) ? this.storage.setAside.slice() : [];
+    } catch {
+      // A store that cannot say where the save came from has nothing to add.
+    }
+    if (loaded) return restoredFrom !== '' ? [restoredNotice(restoredFrom)] : null;
+    if (!somethingStored && setAside.length === 0) return null;
+    return setAside.length > 0 ? [UNREADABLE_NOTICE, keptAsideNotice(setAside)] : [UNREADABLE_NOTICE];
   }
 
   private freshGame(): GameState {
@@ -185,16 +250,28 @@ export class GameSaves {
     return state;
   }
 
-  private warnUnsaved(): void {
+  private folder(): string | null {
+    try {
+      return this.storage.saveDir();
+    } catch {
+      return null;
+    }
+  }
+
+  private setTrouble(failing: boolean, dir: string | null): void {
+    const t = this.trouble;
+    if (t.failing === failing && t.dir === dir) return;
+    t.failing = failing;
+    t.dir = dir;
+    this.onTrouble?.({ failing, dir });
+  }
+
+  private warnUnsaved(dir: string | null): void {
+    // The mark stays while saves fail; the toast comes at most once a minute.
+    this.setTrouble(true, dir);
     const t = this.clock();
     if (this.lastWarning !== undefined && t - this.lastWarning <= WARN_EVERY_MS) return;
     this.lastWarning = t;
-    let dir: string | null = null;
-    try {
-      dir = this.storage.saveDir();
-    } catch {
-      dir = null;
-    }
     this.toast('セーブできない', dir ? `保存先に書き込めない（${dir}）` : '保存の場所が使えない', 'warn');
   }
 }

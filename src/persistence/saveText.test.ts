@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from '../physics';
-import { newGameState } from '../scoring';
-import { doPrestige } from '../progression';
+import { newGameState, type GameState } from '../scoring';
+import { ARCADE_RESEARCH, UPGRADES, deriveBuild, researchBlock, upgradeBlock, upgradeCost } from '../progression';
 import { parseState, serializeState } from './saveText';
+import { rackBalls, startCheck } from './saveCheck';
+import { mutateText, richSave } from './saveFuzz';
 
 const NOW = 1_700_000_000_000;
 
@@ -79,7 +81,7 @@ describe('parsing a stored text', () => {
         chips: 0,
         lifetimeChips: 5000,
         run: {},
-        prestige: { cycle: 0, cueWeight: 'normal', cycleStart: 1200, points: 'x', freePick: 1, inherit: ['value', 3], dualT3: 'yes', secret: 1 },
+        prestige: { cycle: 0, cueWeight: 'normal', cycleStart: 1200, points: 'x', freePick: 1, inherit: ['rows', 3], dualT3: 'yes', secret: 1 },
       }),
     )!;
     expect(s.prestige).toEqual({
@@ -95,7 +97,7 @@ describe('parsing a stored text', () => {
       bestTier: 0,
       firsts: [],
       history: [],
-      inherit: ['value'],
+      inherit: ['rows'],
     });
   });
 
@@ -139,105 +141,164 @@ describe('parsing a stored text', () => {
   });
 });
 
+describe('a save is what the game can run', () => {
+  const MAX = 1.7976931348623157e308;
+  const read = (members: string): GameState => {
+    const s = parseState(`{"version":1,"chips":0,"run":{},${members}}`, NOW);
+    expect(s, members).toBeDefined();
+    return s!;
+  };
+
+  it.each<[string, string, (s: GameState) => unknown, unknown]>([
+    // Reproduced: each of these stopped or broke the game.
+    ['research bought as an object', '"researched":{}', (s) => s.researched, []],
+    ['play time as text', '"stats":{"playSeconds":"0","shots":40}', (s) => s.stats, { shots: 40, pots: 0, runs: 0, purchases: 0, playSeconds: 0 }],
+    ['rows far past the top', '"levels":{"rows":60}', (s) => s.levels, { rows: 4 }],
+    ['shots left as text', '"run":{"shotsLeft":"x","score":7}', (s) => [s.run.shotsLeft, s.run.score], [5, 7]],
+    ['negative chips', '"chips":-1000', (s) => s.chips, 0],
+    ['overflowed chips', '"chips":1e999', (s) => s.chips, MAX],
+    ['a best shot of minus infinity', '"bestShot":-1e999', (s) => s.bestShot, 0],
+    ['an infinite run multiplier', '"run":{"runMult":1e999}', (s) => s.run.runMult, MAX],
+    ['a run multiplier of zero or below', '"run":{"runMult":-5,"rackMult":-2}', (s) => [s.run.runMult, s.run.rackMult], [1, 0]],
+    ['an infinite counter', '"rackClears":1e999,"stats":{"runs":-1e999}', (s) => [s.rackClears, s.stats.runs], [0, 0]],
+    // Counts are whole and not negative; a broken one restarts at its fresh value.
+    ['counts with fractions and signs', '"stats":{"shots":2.7,"pots":-3},"run":{"shotsLeft":-1,"racks":1.5}', (s) => [s.stats.shots, s.stats.pots, s.run.shotsLeft, s.run.racks], [2, 0, 5, 1]],
+    ['levels out of range or of no number', '"levels":{"value":-2,"shots":3.9,"combo":"5","zz":3,"pocket":null,"crit":1e999}', (s) => s.levels, { value: 0, shots: 3, crit: 10 }],
+    ['a map of levels that is a list', '"levels":[1,2]', (s) => s.levels, {}],
+    ['unknown and repeated unlock keys', '"unlocked":["gold","gold","nope",3,"mult"]', (s) => s.unlocked, ['gold', 'mult']],
+    ['unknown and repeated achievements', '"achievements":["FIRST_POT","NOPE","FIRST_POT"]', (s) => s.achievements, ['FIRST_POT']],
+    ['recent lists past their bound, with odd entries', `"recentShots":[${Array.from({ length: 24 }, (_, i) => i + 1).join(',')}],"recentRuns":[1,"2",null,-4,5,6,7,8]`,
+      (s) => [s.recentShots, s.recentRuns], [[5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24], [0, 5, 6, 7, 8]]],
+    ['seeds outside 32 bits', '"seed":-1', (s) => s.seed, 4294967295],
+    ['a seed of no number', '"seed":"7"', (s) => s.seed, 1],
+    ['a save time of no number', '"savedAt":"yesterday"', (s) => s.savedAt, NOW],
+    ['a tree of repeats and strangers', '"prestige":{"cycle":2.5,"tree":["t1:post","t1:post","t9:x"],"firsts":{},"mastered":["t1:post",1]}',
+      (s) => [s.prestige!.cycle, s.prestige!.tree, s.prestige!.firsts, s.prestige!.mastered], [2, ['t1:post'], [], ['t1:post']]],
+    ['a plan with the rules branch and repeats', '"prestige":{"cycle":2,"plan":["rules","cue","cue","nope"]}', (s) => s.prestige!.plan, ['cue']],
+    ['blueprints as an object and inheritance of strangers', '"prestige":{"blueprints":{"a":1},"inherit":["rows","value","rows"]}',
+      (s) => [s.prestige!.blueprints, s.prestige!.inherit], [[], ['rows']]],
+    ['prestige points below zero or infinite', '"prestige":{"points":-5,"earned":1e999,"cycleEarned":1e999,"bestTier":"3"}',
+      (s) => [s.prestige!.points, s.prestige!.earned, s.prestige!.cycleEarned, s.prestige!.bestTier], [0, 0, MAX, 0]],
+    ['history entries of the wrong types', '"prestige":{"history":[{"cycle":"2","cycleChips":1e999,"points":3,"tier":1.5,"at":-9,"x":{}},null]}',
+      (s) => s.prestige!.history, [{ cycle: 1, cycleChips: MAX, points: 3, tier: 1, at: 0 }]],
+  ])('brings %s into range', (_name, members, get, expected) => {
+    expect(get(read(members))).toEqual(expected);
+  });
+
+  it('keeps only the newest 50 cycle records', () => {
+    const history = Array.from({ length: 53 }, (_, i) => ({ cycle: i + 1, cycleChips: 1e5, points: 1, tier: 0, at: i }));
+    const s = read(`"prestige":${JSON.stringify({ cycle: 54, history })}`);
+    expect(s.prestige!.history.map((h) => h.cycle)).toEqual(Array.from({ length: 50 }, (_, i) => i + 4));
+  });
+
+  it('runs start-up on the saves that used to stop it', () => {
+    const s = read('"researched":{},"unlocked":{},"levels":{"rows":60,"value":"3"},"prestige":{"tree":{},"blueprints":7}');
+    expect(() => deriveBuild(s)).not.toThrow();
+    for (const u of UPGRADES) expect(() => upgradeBlock(s, u.id)).not.toThrow();
+    for (const r of ARCADE_RESEARCH) expect(researchBlock(s, r.id)).toBe('まだ解放されていない');
+    expect(upgradeBlock(s, 'rows')).toBe('最大');
+    expect(upgradeCost(s, 'value')).toBe(2);
+    // Nine rows (the top of the upgrade) and the cue ball.
+    expect(rackBalls(s)).toBe(46);
+    const playSeconds = read('"stats":{"playSeconds":"0"}').stats.playSeconds;
+    expect(playSeconds + 0.016).toBe(0.016);
+  });
+
+  it('keeps unknown top-level members, and brings in no infinity even there', () => {
+    const s = read('"future":{"a":[1e999,-1e999,2]}');
+    expect((s as unknown as Record<string, unknown>).future).toEqual({ a: [MAX, -MAX, 2] });
+  });
+
+  it('names what start-up would fail on in a record that was never parsed', () => {
+    const broken = (change: (s: GameState & Record<string, unknown>) => void): GameState => {
+      const s = newGameState(1, NOW) as GameState & Record<string, unknown>;
+      change(s);
+      return s;
+    };
+    expect(startCheck(newGameState(1, NOW))).toBeUndefined();
+    expect(startCheck(broken((s) => (s.researched = {} as never)))).toMatch(/^start-up throws: TypeError/);
+    expect(startCheck(broken((s) => (s.levels = { rows: 60 })))).toBe('rack of 2146 balls');
+    expect(startCheck(broken((s) => (s.levels = { rows: 4 })))).toBeUndefined();
+    expect(startCheck(broken((s) => (s.recentRuns = [NaN]) && (s.levels = { idle: 1 })))).toBe('build idlePerMin is NaN');
+    expect(startCheck(broken((s) => (s.prestige = { tree: 3 } as never)))).toMatch(/^start-up throws/);
+  });
+});
+
 // ---- robustness: random damage to a real save ----
 
-/** A save with something in every member: a trial cycle after a prestige, with history and achievements. */
-function richSave(): string {
-  const s = newGameState(99, NOW);
-  s.lifetimeChips = 250000;
-  s.chips = 1234.5;
-  s.levels = { value: 14, shots: 3, n_gold: 2 };
-  s.unlocked = ['gold', 'mult'];
-  s.researched = ['combo', 'crit'];
-  s.recentShots = [1, 2.5, 300];
-  s.recentRuns = [10, 20];
-  doPrestige(s, NOW);
-  s.prestige!.tree = ['t1:post'];
-  s.prestige!.cueWeight = 'light';
-  s.prestige!.inherit = ['value'];
-  s.prestige!.mastered = ['t1:post'];
-  s.achievements = ['FIRST_POT', 'CHIPS_1E4'];
-  return serializeState(s);
-}
+const FRESH_SHAPE = {
+  version: 1,
+  chips: 0,
+  lifetimeChips: 0,
+  research: 0,
+  unlocked: [''],
+  researched: [''],
+  bestRun: 0,
+  bestShot: 0,
+  recentShots: [0],
+  recentRuns: [0],
+  rackClears: 0,
+  run: { shotsLeft: 0, rackMult: 0, runMult: 0, racks: 0, streak: 0, score: 0, shots: 0 },
+  seed: 0,
+  stats: { shots: 0, pots: 0, runs: 0, purchases: 0, playSeconds: 0 },
+  savedAt: 0,
+  prestige: {
+    cycle: 0, points: 0, earned: 0, cycleStart: 0, cycleEarned: 0, blueprints: [''], tree: [''], freePick: false,
+    plan: [''], bestTier: 0, firsts: [''], history: [{ cycle: 0, cycleChips: 0, points: 0, tier: 0, at: 0 }],
+    cueWeight: '', inherit: [''], mastered: [''], dualT3: true,
+  },
+  achievements: [''],
+};
+const OPTIONAL = new Set(['prestige', 'achievements', 'cueWeight', 'inherit', 'mastered', 'dualT3']);
+/** Members that count something: whole numbers. */
+const COUNTS = new Set(['rackClears', 'seed', 'savedAt', 'shotsLeft', 'racks', 'streak', 'shots', 'pots', 'runs', 'purchases', 'cycle', 'points', 'earned', 'bestTier', 'tier', 'at']);
 
-type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
-
-const ODD_VALUES: Json[] = [
-  null, true, false, 0, -1, 1e308, -1e308, 5e-324, 2 ** 53 + 1, '', 'NaN', 'Infinity', '1e999', '5', [], {}, [[[]]],
-  { version: 1 }, '__proto__',
-];
-
-function pick<T>(rng: Rng, list: readonly T[]): T {
-  return list[rng.int(list.length)];
-}
-
-/** A fresh copy each time, so that no two places share (and loop through) one container. */
-const odd = (rng: Rng): Json => structuredClone(pick(rng, ODD_VALUES));
-
-/** Every container in the value, with the value itself first. */
-function containers(v: Json, out: (Json[] | { [k: string]: Json })[] = []): (Json[] | { [k: string]: Json })[] {
-  if (v !== null && typeof v === 'object') {
-    out.push(v);
-    for (const c of Array.isArray(v) ? v : Object.values(v)) containers(c, out);
+/** Where a parsed record differs in type or range from what the game reads; empty when nowhere. */
+function wrongTypes(v: unknown, shape: unknown, path: string, out: string[] = []): string[] {
+  const kind = (x: unknown) => (Array.isArray(x) ? 'list' : x === null ? 'null' : typeof x);
+  if (kind(v) !== kind(shape)) {
+    out.push(`${path}: ${kind(v)}`);
+    return out;
+  }
+  if (typeof v === 'number') {
+    const member = path.split('.').at(-1)!.replace(/\[\d+\]$/, '');
+    if (!Number.isFinite(v) || v < 0) out.push(`${path} = ${v}`);
+    else if (COUNTS.has(member) && !Number.isInteger(v)) out.push(`${path} = ${v} (not whole)`);
+  } else if (Array.isArray(v)) {
+    const ids = v.filter((x) => typeof x === 'string');
+    if (new Set(ids).size !== ids.length) out.push(`${path}: repeats`);
+    v.forEach((x, i) => wrongTypes(x, (shape as unknown[])[0], `${path}[${i}]`, out));
+  } else if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    for (const [k, sub] of Object.entries(shape as object)) {
+      if (!(k in o)) {
+        if (!OPTIONAL.has(k)) out.push(`${path}.${k}: missing`);
+      } else wrongTypes(o[k], sub, `${path}.${k}`, out);
+    }
   }
   return out;
 }
 
-function nest(rng: Rng, depth: number): Json {
-  let v: Json = odd(rng);
-  for (let i = 0; i < depth; i++) v = rng.next() < 0.5 ? [v] : { k: v };
-  return v;
+function levelProblems(s: GameState): string[] {
+  return Object.entries(s.levels).flatMap(([id, lv]) => {
+    const row = UPGRADES.find((u) => u.id === id);
+    return row && Number.isInteger(lv) && lv >= 0 && lv <= row.max ? [] : [`levels.${id} = ${String(lv)}`];
+  });
 }
 
-/** One structural change somewhere in the value. */
-function mutateValue(root: Json, rng: Rng): void {
-  const all = containers(root);
-  const target = pick(rng, all);
-  const keys = Array.isArray(target) ? target.map((_, i) => String(i)) : Object.keys(target);
-  const set = (k: string, v: Json) => {
-    if (Array.isArray(target)) target[Number(k)] = v;
-    else target[k] = v;
-  };
-  const op = rng.int(6);
-  if (keys.length === 0 || op === 0) {
-    const k = Array.isArray(target) ? String(target.length) : pick(rng, ['zz', '__proto__', 'cycle', 'run', 'x' + rng.int(9)]);
-    set(k, rng.next() < 0.3 ? nest(rng, 1 + rng.int(40)) : odd(rng));
-    return;
+/** The path of the first number that is not finite, anywhere in the value. */
+function nonFinite(v: unknown, path = 'state'): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? null : `${path} = ${v}`;
+  if (v === null || typeof v !== 'object') return null;
+  for (const [k, x] of Object.entries(v)) {
+    const bad = nonFinite(x, `${path}.${k}`);
+    if (bad !== null) return bad;
   }
-  const k = pick(rng, keys);
-  const cur = (target as Record<string, Json>)[k];
-  if (op === 1) set(k, odd(rng));
-  else if (op === 2 && typeof cur === 'number') set(k, pick(rng, [cur * 1e300, -cur, cur + 0.5, Number.MAX_VALUE]));
-  else if (op === 3) {
-    if (Array.isArray(target)) target.splice(Number(k), 1);
-    else delete target[k];
-  } else if (op === 4) set(k, nest(rng, 1 + rng.int(200)));
-  else set(k, typeof cur === 'string' ? [cur] : String(cur));
-}
-
-/** A damaged text: structural changes, or damage to the text itself. */
-function mutateText(base: string, rng: Rng): string {
-  const kind = rng.int(10);
-  if (kind < 5) {
-    const v = JSON.parse(base) as Json;
-    const n = 1 + rng.int(4);
-    for (let i = 0; i < n; i++) mutateValue(v, rng);
-    return JSON.stringify(v);
-  }
-  if (kind === 5) return base.slice(0, rng.int(base.length));
-  if (kind === 6) {
-    const at = rng.int(base.length);
-    return base.slice(0, at) + pick(rng, ['"', '}', ']', ',', '1e999', 'NaN', '\u0000', '{"a":']) + base.slice(at);
-  }
-  if (kind === 7) return base.replace(/\d+(\.\d+)?/g, (m) => (rng.next() < 0.2 ? pick(rng, ['1e999', '-1e999', '9'.repeat(400), '-0']) : m));
-  if (kind === 8) return '['.repeat(rng.int(5000)) + ']'.repeat(rng.int(5000));
-  const bytes: string[] = [];
-  for (let i = rng.int(200); i > 0; i--) bytes.push(String.fromCharCode(rng.int(0x3000)));
-  return bytes.join('');
+  return null;
 }
 
 describe('parsing damaged saves', () => {
-  it.each(['x', 'levels', 'stats'])('takes a member nested too deep to write again as no save (%s)', (member) => {
+  it.each(['x', 'stats'])('takes a member nested too deep to write again as no save (%s)', (member) => {
     const deep = '['.repeat(200_000) + ']'.repeat(200_000);
     const text = `{"version":1,"chips":0,"run":{},"${member}":{"a":${deep}}}`;
     expect(parseState(text, NOW)).toBeUndefined();
@@ -246,11 +307,49 @@ describe('parsing damaged saves', () => {
     expect(serializeState(parseState(fine, NOW)!)).toContain('[[[');
   });
 
-  it('never throws, and what it accepts writes and reads back identically', () => {
-    const base = richSave();
+  it('takes a level map with a member nested too deep as no save, and drops a deep one it can read', () => {
+    const levels = (depth: number) => `{"version":1,"chips":0,"run":{},"levels":{"a":${'['.repeat(depth)}${']'.repeat(depth)},"value":2}}`;
+    expect(parseState(levels(200_000), NOW)).toBeUndefined();
+    expect(parseState(levels(500), NOW)!.levels).toEqual({ value: 2 });
+  });
+
+  it('the shape checks of this fuzz see the faults they look for', () => {
+    const s = newGameState(1, NOW) as GameState & Record<string, unknown>;
+    expect(wrongTypes(s, FRESH_SHAPE, 'state')).toEqual([]);
+    s.researched = {} as never;
+    s.stats.playSeconds = '0' as never;
+    s.chips = -1000;
+    s.run.shots = 1.5;
+    s.unlocked = ['gold', 'gold'];
+    s.prestige = { history: [null] } as never;
+    expect(wrongTypes(s, FRESH_SHAPE, 'state')).toEqual([
+      'state.chips = -1000',
+      'state.unlocked: repeats',
+      'state.researched: object',
+      'state.run.shots = 1.5 (not whole)',
+      'state.stats.playSeconds: string',
+      'state.prestige.cycle: missing',
+      'state.prestige.points: missing',
+      'state.prestige.earned: missing',
+      'state.prestige.cycleStart: missing',
+      'state.prestige.cycleEarned: missing',
+      'state.prestige.blueprints: missing',
+      'state.prestige.tree: missing',
+      'state.prestige.freePick: missing',
+      'state.prestige.plan: missing',
+      'state.prestige.bestTier: missing',
+      'state.prestige.firsts: missing',
+      'state.prestige.history[0]: null',
+    ]);
+    expect(levelProblems({ ...s, levels: { rows: 60, value: 2, zz: 1 } })).toEqual(['levels.rows = 60', 'levels.zz = 1']);
+    expect(nonFinite({ a: [1, { b: -Infinity }] })).toBe('state.a.1.b = -Infinity');
+  });
+
+  it('never throws, and what it accepts the game can run and writes back identically', () => {
+    const base = richSave(NOW);
     const rng = new Rng(20261222);
     let accepted = 0;
-    for (let i = 0; i < 4000; i++) {
+    for (let i = 0; i < 22_000; i++) {
       const text = mutateText(base, rng);
       let s;
       try {
@@ -260,13 +359,16 @@ describe('parsing damaged saves', () => {
       }
       if (s === undefined) continue;
       accepted++;
+      const problems = [nonFinite(s) ?? [], wrongTypes(s, FRESH_SHAPE, 'state'), levelProblems(s)].flat();
+      const balls = rackBalls(s);
+      if (balls > 72) problems.push(`rack of ${balls}`);
       const once = serializeState(s);
       const back = parseState(once, NOW);
-      expect(back, `case ${i}`).toBeDefined();
-      expect(serializeState(back!), `case ${i}`).toBe(once);
-      expect(JSON.parse(once)).toEqual(JSON.parse(serializeState(back!)));
+      if (back === undefined || serializeState(back) !== once) problems.push('does not read back as written');
+      // Checked only on a fault, so that 22,000 cases stay quick.
+      if (problems.length > 0) expect(problems, `case ${i}: ${text.slice(0, 400)}`).toEqual([]);
     }
     // Most structural damage leaves a save the parser still takes.
-    expect(accepted).toBeGreaterThan(1000);
-  });
+    expect(accepted).toBeGreaterThan(10_000);
+  }, 30_000);
 });

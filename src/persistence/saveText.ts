@@ -1,9 +1,11 @@
 // The saved game's text form: compact JSON of the one `GameState`, and the
 // parser that validates, completes and migrates a stored text. Where the text
 // is kept is the storage layer's business; when it is read and written is the
-// game's (saves.ts).
+// game's (GameSaves.ts); what makes a record one the game can run is
+// saveCheck.ts.
 
 import { newGameState, newRunState, newPrestigeState, type GameState, type PrestigeState } from '../scoring';
+import { soundState, startCheck } from './saveCheck';
 
 /** What plus and minus infinity are written as, so the text stays JSON. */
 const LARGEST = Number.MAX_VALUE; // 1.7976931348623157e308
@@ -67,9 +69,10 @@ function parsePrestige(p: Loose, lifetimeChips: unknown): PrestigeState {
 }
 
 /**
- * A stored text as a complete record, or undefined when it is no save of
- * ours (absent, not JSON, another version, no numeric `chips` or no `run`,
- * or nested too deep to be written again).
+ * A stored text as a complete record the game can run, or undefined when it
+ * is no save of ours (absent, not JSON, another version, no numeric `chips`
+ * or no `run`, nested too deep to be written again, or a record start-up
+ * would still fail on once every member has been brought into range).
  * Members it does not know survive at the top level; inside `prestige` they
  * are dropped. `now` stamps the fresh record's `savedAt` before the stored
  * one replaces it.
@@ -78,7 +81,9 @@ export function parseState(text: string | null | undefined, now: number = Date.n
   if (!text) return undefined;
   let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    // An overflowed number (1e999) comes in as the finite number the writer
+    // would have written, so no infinity reaches the record, read or not.
+    raw = JSON.parse(text, finiteNumber);
   } catch {
     return undefined;
   }
@@ -97,6 +102,8 @@ export function parseState(text: string | null | undefined, now: number = Date.n
   if (Array.isArray(raw.achievements)) state.achievements = textsOf(raw.achievements);
   else delete state.achievements;
 
+  soundState(state, now);
+
   // The parser reads nesting far deeper than the writer can write: a record
   // holding such a member could never be saved again, so it is no save.
   try {
@@ -104,5 +111,5 @@ export function parseState(text: string | null | undefined, now: number = Date.n
   } catch {
     return undefined;
   }
-  return state;
+  return startCheck(state) === undefined ? state : undefined;
 }

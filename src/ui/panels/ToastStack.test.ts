@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST, ToastStack, type ToastClock } from './ToastStack';
+import { ToastStack, type ToastClock } from './ToastStack';
 
 // Fake timers drive both the clock and the removal timers, so a toast's life is exact.
 const fakeClock: ToastClock = {
@@ -36,8 +36,36 @@ describe('the toast stack', () => {
     vi.useRealTimers();
   });
 
-  it('keeps its constants', () => {
-    expect(TOAST).toMatchObject({ mergeMs: 2000, toastMs: 2600, toastMax: 3 });
+  it('merges a repeat up to 2 s after the last raise, keeps three at once, and lets each live 2.6 s', () => {
+    const stack = wideStack();
+    stack.show('A');
+    vi.advanceTimersByTime(1999);
+    stack.show('A');
+    vi.advanceTimersByTime(2000);
+    stack.show('A');
+    expect(stack.titles()).toEqual(['A（2回）', 'A']);
+    stack.show('B');
+    stack.show('C');
+    expect(stack.titles()).toEqual(['A', 'B', 'C']);
+    vi.advanceTimersByTime(2599);
+    expect(stack.titles()).toEqual(['A', 'B', 'C']);
+    vi.advanceTimersByTime(1);
+    expect(stack.titles()).toEqual([]);
+  });
+
+  it('never drops a warning for ordinary toasts, which live their life beside it', () => {
+    const stack = wideStack();
+    stack.show('セーブできない', '保存先に書き込めない（/saves）', 'warn');
+    for (const t of ['実績1', '実績2', '実績3', '実績4', '実績5']) stack.show(t, '', 'gold');
+    expect(stack.titles()).toEqual(['セーブできない', '実績4', '実績5']);
+    stack.show('セーブできない2', '', 'warn');
+    stack.show('セーブできない3', '', 'warn');
+    expect(stack.titles()).toEqual(['セーブできない', 'セーブできない2', 'セーブできない3']);
+    // With only warnings left, an ordinary toast cannot push one out; a newer warning can push out the oldest.
+    stack.show('購入');
+    expect(stack.titles()).toEqual(['セーブできない', 'セーブできない2', 'セーブできない3']);
+    stack.show('セーブできない4', '', 'warn');
+    expect(stack.titles()).toEqual(['セーブできない2', 'セーブできない3', 'セーブできない4']);
   });
 
   it('merges three raises within the merge time and lives 2.6 s after the last one', () => {
@@ -49,7 +77,7 @@ describe('the toast stack', () => {
     stack.show('購入', 'パワー Lv 2');
     expect(shown(stack)).toEqual([{ title: '購入（3回）', detail: 'パワー Lv 2' }]);
     // The first raise's timer would have fired by now; the restarts must have cancelled it.
-    vi.advanceTimersByTime(TOAST.toastMs - 1);
+    vi.advanceTimersByTime(2600 - 1);
     expect(stack.titles()).toEqual(['購入（3回）']);
     vi.advanceTimersByTime(1);
     expect(stack.titles()).toEqual([]);
@@ -59,7 +87,7 @@ describe('the toast stack', () => {
   it('adds a new toast when the repeat comes after the merge time', () => {
     const stack = wideStack();
     stack.show('A');
-    vi.advanceTimersByTime(TOAST.mergeMs);
+    vi.advanceTimersByTime(2000);
     stack.show('A');
     expect(stack.titles()).toEqual(['A', 'A']);
   });
@@ -79,7 +107,7 @@ describe('the toast stack', () => {
     const stack = wideStack();
     for (const t of ['1', '2', '3', '4']) stack.show(t);
     expect(stack.titles()).toEqual(['2', '3', '4']);
-    vi.advanceTimersByTime(TOAST.toastMs);
+    vi.advanceTimersByTime(2600);
     expect(stack.titles()).toEqual([]);
   });
 
@@ -117,7 +145,7 @@ describe('the toast stack', () => {
     // The merge renews A's life past B's, though B stays last in the stack.
     stack.show('A');
     expect(shown(stack)).toEqual([{ title: 'B', detail: null }]);
-    vi.advanceTimersByTime(TOAST.toastMs - 500);
+    vi.advanceTimersByTime(2600 - 500);
     expect(shown(stack)).toEqual([{ title: 'A（2回）', detail: null }]);
   });
 });

@@ -1,6 +1,7 @@
 // The toast stack at the top right of the free area: short notices of a title
 // and an optional detail, repeats merged into one toast with a count, at most
-// a few kept at once, each gone a while after its last raise. It only shows
+// a few kept at once, each gone a while after its last raise. A warning is
+// never pushed out by ordinary toasts: it lives its whole life. It only shows
 // what it is given; which toasts exist and their texts belong to their callers.
 
 import './panels.css';
@@ -14,7 +15,7 @@ export const TOAST = {
   mergeMs: 2000,
   /** life of a toast after its last raise */
   toastMs: 2600,
-  /** toasts kept at once; the oldest goes first */
+  /** toasts kept at once; the oldest that is no warning goes first */
   toastMax: 3,
   /** at this window width and below only the newest toast shows, without its detail */
   narrowPx: 1250,
@@ -31,6 +32,7 @@ interface Toast {
   /** the title as raised, before any repeat count */
   title: string;
   key: string;
+  warn: boolean;
   at: number;
   count: number;
   timer: unknown;
@@ -92,6 +94,7 @@ export class ToastStack {
     const toast: Toast = {
       title,
       key,
+      warn: look === 'warn',
       at: now,
       count: 1,
       timer: null,
@@ -102,7 +105,9 @@ export class ToastStack {
     toast.timer = this.clock.setTimeout(() => this.remove(toast), TOAST.toastMs);
     this.toasts.push(toast);
     this.el.appendChild(el);
-    while (this.toasts.length > TOAST.toastMax) this.remove(this.toasts[0]!);
+    // Over the bound, the oldest ordinary toast goes (the new one itself when
+    // every older one is a warning); only warnings push out warnings.
+    while (this.toasts.length > TOAST.toastMax) this.remove(this.toasts.find((t) => !t.warn) ?? this.toasts[0]!);
     this.applyNarrow();
   }
 

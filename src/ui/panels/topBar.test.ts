@@ -87,4 +87,20 @@ describe('the top bar', () => {
     bar.setChipsText('1.00万');
     expect(bar.chipsEl.textContent).toBe('1.00万');
   });
+
+  it('marks failing saves with the folder in the detail, as plain text, until a save goes through', () => {
+    const bar = new TopBar(document.body);
+    const mark = bar.el.querySelector<HTMLElement>('.ab-top-unsaved')!;
+    expect(mark.hidden).toBe(true);
+    bar.setUnsaved(true, '/home/p/<b>&"saves"');
+    expect(mark.hidden).toBe(false);
+    expect(mark.textContent).toBe('保存できていない');
+    expect(mark.title).toBe('保存先に書き込めない（/home/p/<b>&"saves"）');
+    expect(mark.querySelector('b')).toBeNull();
+    bar.setUnsaved(true, null);
+    expect(mark.title).toBe('保存の場所が使えない');
+    bar.setUnsaved(false, null);
+    expect(mark.hidden).toBe(true);
+    expect(mark.hasAttribute('title')).toBe(false);
+  });
 });

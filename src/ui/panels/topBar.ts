@@ -3,7 +3,8 @@
 // frame is built once (other panels append their badges to it) and only the
 // texts that changed are written. The chips number is the one a rolling
 // counter may take over: hand it a `chipsSink` and the bar leaves the number
-// to it.
+// to it. While saves fail, a small mark beside the brand says so, with the
+// folder they fail to reach.
 
 import './panels.css';
 import type { Build, GameState } from '../../scoring';
@@ -30,6 +31,14 @@ export function topBarView(st: GameState, build: Build): TopBarView {
   };
 }
 
+/** The mark's text while saves fail. */
+export const UNSAVED_MARK = '保存できていない';
+
+/** The mark's detail (its tooltip), in the save warning's words: the folder saves fail to reach, when there is one. */
+export function unsavedDetail(dir: string | null): string {
+  return dir ? `保存先に書き込めない（${dir}）` : '保存の場所が使えない';
+}
+
 export class TopBar {
   readonly el: HTMLElement;
   /** The chips number; a rolling counter writes here through `setChipsText`. */
@@ -41,6 +50,8 @@ export class TopBar {
   private readonly researchWallet: HTMLElement;
   private readonly researchEl: HTMLElement;
   private readonly bestEl: HTMLElement;
+  /** Shown while saves fail. */
+  readonly unsavedEl: HTMLElement;
   private readonly last: TopBarView = { chips: '0', rate: '', research: '', researchShown: false, best: '' };
 
   constructor(parent: HTMLElement) {
@@ -58,6 +69,9 @@ export class TopBar {
     const brand = el('div', 'ab-top-brand', this.el);
     el('b', 'ab-top-name', brand, 'QUORVEL');
     el('small', 'ab-top-sub', brand, 'アーケード台');
+    this.unsavedEl = el('span', 'ab-top-unsaved', this.el, UNSAVED_MARK);
+    this.unsavedEl.setAttribute('role', 'status');
+    this.unsavedEl.hidden = true;
 
     const chips = el('div', 'ab-top-wallet ab-top-chips', this.el);
     el('span', 'ab-top-label', chips, 'チップ');
@@ -85,6 +99,20 @@ export class TopBar {
     if (v.research !== last.research) this.researchEl.textContent = last.research = v.research;
     if (v.researchShown !== last.researchShown) this.researchWallet.hidden = !(last.researchShown = v.researchShown);
     if (v.best !== last.best) this.bestEl.textContent = last.best = v.best;
+  }
+
+  /** Shows the mark while saves fail (with the folder in its detail) and hides it once one succeeds. */
+  setUnsaved(failing: boolean, dir: string | null): void {
+    const mark = this.unsavedEl;
+    mark.hidden = !failing;
+    if (!failing) {
+      mark.removeAttribute('title');
+      return;
+    }
+    const detail = unsavedDetail(dir);
+    // Plain attribute text: a folder name is never markup.
+    mark.title = detail;
+    mark.setAttribute('aria-label', `${UNSAVED_MARK}：${detail}`);
   }
 
   /** Writes the chips number when it differs from what is shown. */
