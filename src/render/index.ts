@@ -15,3 +15,8 @@ export { buildHallFloor } from './hallFloor';
 export { arcadeSkin, kindMaterial, numberedBallMaterial } from './ballMaterials';
 export { TABLE_PALETTE } from './tablePalette';
 export type { TablePalette } from './tablePalette';
+export { BallMarkers } from './BallMarkers';
+export { markerTexture, MARKER_NAMES } from './markerTextures';
+export type { MarkerName } from './markerTextures';
+export { ActivationFx } from './ActivationFx';
+export { TableModsView } from './TableModsView';

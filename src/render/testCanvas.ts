@@ -11,6 +11,7 @@ export interface DrawCall {
   strokeStyle: unknown;
   font: unknown;
   globalAlpha: unknown;
+  lineWidth: unknown;
 }
 
 export interface FakeCanvas extends CanvasLike {
@@ -49,6 +50,7 @@ export function fakeCanvas(width: number, height: number): FakeCanvas {
           strokeStyle: target.strokeStyle,
           font: target.font,
           globalAlpha: target.globalAlpha,
+          lineWidth: target.lineWidth,
         });
       };
     },
