@@ -89,7 +89,7 @@ const REFRESH_SECONDS = 0.25;
 
 export interface EconomyHookParts {
   session: ArcadeSession;
-  economy: Pick<Economy, 'frame'>;
+  economy: Pick<Economy, 'playTime' | 'income'>;
   /** the app's last input, read every frame */
   lastInput(): number;
   paused(): boolean;
@@ -109,6 +109,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
   let lastAdded = 0;
   let refreshClock = 0;
   return (dt) => {
+    economy.playTime(dt);
     const added = session.tracker.log.added;
     if (added !== lastAdded) {
       lastAdded = added;
@@ -116,7 +117,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
     }
     if (session.state === 'moving') panels.showLiveShot();
     else if (added === 0) lastAdded = 0;
-    economy.frame(dt, p.now(), p.lastInput(), p.paused());
+    economy.income(dt, p.now(), p.lastInput(), p.paused());
     refreshClock += Math.min(dt, REFRESH_DT_CAP);
     if (refreshClock > REFRESH_SECONDS) {
       refreshClock = 0;

@@ -20,6 +20,7 @@ import { ArcadeSession, Economy, TableSession, TableUpkeep, type HouseFire } fro
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews, type PageViews } from './browserViews';
+import { SaveNotice } from '../ui';
 import { GamePanels } from './GamePanels';
 import { ShopActions } from './ShopActions';
 import { economyHook, rackHook, settleReaction, tableHook, viewHook } from './gameReactions';
@@ -74,8 +75,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
 
   // 3. The app and the session on the state; the balls wear their kinds.
   const views = browserViews(page.canvas, page.overlay, win);
-  const app = new ArcadeApp(views, st.seed, (seed) => new TableSession(seed));
-  const session = new ArcadeSession(st);
+  const app = new ArcadeApp(views, st.seed, (seed) => new TableSession(seed, undefined, { clock: views.now }));
+  const session = new ArcadeSession(st, { clock: views.now });
   views.balls.skin = arcadeSkin(() => session.kinds);
 
   // 4. Settings records.
@@ -94,7 +95,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // 7. The interface: panels and shop; then the notices that waited for it.
   const { panels, shop } = buildInterface(page, win, app, session, saves, views, storage);
   late.panels = panels;
-  showNoticesAfterLoading(toasts, panels);
+  showNoticesAfterLoading(toasts, panels, saves, page.overlay);
 
   // 9. A new rack faces its nearest ball.
   app.hooks.on('rack', rackHook(app, panels));
@@ -198,10 +199,15 @@ function buildInterface(
 
 /**
  * What the player must hear as soon as the interface stands: the toasts
- * raised while the game was loading. Notices about the load itself belong here.
+ * raised while the game was loading, a save restored from a backup or begun
+ * afresh (a notice that stays until closed), and from now on whether saving
+ * works (the top bar's mark, set at once for a failure while loading).
  */
-function showNoticesAfterLoading(toasts: EarlyToasts, panels: GamePanels): void {
+function showNoticesAfterLoading(toasts: EarlyToasts, panels: GamePanels, saves: GameSaves, overlay: HTMLElement): void {
   toasts.open(panels);
+  saves.onTrouble = (t) => panels.topBar.setUnsaved(t.failing, t.dir);
+  panels.topBar.setUnsaved(saves.trouble.failing, saves.trouble.dir);
+  if (saves.loadNotice) new SaveNotice(overlay, saves.loadNotice);
 }
 
 /** The frame hooks in their order: the table's upkeep, then the economy. The house player's shots are kept for the handle. */

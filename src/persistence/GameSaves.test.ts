@@ -201,7 +201,7 @@ describe('loading and saving in every mode', () => {
     const saves = r.saves();
     expect(saves.loadGame().chips).toBe(0);
     saves.saveGame();
-    expect(parseState(r.host.page.items.get('kx4t.arcade.v1'))).toBeDefined();
+    expect(parseState(r.host.page.items.get('kx4t.arcade.v1'), NOW)).toBeDefined();
   });
 });
 
@@ -413,7 +413,7 @@ describe('export, import and a new game', () => {
     r.time.now += 1;
     saves.exportSave();
     const text = shell.files.get('kx4t.arcade.trial.v1.json')!;
-    expect(parseState(text)!.savedAt).toBe(NOW + 1);
+    expect(parseState(text, NOW)!.savedAt).toBe(NOW + 1);
     await new Promise((res) => setTimeout(res, 0));
     expect(shell.calls.at(-1)).toBe(`export kx4t.arcade.trial.v1 ${text.length}`);
   });

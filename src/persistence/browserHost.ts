@@ -5,8 +5,34 @@
 
 import type { NativeBridge, PageStorage, StorageHost } from './storage';
 
-/** A page's window with its constructors (`URL`, `Blob`), as `window` itself is typed. */
-type PageWindow = Window & typeof globalThis;
+/** The link a download is started with: what of a page's anchor element this file uses. */
+interface DownloadLink {
+  href: string;
+  download: string;
+  style: { display: string };
+  click(): void;
+  remove(): void;
+}
+
+/**
+ * What of a page's window this file uses, written out so that the room is
+ * type-checked without the DOM's own types; a real `window` is one.
+ */
+export interface PageWindow {
+  readonly localStorage: PageStorage | null;
+  readonly document: {
+    createElement(tag: 'a'): DownloadLink;
+    // The DOM wants a Node here; the link is one, which only the page's own types can say.
+    readonly body: { appendChild(link: never): unknown };
+    readonly fullscreenElement: unknown;
+    readonly documentElement: { requestFullscreen(): Promise<void> };
+    exitFullscreen(): Promise<void>;
+  };
+  readonly URL: { createObjectURL(blob: object): string; revokeObjectURL(url: string): void };
+  readonly Blob: new (parts: string[], options: { type: string }) => object;
+  setTimeout(run: () => void, ms: number): unknown;
+  readonly performance: { now(): number };
+}
 
 /** The download's object URL lives this long, so the browser can start reading it. */
 const RELEASE_DOWNLOAD_MS = 1000;
@@ -27,13 +53,13 @@ function download(win: PageWindow, name: string, text: string): void {
   a.href = url;
   a.download = name;
   a.style.display = 'none';
-  doc.body.appendChild(a);
+  doc.body.appendChild(a as never);
   a.click();
   a.remove();
   win.setTimeout(() => win.URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
 }
 
-export function browserStorageHost(win: PageWindow = window): StorageHost {
+export function browserStorageHost(win: PageWindow): StorageHost {
   const native = (win as unknown as { quorvelNative?: NativeBridge }).quorvelNative;
   const doc = win.document;
   // `!= null`: an engine without the member has no full screen of its own to report.

@@ -30,7 +30,7 @@ describe('the save text', () => {
     expect(text).toContain('"bestShot":1.7976931348623157e+308');
     expect(text).toContain('"recentShots":[1,-1.7976931348623157e+308,0]');
     expect(text).toContain('"extra":{"deep":[{"x":1.7976931348623157e+308}]}');
-    const back = parseState(text)!;
+    const back = parseState(text, NOW)!;
     expect(back.bestShot).toBe(1.7976931348623157e308);
     expect(back.chips).toBe(0);
   });
@@ -58,7 +58,7 @@ describe('parsing a stored text', () => {
     ['run zero', '{"version":1,"chips":0,"run":0}'],
     ['run empty text', '{"version":1,"chips":0,"run":""}'],
   ])('rejects %s', (_name, text) => {
-    expect(parseState(text)).toBeUndefined();
+    expect(parseState(text, NOW)).toBeUndefined();
   });
 
   it('fills what an older save lacks and keeps what it has', () => {
@@ -83,6 +83,7 @@ describe('parsing a stored text', () => {
         run: {},
         prestige: { cycle: 0, cueWeight: 'normal', cycleStart: 1200, points: 'x', freePick: 1, inherit: ['rows', 3], dualT3: 'yes', secret: 1 },
       }),
+      NOW,
     )!;
     expect(s.prestige).toEqual({
       cycle: 1,
@@ -110,30 +111,30 @@ describe('parsing a stored text', () => {
       dualT3: true,
       history: [{ cycle: 1, cycleChips: 100000, points: 1, tier: 0, at: 5 }, 7],
     };
-    const s = parseState(JSON.stringify({ version: 1, chips: 0, run: {}, prestige: p }))!;
+    const s = parseState(JSON.stringify({ version: 1, chips: 0, run: {}, prestige: p }), NOW)!;
     expect(s.prestige).toMatchObject({ cycle: 3, cycleEarned: 10, cueWeight: 'heavy', mastered: ['t1:post'], dualT3: true });
     expect(s.prestige!.history).toEqual([{ cycle: 1, cycleChips: 100000, points: 1, tier: 0, at: 5 }]);
   });
 
   it.each([['null', null], ['a number', 3], ['a list', [1]]])('removes a prestige record that is %s', (_n, prestige) => {
-    expect('prestige' in parseState(JSON.stringify({ version: 1, chips: 0, run: {}, prestige }))!).toBe(false);
+    expect('prestige' in parseState(JSON.stringify({ version: 1, chips: 0, run: {}, prestige }), NOW)!).toBe(false);
   });
 
   it('keeps only the text entries of the achievements, and drops a list that is none', () => {
-    const s = parseState('{"version":1,"chips":0,"run":{},"achievements":["FIRST_POT",3,null]}')!;
+    const s = parseState('{"version":1,"chips":0,"run":{},"achievements":["FIRST_POT",3,null]}', NOW)!;
     expect(s.achievements).toEqual(['FIRST_POT']);
-    expect('achievements' in parseState('{"version":1,"chips":0,"run":{},"achievements":"FIRST_POT"}')!).toBe(false);
+    expect('achievements' in parseState('{"version":1,"chips":0,"run":{},"achievements":"FIRST_POT"}', NOW)!).toBe(false);
   });
 
   it('carries unknown top-level members through the next save, but not unknown prestige members', () => {
     const text = '{"version":1,"chips":0,"run":{},"future":{"a":[1,2]},"prestige":{"cycle":2,"later":true}}';
-    const again = serializeState(parseState(text)!);
+    const again = serializeState(parseState(text, NOW)!);
     expect(again).toContain('"future":{"a":[1,2]}');
     expect(again).not.toContain('later');
   });
 
   it('never lets a stored member change what the record is', () => {
-    const s = parseState('{"version":1,"chips":0,"run":{"__proto__":{"shotsLeft":99}},"__proto__":{"polluted":1}}')!;
+    const s = parseState('{"version":1,"chips":0,"run":{"__proto__":{"shotsLeft":99}},"__proto__":{"polluted":1}}', NOW)!;
     expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(s.run)).toBe(Object.prototype);
     expect((s as unknown as Record<string, unknown>).polluted).toBeUndefined();

@@ -77,7 +77,7 @@ function parsePrestige(p: Loose, lifetimeChips: unknown): PrestigeState {
  * are dropped. `now` stamps the fresh record's `savedAt` before the stored
  * one replaces it.
  */
-export function parseState(text: string | null | undefined, now: number = Date.now()): GameState | undefined {
+export function parseState(text: string | null | undefined, now: number): GameState | undefined {
   if (!text) return undefined;
   let raw: unknown;
   try {

@@ -71,9 +71,19 @@ export class Economy {
 
   /** One frame of dt seconds: play time, idle income, then the house player's trigger. */
   frame(dt: number, now: number, lastInput: number, paused: boolean): void {
+    this.playTime(dt);
+    this.income(dt, now, lastInput, paused);
+  }
+
+  /** The frame's play time; the page runs it first and its new-ball and live-shot step before `income`. */
+  playTime(dt: number): void {
+    this.session.st.stats.playSeconds += dt;
+  }
+
+  /** The rest of the frame: idle income with its milestones, then the house player's trigger. */
+  income(dt: number, now: number, lastInput: number, paused: boolean): void {
     const s = this.session;
     const st = s.st;
-    st.stats.playSeconds += dt;
     const chips = idleIncome(st, dt);
     if (chips > 0) for (const text of awardChips(st, chips)) this.events.emit('milestone', text);
     if (this.trigger.due(now, s.state, this.autoCue, paused, lastInput)) this.fireHouse(now);
