@@ -4,23 +4,15 @@
 // with the keys and lets the house player take over an idle table. The game
 // state is only read through `__arcade`; the shots are made with input.
 
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../../scripts/static-server.mjs';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { launchBrowser } from './browser';
-import { SAVE_KEY, fastForwardToRest, openGame as open, strikeNearest, tableState, type Opened } from './gamePage';
+import { SAVE_KEY, fastForwardToRest, openGame as open, strikeNearest, tableState, servedGame, type Opened } from './gamePage';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist');
-let served: Awaited<ReturnType<typeof serveStatic>>;
-let browser: Browser;
+const served = servedGame();
 
-const openGame = (query = '', save?: string): Promise<Opened> => open(browser, served.origin, { query, save });
+const openGame = (query = '', save?: string): Promise<Opened> => open(served.browser, served.origin, { query, save });
 
 /** Renders one frame and reads the canvas pixel under a table point, in the same task. */
 function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -52,18 +44,6 @@ function ballSpots(page: Page): Promise<string> {
   );
 }
 
-beforeAll(async () => {
-  if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
-    throw new Error('dist/prototypes/arcade.html is missing: run `npm run build` first');
-  }
-  served = await serveStatic(DIST);
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
 
 describe('the game page', () => {
   let game: Opened;

@@ -11,9 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
+import { DIST } from './gamePage';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist');
 const base = mkdtempSync(join(tmpdir(), 'quorvel-game-shell-'));
 const userData = join(base, 'user');
 const saves = join(userData, 'saves');

@@ -4,7 +4,13 @@
 // wait for the automation handle. Plus the strokes the tests play with the
 // real mouse.
 
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { launchBrowser } from './browser';
 
 export const SAVE_KEY = 'kx4t.arcade.v1';
 /** The desktop window's least size; the drawing buffer is half of it, which software WebGL can afford. */
@@ -92,4 +98,38 @@ export async function fastForwardToRest(page: Page, timeout = 90_000): Promise<v
     polling: 250,
   });
   await page.keyboard.up(' ');
+}
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The built page the tests serve: `dist/`, or another build named by `QUORVEL_DIST` (for builds side by side). */
+export const DIST = process.env.QUORVEL_DIST ? resolve(process.env.QUORVEL_DIST) : join(ROOT, 'dist');
+
+export interface ServedGame {
+  readonly origin: string;
+  readonly browser: Browser;
+}
+
+/** Serves the built page and launches Chromium for the file's tests; both end with the file. */
+export function servedGame(): ServedGame {
+  let served: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
+      throw new Error(`${join(DIST, 'prototypes', 'arcade.html')} is missing: run \`npm run build\` first`);
+    }
+    served = await serveStatic(DIST);
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    get origin() {
+      return served!.origin;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
 }

@@ -4,38 +4,18 @@
 // a moving shot, and the layout at the window's least size and below it.
 // State is read through `__arcade`; everything is done with the mouse and keys.
 
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../../scripts/static-server.mjs';
 import { serializeState } from '../../src/persistence';
 import { upgradeCost } from '../../src/progression';
 import { newGameState } from '../../src/scoring';
 import { formatAmount } from '../../src/format';
-import { launchBrowser } from './browser';
-import { MIN_WINDOW, fastForwardToRest, openGame, strikeNearest, tableState, type Opened } from './gamePage';
+import { MIN_WINDOW, fastForwardToRest, openGame, strikeNearest, tableState, servedGame, type Opened } from './gamePage';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist');
 const T0 = Date.UTC(2026, 0, 1);
 
-let served: Awaited<ReturnType<typeof serveStatic>>;
-let browser: Browser;
+const served = servedGame();
 
-beforeAll(async () => {
-  if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
-    throw new Error('dist/prototypes/arcade.html is missing: run `npm run build` first');
-  }
-  served = await serveStatic(DIST);
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
 
 const st = (page: Page) => page.evaluate(() => (window as any).__arcade.st);
 const toastTitles = (page: Page) =>
@@ -47,7 +27,7 @@ describe('the shop on a fresh save', () => {
   save.chips = 5000;
 
   beforeAll(async () => {
-    game = await openGame(browser, served.origin, { save: serializeState(save) });
+    game = await openGame(served.browser, served.origin, { save: serializeState(save) });
     await game.page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
   }, 60_000);
 
@@ -130,7 +110,7 @@ describe('the shop on a fresh save', () => {
 
 describe('cycles', () => {
   it('in a trialfull start the research tab lists the tree; a plan toggle and a tree research work', async () => {
-    const { page, problems } = await openGame(browser, served.origin, { query: '?trial=full' });
+    const { page, problems } = await openGame(served.browser, served.origin, { query: '?trial=full' });
     await page.click('.ab-tab[data-tab="rs"]');
     expect(await page.locator('.ab-row[data-act="tree"]').count()).toBeGreaterThan(3);
     const plan = page.locator('.ab-row[data-act="plan"]:not([disabled])').first();
@@ -155,7 +135,7 @@ describe('cycles', () => {
     const save = newGameState(11, T0);
     save.chips = save.lifetimeChips = 150_000;
     save.unlocked = ['gold', 'mult', 'research', 'idle'];
-    const { page, problems } = await openGame(browser, served.origin, { save: serializeState(save) });
+    const { page, problems } = await openGame(served.browser, served.origin, { save: serializeState(save) });
     await expect.poll(() => tableState(page)).toBe('aim');
     await page.click('.ab-tab[data-tab="rs"]');
     await page.click('.ab-btn[data-op="ask"]');
@@ -182,7 +162,7 @@ describe('cycles', () => {
 
 describe('the layout', () => {
   it('survives a resize to the least window size with the table framed in the free area; a narrow window gets the notice', async () => {
-    const { page, problems } = await openGame(browser, served.origin, { viewport: { width: 1600, height: 900 } });
+    const { page, problems } = await openGame(served.browser, served.origin, { viewport: { width: 1600, height: 900 } });
     await expect.poll(() => tableState(page)).toBe('aim');
     await page.setViewportSize(MIN_WINDOW);
     const m = await page.evaluate(() => {

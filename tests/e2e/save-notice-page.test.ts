@@ -3,38 +3,17 @@
 // (the old text kept aside, never deleted), and while saving fails the top bar
 // carries a mark that goes away with the next good save.
 
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic } from '../../scripts/static-server.mjs';
-import { launchBrowser } from './browser';
-import { SAVE_KEY, openGame } from './gamePage';
+import { SAVE_KEY, openGame, servedGame } from './gamePage';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DIST = join(ROOT, 'dist');
 const BROKEN = '{"version":1,"chips":12';
 
-let served: Awaited<ReturnType<typeof serveStatic>>;
-let browser: Browser;
+const served = servedGame();
 
-beforeAll(async () => {
-  if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
-    throw new Error('dist/prototypes/arcade.html is missing: run `npm run build` first');
-  }
-  served = await serveStatic(DIST);
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
 
 describe('the saved game as the player sees it', () => {
   it('starts afresh over an unreadable save, keeps it aside and says so until the notice is closed', async () => {
-    const { page, problems } = await openGame(browser, served.origin, { save: BROKEN });
+    const { page, problems } = await openGame(served.browser, served.origin, { save: BROKEN });
     try {
       const notice = page.locator('.ab-save-notice');
       await expect(notice.locator('p').first().textContent()).resolves.toBe('セーブが読めなかったので、はじめからになりました。');
@@ -59,7 +38,7 @@ describe('the saved game as the player sees it', () => {
   }, 60_000);
 
   it('marks the top bar while saving fails and clears the mark on the next good save', async () => {
-    const { page } = await openGame(browser, served.origin);
+    const { page } = await openGame(served.browser, served.origin);
     try {
       await page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
       const mark = page.locator('.ab-top-unsaved');
