@@ -115,6 +115,11 @@ function moveDown(from: string, to: string, now: () => Date, log: Log): void {
     keepAside(from, now(), log);
     return;
   }
+  copyDown(from, to, log);
+}
+
+/** Copies a generation known to load one down; a failure is logged and the write goes on. */
+function copyDown(from: string, to: string, log: Log): void {
   try {
     copyFileSync(from, to);
   } catch (err) {
@@ -167,14 +172,18 @@ export function createSaveStore(saveDir: string, log: Log, opts: StoreOptions = 
   /** The generation each key's last read answered: the only name a refusal may give. */
   const answered = new Map<string, string>();
 
+  /** Keys whose file holds a text this run wrote and verified: known to load, so it moves down unread. */
+  const written = new Set<string>();
+
   /** Just before the new text replaces the target: the generations move down, only usable ones. */
-  function keepPrevious(key: string, target: string): void {
+  function keepPrevious(key: string, target: string, known: boolean): void {
     if (!rotated.has(key)) {
       rotated.add(key);
       moveDown(`${target}.bak2`, `${target}.bak3`, now, log);
       moveDown(`${target}.bak1`, `${target}.bak2`, now, log);
     }
-    moveDown(target, `${target}.bak1`, now, log);
+    if (known) copyDown(target, `${target}.bak1`, log);
+    else moveDown(target, `${target}.bak1`, now, log);
   }
 
   return {
@@ -206,7 +215,10 @@ export function createSaveStore(saveDir: string, log: Log, opts: StoreOptions = 
         if (typeof text !== 'string' || text.length > MAX_TEXT_LENGTH) throw new Error('bad text');
         if (!answerFits(text, maxAnswerBytes)) throw new Error('bad text: too large to be read back');
         answered.delete(key);
-        atomicWrite(saveFile(saveDir, key), text, log, io, (target) => keepPrevious(key, target));
+        // Until this write is verified, the file is only known to hold what the last one wrote.
+        const known = written.delete(key);
+        atomicWrite(saveFile(saveDir, key), text, log, io, (target) => keepPrevious(key, target, known));
+        written.add(key);
         return true;
       } catch (err) {
         log('書き込み', err);
@@ -217,6 +229,7 @@ export function createSaveStore(saveDir: string, log: Log, opts: StoreOptions = 
       try {
         checkKey(key);
         answered.delete(key);
+        written.delete(key);
         const file = saveFile(saveDir, key);
         for (const suffix of GENERATIONS) rmSync(file + suffix, { force: true });
         return true;
