@@ -14,7 +14,8 @@ import { newGameState } from '../src/scoring';
 import { launchBrowser } from '../tests/e2e/browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist');
+// QUORVEL_DIST names another build, as for the browser tests.
+const DIST = process.env.QUORVEL_DIST ?? join(ROOT, 'dist');
 if (!existsSync(join(DIST, 'prototypes', 'arcade.html'))) {
   console.error('bench/page.ts: dist/ is missing (npm run build)');
   process.exit(1);
@@ -52,18 +53,51 @@ try {
         return n;
       };
       app.fast = fast;
+      // Each task the shot's end leaves for after the render, timed.
+      const tasks: number[] = [];
+      const queue = app.afterRender;
+      const add = queue?.add;
+      if (queue) {
+        queue.add = (task: () => void) =>
+          add.call(queue, () => {
+            const t0 = performance.now();
+            task();
+            tasks.push(performance.now() - t0);
+          });
+      }
       const frames: number[] = [];
       const phys: number[] = [];
-      for (let i = 0; i < 3000 && s.state === 'moving'; i++) {
+      const frame = () => {
         physics = 0;
         const t0 = performance.now();
         app.frame(1 / 60);
         frames.push(performance.now() - t0);
         phys.push(physics);
-      }
+      };
+      for (let i = 0; i < 3000 && s.state === 'moving'; i++) frame();
+      // The frame in which the shot ended is the last one above; the frames
+      // after it carry whatever of the shot's end was left for them.
+      const end = frames.length - 1;
+      for (let k = 0; k < 2 || (queue && queue.pending > 0 && k < 12); k++) frame();
       app.fast = false;
       s.advance = advance;
-      return { frames: frames.length, frameMs: median(frames), physicsMs: median(phys), worstPhysicsMs: Math.max(...phys) };
+      if (queue) queue.add = add;
+      const stepping = frames.slice(0, end);
+      const mean = (xs: number[]) => xs.reduce((p, q) => p + q, 0) / Math.max(1, xs.length);
+      return {
+        frames: end + 1,
+        frameMs: median(stepping),
+        physicsMs: median(phys.slice(0, end)),
+        worstPhysicsMs: Math.max(...phys),
+        meanFrameMs: mean(stepping),
+        meanPhysicsMs: mean(phys.slice(0, end)),
+        worstFrameMs: Math.max(...stepping),
+        endFrameMs: frames[end],
+        endPhysicsMs: phys[end],
+        afterEndMs: Math.max(...frames.slice(end + 1)),
+        afterFrames: frames.length - end - 1,
+        tasks,
+      };
     };
 
     const rack = a.session.world.balls.length;
@@ -72,17 +106,14 @@ try {
 
     // 72 balls: the rack in play is topped up to the live-ball limit on a grid.
     const w = a.session.world;
-    for (const b of w.balls) if (b.id !== 0) b.out = true;
+    for (const b of w.balls) if (b.id !== 0) w.takeOut(b);
     const R = w.p.R;
     let id = 100;
     for (let ix = 0; ix < 12 && id < 171; ix++) {
       for (let iy = 0; iy < 6 && id < 171; iy++) w.addBall(id++, -0.2 + ix * 2.2 * R * 1.05, (iy - 2.5) * 2.2 * R * 1.05);
     }
     views.balls.rebuild(w);
-    const c = w.ball(0);
-    c.x = -0.9;
-    c.y = 0.01;
-    c.out = false;
+    w.putBack(w.ball(0), -0.9, 0.01);
     const live = w.balls.filter((b: { out: boolean }) => !b.out).length;
     a.app.shootRaw({ angle: 0, speed: 9, spinX: 0, spinY: 0 });
     const full = playOut(true);
@@ -126,6 +157,14 @@ try {
   console.log(
     `  frame() without render, ${f.live}-ball table in fast-forward: median ${f.full.frameMs.toFixed(2)} ms, physics ${f.full.physicsMs.toFixed(2)} ms, worst physics ${f.full.worstPhysicsMs.toFixed(2)} ms against the 10 ms deadline (${f.full.frames} frames)`,
   );
+  for (const [name, r] of [['break', f.brk], ['72 balls', f.full]] as const) {
+    console.log(
+      `  ${name}, app work per frame without render: mean ${r.meanFrameMs.toFixed(2)} ms (stepping ${r.meanPhysicsMs.toFixed(2)} ms), ` +
+        `worst while moving ${r.worstFrameMs.toFixed(2)} ms; the shot's end ${r.endFrameMs.toFixed(2)} ms (stepping ${r.endPhysicsMs.toFixed(2)} ms), ` +
+        `the ${r.afterFrames} frames after at most ${r.afterEndMs.toFixed(2)} ms`,
+    );
+    if (r.tasks.length > 0) console.log(`    its steps after the render: ${r.tasks.map((t: number) => t.toFixed(1)).join(', ')} ms`);
+  }
   console.log(
     `  render time relative to high: normal ${(f.normal / f.high).toFixed(2)}, low ${(f.low / f.high).toFixed(2)} (high ${f.high.toFixed(1)} ms here)`,
   );

@@ -28,7 +28,7 @@ function broken(seed: number): PhysicsWorld {
   strikeCue(w, w.ball(0)!, { angle: (rng.next() - 0.5) * 0.02, speed: 9, spinX: 0, spinY: 0 }, () => rng.next());
   w.runUntilRest();
   const cue = w.ball(0)!;
-  if (cue.out) Object.assign(cue, { out: false, pocket: -1, x: headSpot(w).x, y: 0 });
+  if (cue.out) w.putBack(cue, headSpot(w).x, 0);
   w.clearEvents();
   return w;
 }
@@ -93,4 +93,9 @@ console.log(
   `house plan, validate 2, fresh rack ${fmt(median(freshPlans.ms))} ms / plan      (target < 50; ` +
     `${freshPlans.safety}/${freshPlans.ms.length} safeties; after a break ${median(spreadPlans.ms).toFixed(2)} ms, ` +
     `${spreadPlans.validated}/${spreadPlans.ms.length} validated, slowest ${Math.max(...spreadPlans.ms).toFixed(1)} ms)`,
+);
+// The fresh rack only plays safeties; racks broken open are where the plan simulates its pots.
+console.log(
+  `house plan, validate 2, open racks ${fmt(median(spreadPlans.ms))} ms / plan      (${spread.length} broken racks × 3, ` +
+    `${spreadPlans.safety}/${spreadPlans.ms.length} safeties, mean ${(spreadPlans.ms.reduce((a, b) => a + b, 0) / spreadPlans.ms.length).toFixed(2)} ms)`,
 );

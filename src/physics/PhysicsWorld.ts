@@ -4,6 +4,7 @@
 // features.ts; this class holds the state and joins them.
 
 import { Motion, type Ball } from './ball';
+import { PairSweep } from './broadphase';
 import { checkEscapes, resolveBallBall, resolveCushion, resolvePost, separateOverlaps, type BounceRecord } from './collisions';
 import { findFirstEvent, newCandidate, type Candidate } from './detection';
 import type { PhysEvent } from './events';
@@ -36,6 +37,8 @@ import {
 import { buildTableGeometry, shelfPocket, type Pocket, type PocketKind, type TableGeometry } from './geometry';
 import { advanceBall, decaySpin, reclassify, spinK, toRolling } from './motion';
 import { ballInertia, cushionContactAngle, type PhysParams } from './params';
+import { quietSteps } from './quiet';
+import { ShelfMemo } from './shelfMemo';
 
 export interface PocketInfo {
   cx: number;
@@ -66,6 +69,22 @@ export class PhysicsWorld {
   readonly cosT: number;
 
   private readonly cand: Candidate = newCandidate();
+  private pairSweep: PairSweep | null = null;
+  /** Steps left in the quiet window, and the ball list it was worked out for. */
+  private quiet = 0;
+  /** After a window could not be shown, full steps to take before trying again. */
+  private quietWait = 0;
+  private quietBackoff = 0;
+  private quietBalls: Ball[] | null = null;
+  private quietCount = 0;
+  /** Shelf answers of resting balls, valid while each ball is where it was. */
+  private readonly shelves = new ShelfMemo();
+
+  /** Scratch of the pair search and the overlap clean-up, made on first use
+   *  so that clones stay cheap. */
+  get sweep(): PairSweep {
+    return (this.pairSweep ??= new PairSweep());
+  }
 
   constructor(p: PhysParams, table?: TableGeometry) {
     this.p = p;
@@ -85,6 +104,7 @@ export class PhysicsWorld {
   }
   set features(f: TableFeatures) {
     this.feats = f;
+    this.quiet = 0;
   }
 
   // Each feature read through the record; setting one replaces the whole record.
@@ -159,7 +179,52 @@ export class PhysicsWorld {
   addBall(id: number, x: number, y: number): Ball {
     const b: Ball = { id, x, y, vx: 0, vy: 0, wx: 0, wy: 0, wz: 0, motion: Motion.Stationary, pocket: -1, out: false };
     this.balls.push(b);
+    this.quiet = 0;
     return b;
+  }
+
+  /**
+   * Ends the quiet window. Every change to a ball made from outside the
+   * stepping goes through a method of the world that calls this (placing,
+   * stopping, setting moving, taking out, putting back, the strike), so no
+   * caller has to remember it.
+   */
+  disturb(): void {
+    this.quiet = 0;
+  }
+
+  /** Moves a ball to (x, y), leaving its motion as it is. */
+  placeBall(b: Ball, x: number, y: number): void {
+    b.x = x;
+    b.y = y;
+    this.quiet = 0;
+  }
+
+  /** Sets a ball's travel and spin and its phase from them. */
+  setBallMotion(b: Ball, vx: number, vy: number, wx = 0, wy = 0, wz = 0): void {
+    b.vx = vx;
+    b.vy = vy;
+    b.wx = wx;
+    b.wy = wy;
+    b.wz = wz;
+    reclassify(this, b);
+    this.quiet = 0;
+  }
+
+  /** Out of play without a pocket, and still. */
+  takeOut(b: Ball): void {
+    b.out = true;
+    b.pocket = -1;
+    this.stopBall(b);
+  }
+
+  /** Back in play at (x, y), at rest. */
+  putBack(b: Ball, x: number, y: number): void {
+    b.x = x;
+    b.y = y;
+    b.out = false;
+    b.pocket = -1;
+    this.stopBall(b);
   }
 
   /** The first ball with this id. */
@@ -218,8 +283,7 @@ export class PhysicsWorld {
     if (this.backflowPending.length > 0 || this.horizonPending.length > 0) return true;
     if (this.p.shelfDrop) {
       for (let i = 0; i < balls.length; i++) {
-        const b = balls[i];
-        if (!b.out && this.shelfOf(b)) return true;
+        if (!balls[i].out && this.shelfIndex(i) >= 0) return true;
       }
     }
     return false;
@@ -227,12 +291,18 @@ export class PhysicsWorld {
 
   /** One fixed step of dt: events in time order, then clean-up and feature upkeep. */
   step(): void {
+    if (this.quiet > 0 && this.balls === this.quietBalls && this.balls.length === this.quietCount) {
+      this.quietStep();
+      return;
+    }
     const p = this.p;
     const balls = this.balls;
     const c = this.cand;
     let left = p.dt;
+    let any = false;
     for (let n = 0; n < p.maxEventsPerStep && left > 1e-12; n++) {
       const found = findFirstEvent(this, left, c);
+      if (found) any = true;
       const adv = found ? Math.max(0, c.t) : left;
       for (let i = 0; i < balls.length; i++) {
         const b = balls[i];
@@ -257,6 +327,46 @@ export class PhysicsWorld {
     if (this.wells.length > 0) applyWells(this, p.dt);
     if (this.backflowPending.length > 0) applyBackflow(this);
     if (this.horizonPending.length > 0) applyHorizon(this);
+    this.quiet = 0;
+    if (!any) {
+      if (this.quietWait > 0) this.quietWait--;
+      else {
+        this.quiet = quietSteps(this);
+        // Where windows cannot be shown (balls in contact, at a cushion), the
+        // search for one is skipped for a few steps rather than repeated.
+        this.quietBackoff = this.quiet > 0 ? 0 : Math.min(8, 2 * this.quietBackoff + 1);
+        this.quietWait = this.quietBackoff;
+      }
+    }
+    this.quietBalls = balls;
+    this.quietCount = balls.length;
+  }
+
+  /** A step inside the quiet window: no search, no clean-up (there is nothing
+   *  to find or clean), the same motion and upkeep as the full step. A shelf
+   *  drop or a ball coming back ends the window. */
+  private quietStep(): void {
+    const p = this.p;
+    const balls = this.balls;
+    const dt = p.dt;
+    let stopped = false;
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i];
+      if (b.out || b.motion === Motion.Stationary) continue;
+      const was = b.motion;
+      advanceBall(this, b, dt);
+      if (was !== b.motion && b.motion <= Motion.Spinning) stopped = true;
+    }
+    this.time += dt;
+    this.quiet--;
+    const events = this.events.length;
+    // No ball at rest lies on a shelf after a step, so only one that has just
+    // stopped can be dropped.
+    if (p.shelfDrop && stopped && this.applyShelfDrop()) this.quiet = 0;
+    if (this.wells.length > 0) applyWells(this, dt);
+    if (this.backflowPending.length > 0) applyBackflow(this);
+    if (this.horizonPending.length > 0) applyHorizon(this);
+    if (this.events.length !== events) this.quiet = 0;
   }
 
   /** Steps until everything rests or maxTime passes; then stops every ball by
@@ -270,6 +380,7 @@ export class PhysicsWorld {
 
   /** Stops one ball where it stands: no travel, no spin, at rest. Whether it is in play is the caller's. */
   stopBall(b: Ball): void {
+    this.quiet = 0;
     b.vx = 0;
     b.vy = 0;
     b.wx = 0;
@@ -298,9 +409,11 @@ export class PhysicsWorld {
   }
   reclassify(b: Ball): void {
     reclassify(this, b);
+    this.quiet = 0;
   }
   toRolling(b: Ball): void {
     toRolling(this, b);
+    this.quiet = 0;
   }
   decaySpin(b: Ball, dt: number): void {
     decaySpin(this, b, dt);
@@ -388,14 +501,26 @@ export class PhysicsWorld {
     return shelfPocket(this.p, this.table, b.x, b.y);
   }
 
+  /** Index in the table's pockets of the shelf ball i lies on, or −1. */
+  private shelfIndex(i: number): number {
+    return this.shelves.index(this.p, this.table, this.balls[i], i);
+  }
+
   /** A ball that came to rest on a pocket shelf is rolled into the pocket, with
-   *  enough speed to cover 1.44 times its gap at plain rolling resistance. */
-  applyShelfDrop(): void {
+   *  enough speed to cover 1.44 times its gap at plain rolling resistance.
+   *  True when some ball was set rolling. */
+  applyShelfDrop(): boolean {
     const p = this.p;
-    for (const b of this.balls) {
+    const balls = this.balls;
+    let dropped = false;
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i];
       if (b.out || (b.motion !== Motion.Stationary && b.motion !== Motion.Spinning)) continue;
-      const q = this.shelfOf(b);
-      if (!q) continue;
+      const k = this.shelfIndex(i);
+      if (k < 0) continue;
+      const q = this.table.pockets[k];
+      dropped = true;
+      this.quiet = 0;
       const dx = q.cx - b.x;
       const dy = q.cy - b.y;
       const D = Math.hypot(dx, dy) || 1;
@@ -408,6 +533,7 @@ export class PhysicsWorld {
       b.wy = b.vx / rho;
       b.motion = Motion.Rolling;
     }
+    return dropped;
   }
 }
 

@@ -4,7 +4,7 @@
 // collisions.ts absorbs the difference. Responses are not here.
 
 import { Motion } from './ball';
-import { clearBox } from './geometry';
+import { captureBox, clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 export type CandidateKind = 'ball' | 'cushion' | 'post' | 'pocket';
@@ -74,6 +74,11 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
   const holes = w.holes;
   const pockets = table.pockets;
   const box = clearBox(w.p, table);
+  const cap = captureBox(w.p, table);
+  // With many balls moving, a sweep on x names the pairs that can meet within
+  // the limit; they are visited in the same order as the full search, and a
+  // pair left out could not have been found, so ties resolve as before.
+  const sweep = w.sweep.forApproach(balls, limit, R) ? w.sweep : null;
   let best = limit;
   let found = false;
 
@@ -87,18 +92,37 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
     const avy = A.vy;
     const ra = A.r ?? R;
 
-    for (let j = i + 1; j < n; j++) {
-      const B = balls[j];
-      if (B.out) continue;
-      if (!aMoves && B.motion !== Motion.Sliding && B.motion !== Motion.Rolling) continue;
-      const t = approachTime(B.x - ax, B.y - ay, B.vx - avx, B.vy - avy, ra + (B.r ?? R), best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        c.kind = 'ball';
-        c.t = t;
-        c.a = i;
-        c.b = j;
+    if (sweep !== null) {
+      const adj = sweep.adj;
+      const base = i * sweep.cap;
+      const end = base + sweep.cnt[i];
+      for (let k = base; k < end; k++) {
+        const j = adj[k];
+        const B = balls[j];
+        const t = approachTime(B.x - ax, B.y - ay, B.vx - avx, B.vy - avy, ra + (B.r ?? R), best);
+        if (t >= 0) {
+          best = t;
+          found = true;
+          c.kind = 'ball';
+          c.t = t;
+          c.a = i;
+          c.b = j;
+        }
+      }
+    } else {
+      for (let j = i + 1; j < n; j++) {
+        const B = balls[j];
+        if (B.out) continue;
+        if (!aMoves && B.motion !== Motion.Sliding && B.motion !== Motion.Rolling) continue;
+        const t = approachTime(B.x - ax, B.y - ay, B.vx - avx, B.vy - avy, ra + (B.r ?? R), best);
+        if (t >= 0) {
+          best = t;
+          found = true;
+          c.kind = 'ball';
+          c.t = t;
+          c.a = i;
+          c.b = j;
+        }
       }
     }
     if (!aMoves) continue;
@@ -175,7 +199,13 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       }
     }
 
-    for (let k = 0; k < pockets.length; k++) {
+    // A straight reach that stays inside the capture box enters no pocket.
+    const uncaught =
+      cap !== null &&
+      Math.abs(ax) + Math.abs(avx) * best < cap.x - 1e-9 &&
+      Math.abs(ay) + Math.abs(avy) * best < cap.y - 1e-9;
+
+    for (let k = 0; !uncaught && k < pockets.length; k++) {
       const o = pockets[k];
       const t = captureTime(ax - o.cx, ay - o.cy, avx, avy, o.r, best);
       if (t >= 0) {

@@ -226,6 +226,9 @@ export function buildTableGeometry(p: PhysParams): TableGeometry {
       oy: sy,
     });
   }
+  // The boxes the per-step code reads are worked out once, with the table.
+  clearBox(p, g);
+  captureBox(p, g);
   return g;
 }
 
@@ -273,5 +276,37 @@ export function clearBox(p: PhysParams, table: TableGeometry): ClearBox | null {
     table.points.every((q) => outside(q.x, q.x, q.y, q.y));
   box = ok ? { x: X, y: Y } : null;
   clearBoxes.set(table, box);
+  return box;
+}
+
+const captureBoxes = new WeakMap<TableGeometry, ClearBox | null>();
+
+/** Half-sizes of a box for ball centres that no pocket's capture circle reaches
+ *  into, so a ball whose straight reach stays inside it cannot be captured by a
+ *  table pocket. Wider pockets give a smaller box; null when none is left. */
+export function captureBox(p: PhysParams, table: TableGeometry): ClearBox | null {
+  let box = captureBoxes.get(table);
+  if (box !== undefined) return box;
+  let X = p.L / 2;
+  let Y = p.W / 2;
+  const EPS = 1e-9;
+  for (let changed = true; changed && X > 0 && Y > 0; ) {
+    changed = false;
+    for (const q of table.pockets) {
+      const qx = Math.min(X, Math.max(-X, q.cx));
+      const qy = Math.min(Y, Math.max(-Y, q.cy));
+      const dx = qx - q.cx;
+      const dy = qy - q.cy;
+      if (dx * dx + dy * dy > (q.r + EPS) * (q.r + EPS)) continue;
+      // Shrink along whichever side keeps the larger box.
+      const nx = Math.abs(q.cx) - q.r - EPS;
+      const ny = Math.abs(q.cy) - q.r - EPS;
+      if (nx > 0 && (ny <= 0 || nx * Y >= X * ny)) X = Math.min(X, nx);
+      else Y = Math.min(Y, ny);
+      changed = true;
+    }
+  }
+  box = X > 0 && Y > 0 ? { x: X, y: Y } : null;
+  captureBoxes.set(table, box);
   return box;
 }

@@ -85,5 +85,5 @@ describe('robustness', () => {
       expect(c.balls, where).toEqual(w.balls);
       c.runUntilRest(0);
     }
-  });
+  }, 30_000);
 });

@@ -58,5 +58,6 @@ export function strikeCue(
   b.vy = speed * Math.sin(dir);
   b.motion = Motion.Sliding;
   reclassify(w, b);
+  w.disturb();
   return { miscue, actualAngle: dir };
 }

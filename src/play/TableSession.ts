@@ -253,9 +253,8 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
   placeCue(x: number, y: number): boolean {
     if (this.state !== 'ballInHand' || !this.canPlaceCue(x, y)) return false;
     const c = this.cue;
-    c.x = x;
-    c.y = y;
     restInPlay(this.world, c);
+    this.world.placeBall(c, x, y);
     return true;
   }
 
@@ -412,8 +411,7 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
     restInPlay(this.world, c);
     const spot = findFreeCueSpot(this.world, (x, y) => this.canPlaceCue(x, y));
     if (spot !== null) {
-      c.x = spot.x;
-      c.y = spot.y;
+      this.world.placeBall(c, spot.x, spot.y);
       return;
     }
     const hx = headSpot(this.world).x;
@@ -424,8 +422,7 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
       y = (Math.floor(t / FALLBACK_COLUMNS) - 2) * FALLBACK_DY;
     }
     // Even an unplaceable last point: the cue ball must be somewhere.
-    c.x = x;
-    c.y = y;
+    this.world.placeBall(c, x, y);
   }
 }
 

@@ -298,9 +298,7 @@ export class ShotTracker {
       p.r = a;
       if (share !== 1) p.m = w.p.m * share;
       const dir = c + (i - (m - 1) / 2) * EFFECTS.splitFan;
-      p.vx = speed * Math.cos(dir);
-      p.vy = speed * Math.sin(dir);
-      w.reclassify(p);
+      w.setBallMotion(p, speed * Math.cos(dir), speed * Math.sin(dir));
       this.kinds.set(p.id, pieceKind);
       ids.push(p.id);
     }

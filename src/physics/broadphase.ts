@@ -1,0 +1,126 @@
+// A sweep on x over the balls' reach, which names the pairs that can touch:
+// the pair search and the overlap clean-up then visit only those, in the same
+// order as a full pass over every pair. A pair left out is one that the full
+// pass would have looked at and passed over, so results do not change. The
+// arrays belong to one world and grow only when it gains balls.
+
+import { Motion, type Ball } from './ball';
+
+/** Fewer balls than this and the full pass is cheaper. */
+const MIN_BALLS = 16;
+
+export class PairSweep {
+  /** row length of `adj`: the capacity in balls */
+  cap = 0;
+  /** candidates of ball i: adj[i·cap .. i·cap + cnt[i]), ascending, all after i */
+  adj = new Int32Array(0);
+  cnt = new Int32Array(0);
+  private lo = new Float64Array(0);
+  private hi = new Float64Array(0);
+  private moving = new Uint8Array(0);
+  /** ball indexes sorted by `lo`, kept from call to call so that sorting is nearly free */
+  private order = new Int32Array(0);
+  private held = 0;
+
+  /** Candidates for the approach search within `limit` seconds: pairs with at
+   *  least one travelling ball. False (use the full pass) with few travelling
+   *  balls or a ball whose reach is not a finite number. */
+  forApproach(balls: Ball[], limit: number, R: number): boolean {
+    return this.build(balls, limit, R, true);
+  }
+
+  /** Candidates for the overlap clean-up: every pair of live balls that may overlap. */
+  forOverlap(balls: Ball[], R: number): boolean {
+    return this.build(balls, 0, R, false);
+  }
+
+  private build(balls: Ball[], limit: number, R: number, travel: boolean): boolean {
+    const n = balls.length;
+    if (n < MIN_BALLS) return false;
+    this.ensure(n);
+    const { lo, hi, moving, order } = this;
+    let live = 0;
+    let travelling = 0;
+    for (let i = 0; i < n; i++) {
+      const b = balls[i];
+      if (b.out) {
+        lo[i] = Infinity;
+        continue;
+      }
+      live++;
+      const mv = b.motion === Motion.Sliding || b.motion === Motion.Rolling;
+      moving[i] = mv ? 1 : 0;
+      if (mv) travelling++;
+      const ex = (b.r ?? R) + Math.abs(b.vx) * limit + 1e-9;
+      const l = b.x - ex;
+      const h = b.x + ex;
+      // A NaN or an infinite reach: only the full pass is sure to match.
+      if (!(l > -Infinity && h < Infinity)) return false;
+      lo[i] = l;
+      hi[i] = h;
+    }
+    if (live < MIN_BALLS || (travel && travelling < MIN_BALLS)) return false;
+    for (let p = 1; p < n; p++) {
+      const a = order[p];
+      const key = lo[a];
+      let q = p - 1;
+      while (q >= 0 && lo[order[q]] > key) {
+        order[q + 1] = order[q];
+        q--;
+      }
+      order[q + 1] = a;
+    }
+    const { adj, cnt, cap } = this;
+    cnt.fill(0, 0, n);
+    for (let p = 0; p < n; p++) {
+      const a = order[p];
+      if (lo[a] === Infinity) break;
+      const ha = hi[a];
+      for (let q = p + 1; q < n; q++) {
+        const b = order[q];
+        if (lo[b] > ha) break;
+        if (travel && moving[a] === 0 && moving[b] === 0) continue;
+        if (a < b) adj[a * cap + cnt[a]++] = b;
+        else adj[b * cap + cnt[b]++] = a;
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const base = i * cap;
+      const end = base + cnt[i];
+      for (let p = base + 1; p < end; p++) {
+        const v = adj[p];
+        let q = p - 1;
+        while (q >= base && adj[q] > v) {
+          adj[q + 1] = adj[q];
+          q--;
+        }
+        adj[q + 1] = v;
+      }
+    }
+    return true;
+  }
+
+  private ensure(n: number): void {
+    if (n < this.held) {
+      for (let i = 0; i < n; i++) this.order[i] = i;
+      this.held = n;
+    }
+    if (n > this.cap) {
+      let c = Math.max(32, this.cap * 2);
+      while (c < n) c *= 2;
+      const order = new Int32Array(c);
+      order.set(this.order.subarray(0, this.held));
+      this.order = order;
+      this.lo = new Float64Array(c);
+      this.hi = new Float64Array(c);
+      this.moving = new Uint8Array(c);
+      this.cnt = new Int32Array(c);
+      this.adj = new Int32Array(c * c);
+      this.cap = c;
+    }
+    while (this.held < n) {
+      this.order[this.held] = this.held;
+      this.held++;
+    }
+  }
+}

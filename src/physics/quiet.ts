@@ -1,0 +1,191 @@
+// Quiet steps. After a step in which nothing happened, a bound on how far every
+// ball can travel (its speed, plus the most the cloth or a well can add to it)
+// gives a number of steps during which no contact, capture, overlap or escape
+// is possible. Until they run out a step only moves the balls and does the
+// feature upkeep, which is exactly what the full step would have done.
+
+import { Motion, type Ball } from './ball';
+import { captureBox, clearBox, type Segment } from './geometry';
+import type { PhysicsWorld } from './PhysicsWorld';
+
+/** Longest window, in steps. */
+const MAX_STEPS = 400;
+/** Room kept back from every bound, metres. */
+const MARGIN = 1e-7;
+
+/**
+ * Steps from now in which the full step would find no event and its clean-up
+ * would change nothing; 0 when that cannot be shown. Reads only.
+ */
+export function quietSteps(w: PhysicsWorld): number {
+  const p = w.p;
+  const box = clearBox(p, w.table);
+  const cap = captureBox(p, w.table);
+  if (box === null || cap === null) return 0;
+  const balls = w.balls;
+  const n = balls.length;
+  const R = p.R;
+  const posts = w.posts;
+  const holes = w.holes;
+  const wells = w.wells;
+  const segs = w.table.segments;
+  // The most a ball's velocity can change per second: sliding friction along
+  // the slip (which may point forwards), rolling resistance at its strongest,
+  // and the pull of every well.
+  let pull = 0;
+  for (let k = 0; k < wells.length; k++) pull += wells[k].a;
+  const pf = w.perpetual;
+  const slideA = p.muS * p.g + pull;
+  const rollA = p.muR * p.g * (pf ? Math.max(1, pf.roll, pf.brake) : 1) + pull;
+  // A ball that stops loses up to vRest at once.
+  const jump = p.vRest;
+  let T = MAX_STEPS * p.dt;
+  let travelling = 0;
+
+  for (let i = 0; i < n; i++) {
+    const A = balls[i];
+    if (A.out) continue;
+    const ra = A.r ?? R;
+    const sa = Math.sqrt(A.vx * A.vx + A.vy * A.vy);
+    const moves = A.motion === Motion.Sliding || A.motion === Motion.Rolling;
+    const a = A.motion === Motion.Sliding ? slideA : A.motion === Motion.Rolling ? rollA : 0;
+    if (moves) {
+      travelling++;
+      // Faces, jaws and pocket captures: stay inside both boxes.
+      const room = Math.min(
+        box.x - ra - 1e-9 - Math.abs(A.x),
+        box.y - ra - 1e-9 - Math.abs(A.y),
+        cap.x - 1e-9 - Math.abs(A.x),
+        cap.y - 1e-9 - Math.abs(A.y),
+      );
+      let t = reachTime(sa, a, room - MARGIN);
+      // Near the cushions: the room to the nearest obstacle itself.
+      if (t < T) t = Math.max(t, reachTime(sa, a, cushionRoom(w, A.x, A.y, ra) - MARGIN));
+      T = Math.min(T, t);
+      for (let k = 0; k < posts.length; k++) {
+        const o = posts[k];
+        T = Math.min(T, reachTime(sa, a, Math.hypot(A.x - o.x, A.y - o.y) - ra - o.r - MARGIN));
+      }
+      for (let k = 0; k < holes.length; k++) {
+        const o = holes[k];
+        T = Math.min(T, reachTime(sa, a, Math.hypot(A.x - o.x, A.y - o.y) - o.r - MARGIN));
+      }
+    } else if (!restsClear(A, ra, box.x, box.y, segs, posts)) return 0;
+    // NaN anywhere ends up here as a failed comparison.
+    if (!(T >= p.dt)) return 0;
+    for (let j = i + 1; j < n; j++) {
+      const B = balls[j];
+      if (B.out) continue;
+      const bMoves = B.motion === Motion.Sliding || B.motion === Motion.Rolling;
+      const C = ra + (B.r ?? R);
+      const dx = B.x - A.x;
+      const dy = B.y - A.y;
+      if (!moves && !bMoves) {
+        // Two balls that stay put: the clean-up must have nothing to push.
+        const d2 = dx * dx + dy * dy;
+        const lim = C - 1e-7;
+        if (d2 < lim * lim && d2 !== 0) return 0;
+        continue;
+      }
+      const sb = Math.sqrt(B.vx * B.vx + B.vy * B.vy);
+      const ab = B.motion === Motion.Sliding ? slideA : B.motion === Motion.Rolling ? rollA : 0;
+      const room = Math.sqrt(dx * dx + dy * dy) - C - MARGIN;
+      // Both may travel and both may speed up.
+      const t = reachTime(sa + sb, a + ab, room);
+      if (t < T) T = Math.max(t, pairTime(dx, dy, B.vx - A.vx, B.vy - A.vy, a + ab, 2 * jump, C + MARGIN, T));
+      if (!(T >= p.dt)) return 0;
+    }
+  }
+  // A window lives only while balls travel: a table at rest keeps none, so a
+  // ball changed by hand between shots is always seen by the next full step.
+  if (travelling === 0) return 0;
+  // Less one step, for the last step's straight-line look ahead.
+  const steps = Math.floor(T / p.dt) - 1;
+  return steps > 0 ? steps : 0;
+}
+
+/**
+ * A window for one pair from its relative motion: the relative position stays
+ * within e(u) = acc·u²/2 + jump·u of the straight line r + v·u, so the pair
+ * cannot touch while the line keeps more than D + e(T) away from the centre.
+ * Tries `hope`, then shorter windows; 0 when none is shown.
+ */
+function pairTime(rx: number, ry: number, vx: number, vy: number, acc: number, jump: number, D: number, hope: number): number {
+  const rv = rx * vx + ry * vy;
+  const vv = vx * vx + vy * vy;
+  for (let T = hope, k = 0; k < 4; k++, T *= 0.5) {
+    let near: number;
+    if (rv >= 0 || vv === 0) near = Math.sqrt(rx * rx + ry * ry);
+    else {
+      const u = -rv / vv;
+      const t = u < T ? u : T;
+      const x = rx + vx * t;
+      const y = ry + vy * t;
+      near = Math.sqrt(x * x + y * y);
+    }
+    if (near - (0.5 * acc * T * T + jump * T) > D) return T;
+  }
+  return 0;
+}
+
+/** The longest t with s·t + a·t²/2 ≤ room (0 when there is no room). */
+function reachTime(s: number, a: number, room: number): number {
+  if (!(room > 0)) return 0;
+  return (2 * room) / (s + Math.sqrt(s * s + 2 * a * room));
+}
+
+/** Distance a ball centre at (x, y) can travel before it could touch a face,
+ *  jaw, rounding or jaw end, enter a table pocket or leave the escape bounds. */
+function cushionRoom(w: PhysicsWorld, x: number, y: number, ra: number): number {
+  const t = w.table;
+  let room = Math.min(t.boundsX - Math.abs(x), t.boundsY - Math.abs(y));
+  const segs = t.segments;
+  for (let k = 0; k < segs.length; k++) {
+    const s = segs[k];
+    let along = (x - s.ax) * s.tx + (y - s.ay) * s.ty;
+    if (along < 0) along = 0;
+    else if (along > s.len) along = s.len;
+    const d = Math.hypot(x - s.ax - s.tx * along, y - s.ay - s.ty * along) - ra;
+    if (d < room) room = d;
+  }
+  const arcs = t.arcs;
+  for (let k = 0; k < arcs.length; k++) {
+    const o = arcs[k];
+    const d = Math.hypot(x - o.cx, y - o.cy) - ra - o.r;
+    if (d < room) room = d;
+  }
+  const points = t.points;
+  for (let k = 0; k < points.length; k++) {
+    const o = points[k];
+    const d = Math.hypot(x - o.x, y - o.y) - ra;
+    if (d < room) room = d;
+  }
+  const pockets = t.pockets;
+  for (let k = 0; k < pockets.length; k++) {
+    const o = pockets[k];
+    const d = Math.hypot(x - o.cx, y - o.cy) - o.r;
+    if (d < room) room = d;
+  }
+  return room;
+}
+
+/** A ball that stays put: the clean-up would push it out of no face and no post. */
+function restsClear(A: Ball, ra: number, bx: number, by: number, segs: Segment[], posts: PhysicsWorld['posts']): boolean {
+  const clear = Math.abs(A.x) < bx - ra && Math.abs(A.y) < by - ra;
+  for (let k = 0; !clear && k < segs.length; k++) {
+    const s = segs[k];
+    const dist = (A.x - s.ax) * s.nx + (A.y - s.ay) * s.ny;
+    if (dist < ra - 1e-7 && dist > -ra) {
+      const along = (A.x - s.ax) * s.tx + (A.y - s.ay) * s.ty;
+      if (along >= 0 && along <= s.len) return false;
+    }
+  }
+  for (let k = 0; k < posts.length; k++) {
+    const o = posts[k];
+    const dx = A.x - o.x;
+    const dy = A.y - o.y;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d < ra + o.r - 1e-7 && d > 0) return false;
+  }
+  return true;
+}
