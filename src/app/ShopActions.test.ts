@@ -126,6 +126,8 @@ describe('the prestige', () => {
     expect(r.session.rackCount).toBe(rack + 1);
     expect(r.calls).toMatchObject({ rebuildTable: 1, topUp: 1 });
     expect(r.sfx.prestige).toHaveBeenCalledTimes(1);
+    // The last shot's result goes with the cycle.
+    expect(r.panels.shotPanel.clear).toHaveBeenCalledTimes(1);
     expect(greeted).toHaveBeenCalledWith({ gained: r.st.prestige!.points, ledger: expect.objectContaining({ nextCycle: 2 }) });
   });
 

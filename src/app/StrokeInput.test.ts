@@ -87,6 +87,49 @@ describe('pointer and keys', () => {
   });
 });
 
+describe('fine aim against the pointer', () => {
+  const DEG = Math.PI / 180;
+
+  it('keeps twenty → presses through pointer jitter and gives the aim back after a 6 px move', () => {
+    const { app, reports } = aiming();
+    const r = reports();
+    const c = app.session.cue;
+    // The pointer rests 0.5 m straight ahead of the cue ball along +x.
+    r.onPointerMove(0, 0, false);
+    r.onPointerTable(c.x + 0.5, c.y);
+    expect(app.aim).toBeCloseTo(0, 12);
+    for (let i = 0; i < 20; i++) r.onKey('ArrowRight', {} as KeyboardEvent);
+    expect(app.aim).toBeCloseTo(-3 * DEG, 12);
+    // A hand on the mouse: 1 px moves back and forth, then 5 px away in all.
+    for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [3, 3]] as const) {
+      r.onPointerMove(dx, dy, false);
+      r.onPointerTable(c.x + 0.5, c.y + 0.001);
+      expect(app.aim).toBeCloseTo(-3 * DEG, 12);
+    }
+    // 3 px + 4 px down: 7 px from where the nudges began.
+    r.onPointerMove(0, 3, false);
+    r.onPointerTable(c.x + 0.5, c.y + 0.5);
+    expect(app.aim).toBeCloseTo(45 * DEG, 12);
+  });
+
+  it('measures from the latest nudge; the wheel nudges as the arrows do', () => {
+    const { app, reports } = aiming();
+    const r = reports();
+    const c = app.session.cue;
+    r.onWheel(1, true);
+    r.onPointerMove(4, 0, false);
+    r.onPointerTable(c.x, c.y + 0.5);
+    expect(app.aim).toBeCloseTo(0.02 * DEG, 12);
+    r.onWheel(1, true);
+    r.onPointerMove(4, 0, false);
+    r.onPointerTable(c.x, c.y + 0.5);
+    expect(app.aim).toBeCloseTo(0.04 * DEG, 12);
+    r.onPointerMove(2, 0, false);
+    r.onPointerTable(c.x, c.y + 0.5);
+    expect(app.aim).toBeCloseTo(90 * DEG, 12);
+  });
+});
+
 describe('what the gamepad calls', () => {
   it('turns the aim, draws the power as a drag does, and strikes with its own power', () => {
     const { app, hud, calls } = aiming();

@@ -48,6 +48,8 @@ export interface StrokeHost {
   setView(mode: ViewMode): void;
   resetFreeView(): void;
   updateHint(): void;
+  /** the shot replay, when the game has one: P watches the last shot, Esc or a click ends it */
+  readonly replay?: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null;
 }
 
 const DEG = Math.PI / 180;
@@ -58,6 +60,12 @@ const MIN_POWER = 0.02;
 const GUIDE_POWER_STEP = 0.02;
 const GUIDE_POWER_MIN = 0.05;
 const AIM_MIN_DIST = 0.02; // m
+/**
+ * A nudged aim (wheel, arrows, pad) holds against the pointer until the pointer
+ * has travelled this far from where it stood at the nudge: a hand resting on
+ * the mouse jitters by a pixel or two and must not throw fine aim away.
+ */
+export const NUDGE_HOLD_PX = 6;
 const WHEEL_ZOOM = 0.08;
 const ORBIT_YAW = 0.006;
 const ORBIT_PITCH = 0.004;
@@ -73,6 +81,13 @@ export class StrokeInput implements PadCallbacks {
   fineOn = false;
   fineBase = 0;
   fineStartDy = 0;
+  /** the press under way ended a replay: it draws no stroke */
+  private pressEndedReplay = false;
+  /** whether a nudged aim holds against the pointer */
+  nudged = false;
+  /** pointer travel since the last nudge, px */
+  private nudgeDx = 0;
+  private nudgeDy = 0;
 
   private readonly host: StrokeHost;
 
@@ -83,7 +98,7 @@ export class StrokeInput implements PadCallbacks {
   /** The record the pointer controls report to. */
   reports(): PointerReports {
     return {
-      onPointerMove: () => this.stamp(),
+      onPointerMove: (dx, dy) => this.onPointerMove(dx, dy),
       onPointerTable: (x, y) => this.onPointerTable(x, y),
       onPress: () => this.onPress(),
       onDrag: (dy, fine) => this.onDrag(dy, fine),
@@ -98,13 +113,22 @@ export class StrokeInput implements PadCallbacks {
     };
   }
 
+  /** Pointer motion in pixels; it comes before the table point of the same move. */
+  onPointerMove(dx: number, dy: number): void {
+    this.stamp();
+    if (!this.nudged) return;
+    this.nudgeDx += dx;
+    this.nudgeDy += dy;
+    if (Math.hypot(this.nudgeDx, this.nudgeDy) >= NUDGE_HOLD_PX) this.nudged = false;
+  }
+
   onPointerTable(x: number, y: number): void {
     this.stamp();
     const s = this.host.session;
     if (s.state === 'ballInHand') {
       s.placeCue(x, y);
       this.host.predDirty = true;
-    } else if (s.state === 'aim') {
+    } else if (s.state === 'aim' && !this.nudged) {
       const c = s.cue;
       if (Math.hypot(x - c.x, y - c.y) > AIM_MIN_DIST) {
         this.aim = Math.atan2(y - c.y, x - c.x);
@@ -117,6 +141,12 @@ export class StrokeInput implements PadCallbacks {
     this.stamp();
     const h = this.host;
     h.views.sfx?.unlock();
+    // A click ends a replay; the rest of that press draws no stroke.
+    this.pressEndedReplay = h.replay?.playing === true;
+    if (this.pressEndedReplay) {
+      h.replay?.stop();
+      return;
+    }
     if (h.session.state === 'ballInHand') {
       h.session.confirmPlacement();
       h.predDirty = true;
@@ -129,7 +159,7 @@ export class StrokeInput implements PadCallbacks {
 
   onDrag(dy: number, fine: boolean): void {
     this.stamp();
-    if (this.host.session.state !== 'aim') return;
+    if (this.host.session.state !== 'aim' || this.pressEndedReplay) return;
     if (fine && !this.fineOn) {
       this.fineOn = true;
       this.fineBase = this.power;
@@ -143,6 +173,10 @@ export class StrokeInput implements PadCallbacks {
 
   onRelease(): void {
     this.stamp();
+    if (this.pressEndedReplay) {
+      this.pressEndedReplay = false;
+      return;
+    }
     if (this.host.session.state !== 'aim') return;
     if (this.power < MIN_POWER) {
       this.onCancel();
@@ -161,8 +195,7 @@ export class StrokeInput implements PadCallbacks {
     if (h.views.rig.mode === 'free' && !shift) {
       h.views.rig.zoom(1 + sign * WHEEL_ZOOM * h.camSens);
     } else if (h.session.state === 'aim') {
-      this.aim += sign * (shift ? 0.02 : 0.1) * DEG;
-      h.predDirty = true;
+      this.nudge(sign * (shift ? 0.02 : 0.1) * DEG);
     }
   }
 
@@ -176,6 +209,7 @@ export class StrokeInput implements PadCallbacks {
     this.stamp();
     const h = this.host;
     const shift = ev?.shiftKey === true;
+    if (this.replayKey(key)) return;
     switch (key) {
       case '1':
         h.setView('top');
@@ -198,8 +232,7 @@ export class StrokeInput implements PadCallbacks {
       case 'ArrowRight':
         if (h.session.state === 'aim') {
           const step = (shift ? 0.02 : 0.15) * DEG;
-          this.aim += key === 'ArrowLeft' ? step : -step;
-          h.predDirty = true;
+          this.nudge(key === 'ArrowLeft' ? step : -step);
         }
         break;
       case 'Enter':
@@ -217,8 +250,7 @@ export class StrokeInput implements PadCallbacks {
   // ——— the gamepad's calls ———
 
   addAim(d: number): void {
-    this.aim += d;
-    this.host.predDirty = true;
+    this.nudge(d);
   }
 
   setPower(p: number): void {
@@ -266,6 +298,31 @@ export class StrokeInput implements PadCallbacks {
   }
 
   // ——— internals ———
+
+  /** P watches the last shot again; while a replay plays, P and Esc end it. Whether the key was the replay's. */
+  private replayKey(key: string): boolean {
+    const r = this.host.replay;
+    if (!r) return false;
+    const p = key === 'p' || key === 'P';
+    if (r.playing && (p || key === 'Escape')) {
+      r.stop();
+      return true;
+    }
+    if (p) {
+      r.watchLast();
+      return true;
+    }
+    return false;
+  }
+
+  /** Turns the aim by d and holds it against the pointer from where the pointer stands now. */
+  private nudge(d: number): void {
+    this.aim += d;
+    this.host.predDirty = true;
+    this.nudged = true;
+    this.nudgeDx = 0;
+    this.nudgeDy = 0;
+  }
 
   /** Every report of the player's presence stamps the time the house player waits on. */
   stamp(): void {

@@ -32,6 +32,7 @@ export function shopRig(edit: (st: GameState) => void = () => undefined) {
     showToast: (t: string, d?: string, l?: string) => toasts.push([t, d, l]),
     refreshAll: () => calls.refreshAll++,
     renderRunPanel: vi.fn(),
+    shotPanel: { clear: vi.fn() },
   };
   const parts = {
     app: { rebuildTable: () => calls.rebuildTable++ },

@@ -102,3 +102,39 @@ describe('CueView stroke', () => {
     expect(cue.pull).toBeCloseTo(0.012 + 0.07, 12);
   });
 });
+
+describe('CueView stroke position', () => {
+  it('keeps the stick where the ball was struck while the ball rolls and bounces away, then follows it again', () => {
+    const cue = new CueView(noWoods);
+    cue.place(ball, 0, 0.5, R, 1 / 60);
+    cue.strike();
+    // The ball runs off along +x, then comes back off a cushion.
+    const rolled = [
+      [0.033, new THREE.Vector3(0.45, R, -0.2)],
+      [0.067, new THREE.Vector3(0.9, R, -0.1)],
+      [0.1, new THREE.Vector3(0.6, R, 0.1)],
+    ] as const;
+    for (const [dt, at] of rolled) {
+      cue.place(at, 0, 0, R, dt);
+      // Angle 0 aims along world +x: the tip lies on the line through the strike point.
+      expect(tip(cue).z).toBeCloseTo(ball.z, 12);
+      expect(ball.x - tip(cue).x).toBeCloseTo((R + cue.pull) * Math.cos((5 * Math.PI) / 180), 12);
+    }
+    expect(cue.animating).toBe(true);
+    cue.place(new THREE.Vector3(0.6, R, 0.1), 0, 0, R, 0.2);
+    expect(cue.animating).toBe(false);
+    const later = new THREE.Vector3(-0.4, R, 0.3);
+    cue.place(later, 0, 0, R, 1 / 60);
+    expect(tip(cue).distanceTo(later) - R).toBeCloseTo(0.012, 12);
+  });
+
+  it('strikes from a given ball centre', () => {
+    const cue = new CueView(noWoods);
+    cue.place(ball, 0, 0, R, 1 / 60);
+    const struck = new THREE.Vector3(-0.5, R, 0.25);
+    cue.strike(struck);
+    cue.place(new THREE.Vector3(0, R, 0), 0, 0, R, 0.1);
+    expect(tip(cue).z).toBeCloseTo(0.25, 12);
+    expect(tip(cue).distanceTo(struck)).toBeCloseTo(R - 0.02, 9);
+  });
+});

@@ -81,6 +81,8 @@ export class CueView {
   /** seconds since the strike began, −1 when idle */
   strikeAnim = -1;
   strikeFrom = 0;
+  /** the ball centre the stick was last laid behind; held still through a stroke */
+  readonly at = new THREE.Vector3();
 
   constructor(woods: CueWoods = defaultWoods()) {
     this.group.name = 'cue';
@@ -104,10 +106,15 @@ export class CueView {
     return this.strikeAnim >= 0;
   }
 
-  /** Lays the stick behind `ball` (world coordinates) along `angle`, power 0 … 1. */
+  /**
+   * Lays the stick behind `ball` (world coordinates) along `angle`, power 0 … 1.
+   * During a stroke the stick stays where the ball was struck: the ball rolls
+   * away from a cue that follows through, it does not drag the cue along.
+   */
   place(ball: THREE.Vector3, angle: number, power: number, R: number, dt: number): void {
     let pull = REST_GAP + DRAW * power;
-    if (this.strikeAnim >= 0) {
+    if (this.strikeAnim < 0) this.at.copy(ball);
+    else {
       this.strikeAnim += dt;
       const k = Math.min(1, this.strikeAnim / THRUST_TIME);
       pull = this.strikeFrom * (1 - k) - THRUST_DEPTH * k;
@@ -118,12 +125,15 @@ export class CueView {
     const ax = Math.cos(angle);
     const az = -Math.sin(angle);
     const l = R + pull;
-    this.holder.position.set(ball.x - ax * l * COS_RAISE, ball.y + l * SIN_RAISE, ball.z - az * l * COS_RAISE);
+    const at = this.at;
+    this.holder.position.set(at.x - ax * l * COS_RAISE, at.y + l * SIN_RAISE, at.z - az * l * COS_RAISE);
     toButt.set(-ax * COS_RAISE, SIN_RAISE, -az * COS_RAISE);
     this.holder.quaternion.setFromUnitVectors(ALONG, toButt);
   }
 
-  strike(): void {
+  /** Starts the stroke from the current pull, at `ball` when given, else where the stick was last laid. */
+  strike(ball?: THREE.Vector3): void {
+    if (ball) this.at.copy(ball);
     this.strikeFrom = this.pull;
     this.strikeAnim = 0;
   }

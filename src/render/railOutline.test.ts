@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { arcadePhysParams, buildTableGeometry, defaultPhysParams, type PhysParams, type Vec2 } from '../physics';
-import { cushionProfile, cutCircles, railInnerOutline } from './railOutline';
+import { deriveBuild } from '../progression';
+import { newGameState } from '../scoring';
+import { cushionProfile, cutCircles, railFrame, railInnerOutline, roundedRectPoints } from './railOutline';
+
+/** The table with the pocket upgrade at its top level, 8: the widest pockets the game makes. */
+function widestPockets(): PhysParams {
+  const st = newGameState(1, 0);
+  st.levels.pocket = 8;
+  return arcadePhysParams(deriveBuild(st));
+}
 
 const tables: [string, PhysParams][] = [
   ['the standard table', defaultPhysParams()],
   ['wide pockets', arcadePhysParams({ ice: false, pocketScale: 1.3 })],
   ['narrow pockets', arcadePhysParams({ ice: false, pocketScale: 0.8 })],
+  ['the widest pockets', widestPockets()],
 ];
 
 function cross(ax: number, ay: number, bx: number, by: number): number {
@@ -90,6 +100,48 @@ describe('railInnerOutline', () => {
     }
     expect(runs[1] - 2).toBeGreaterThanOrEqual(2 * (runs[0] - 2) - 1);
     expect(runs[1] - 2).toBeLessThanOrEqual(2 * (runs[0] - 2) + 1);
+  });
+});
+
+describe('railFrame', () => {
+  it('is the standard rail, 12 cm of wood beyond the cushion backs, on the standard table', () => {
+    const p = defaultPhysParams();
+    const f = railFrame(p, buildTableGeometry(p));
+    expect(f.hx).toBeCloseTo(p.L / 2 + 0.05 + 0.12, 12);
+    expect(f.hy).toBeCloseTo(p.W / 2 + 0.05 + 0.12, 12);
+  });
+
+  it.each(tables)('keeps the rail and the apron whole around every pocket on %s', (_, p) => {
+    const g = buildTableGeometry(p);
+    const f = railFrame(p, g);
+    for (const q of g.pockets) {
+      // 12 mm of rail beyond the 4 mm clearance, 8 mm of apron wall beyond its hole (the apron's face is 2 cm in).
+      expect(f.hy - (Math.abs(q.cy) + q.r + 0.004)).toBeGreaterThanOrEqual(0.012 - 1e-12);
+      expect(f.hx - (Math.abs(q.cx) + q.r + 0.004)).toBeGreaterThanOrEqual(0.012 - 1e-12);
+      expect(f.hy - 0.02 - (Math.abs(q.cy) + q.r + 0.002)).toBeGreaterThanOrEqual(0.008 - 1e-12);
+    }
+    // No slot: every liner hole lies inside the apron, none bites its edge.
+    const apron = roundedRectPoints(f.hx - 0.02, f.hy - 0.02, 0.03, 8);
+    const cut = cutCircles(apron, g.pockets.map((q) => ({ cx: q.cx, cy: q.cy, r: q.r + 0.002 })), 48);
+    expect(cut.outer).toBe(apron);
+    expect(cut.holes).toHaveLength(6);
+    // The rail's hole stays 12 mm inside its outer edge without being clamped.
+    for (const q of railInnerOutline(p, g)) {
+      expect(Math.abs(q.x)).toBeLessThanOrEqual(f.hx - 0.012 + 1e-12);
+      expect(Math.abs(q.y)).toBeLessThanOrEqual(f.hy - 0.012 + 1e-12);
+    }
+  });
+
+  it('widens the long rails only as far as the widest side pockets need', () => {
+    const p = widestPockets();
+    const g = buildTableGeometry(p);
+    // 1.24 times the standard side pocket's 65 mm.
+    expect(g.pockets[4].r).toBeCloseTo(0.0806, 4);
+    const f = railFrame(p, g);
+    expect(f.hx).toBeCloseTo(p.L / 2 + 0.17, 12);
+    // Side pocket at 0.7206, radius 0.0806 and 3 cm for apron inset, gap and wall: about 0.831 against 0.805.
+    expect(f.hy).toBeGreaterThan(p.W / 2 + 0.17);
+    expect(f.hy).toBeLessThan(0.84);
   });
 });
 

@@ -3,7 +3,15 @@
 // tableModel.ts extrudes them into solids.
 
 import type { PhysParams, TableGeometry, Vec2 } from '../physics';
-import { CUSHION_BACK, TABLE_DETAIL } from './tablePalette';
+import { CUSHION_BACK, RAIL_WIDTH, TABLE_DETAIL } from './tablePalette';
+
+/** How far the apron's outer face stands inside the rail's outer edge. */
+export const APRON_INSET = 0.02;
+/** How far the apron's hole for a pocket's liner stands outside the liner. */
+export const APRON_HOLE_GAP = 0.002;
+/** The least wood left between a pocket and the outside: on the rail beyond the clearance, on the apron beyond its hole. */
+export const RAIL_MIN_WOOD = 0.012;
+export const APRON_MIN_WALL = 0.008;
 
 /** Points taken on each jaw rounding, both ends included. */
 const ARC_POINTS = 9;
@@ -177,6 +185,24 @@ export function railInnerOutline(p: PhysParams, g: TableGeometry, samples: numbe
     }
   }
   return out;
+}
+
+/**
+ * Half the length and width of the rail's outer edge: the standard rail, or
+ * wider where the pockets reach farther out, so that the rail keeps its wood
+ * beyond every pocket's clearance and the apron its wall beyond every liner
+ * hole, at any pocket size (wide pockets would otherwise cut a slot through
+ * the apron and leave the rail a sliver).
+ */
+export function railFrame(p: PhysParams, g: TableGeometry): { hx: number; hy: number } {
+  let hx = p.L / 2 + CUSHION_BACK + RAIL_WIDTH;
+  let hy = p.W / 2 + CUSHION_BACK + RAIL_WIDTH;
+  for (const q of g.pockets) {
+    const need = Math.max(q.r + POCKET_CLEARANCE + RAIL_MIN_WOOD, q.r + APRON_HOLE_GAP + APRON_MIN_WALL + APRON_INSET);
+    hx = Math.max(hx, Math.abs(q.cx) + need);
+    hy = Math.max(hy, Math.abs(q.cy) + need);
+  }
+  return { hx, hy };
 }
 
 /** A rectangle ±hx × ±hy with corners rounded to radius r, counter-clockwise,

@@ -3,7 +3,7 @@ import * as THREE from 'three';
 import { arcadePhysParams, buildTableGeometry, defaultPhysParams, type Pocket } from '../physics';
 import { setCanvasFactory } from './canvas';
 import { buildTable, disposeObject } from './tableModel';
-import { railInnerOutline } from './railOutline';
+import { railFrame, railInnerOutline } from './railOutline';
 import { useFakeCanvases } from './testCanvas';
 
 beforeAll(() => {
@@ -105,7 +105,7 @@ describe('buildTable', () => {
   it.each([
     [1, 3],
     [1.24, 3],
-    [1.3, 2],
+    [1.3, 3],
   ])('triangulates the rail whole with pocket scale %s', (scale, digits) => {
     const params = arcadePhysParams({ ice: false, pocketScale: scale });
     const geo = buildTableGeometry(params);
@@ -122,7 +122,9 @@ describe('buildTable', () => {
     }
     const hole = railInnerOutline(params, geo);
     const holeArea = hole.reduce((s, q, i) => s + (q.x * hole[(i + 1) % hole.length].y - hole[(i + 1) % hole.length].x * q.y) / 2, 0);
-    const outer = (params.L + 0.34) * (params.W + 0.34) - (4 - Math.PI) * 0.03 * 0.03;
+    // The frame widens for wide pockets (its size is checked with the outlines); nothing is clamped off the hole.
+    const f = railFrame(params, geo);
+    const outer = 4 * f.hx * f.hy - (4 - Math.PI) * 0.03 * 0.03;
     expect(cap).toBeGreaterThan(0);
     expect(cap).toBeCloseTo(outer - holeArea, digits);
     disposeObject(t);

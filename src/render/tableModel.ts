@@ -5,7 +5,15 @@
 
 import * as THREE from 'three';
 import type { PhysParams, Pocket, TableGeometry, Vec2 } from '../physics';
-import { cushionProfile, cutCircles, railInnerOutline, roundedRectPoints } from './railOutline';
+import {
+  APRON_HOLE_GAP,
+  APRON_INSET,
+  cushionProfile,
+  cutCircles,
+  railFrame,
+  railInnerOutline,
+  roundedRectPoints,
+} from './railOutline';
 import { CUSHION_BACK, RAIL_WIDTH, TABLE_DETAIL, TABLE_PALETTE, type TablePalette } from './tablePalette';
 import { clothTextures, woodTexture } from './textures';
 
@@ -208,11 +216,12 @@ export function buildTable(p: PhysParams, g: TableGeometry, palette: TablePalett
     group.add(cushion);
   });
 
-  const railEdge = roundedRectPoints(p.L / 2 + RAIL_OUTER, p.W / 2 + RAIL_OUTER, RAIL_CORNER, d.curve);
-  // The widest side pockets bring their clearance circle to the rail's outer
-  // edge; the wood then thins to a sliver instead of the hole breaking through.
-  const limX = p.L / 2 + RAIL_OUTER - RAIL_SLIVER;
-  const limY = p.W / 2 + RAIL_OUTER - RAIL_SLIVER;
+  // The frame widens with the pockets, so the rail and the apron keep their wood around every pocket.
+  const frame = railFrame(p, g);
+  const railEdge = roundedRectPoints(frame.hx, frame.hy, RAIL_CORNER, d.curve);
+  // A last guard: the rail's hole never reaches its outer edge.
+  const limX = frame.hx - RAIL_SLIVER;
+  const limY = frame.hy - RAIL_SLIVER;
   const railHole = railInnerOutline(p, g, d.outline).map((q) => ({
     x: Math.max(-limX, Math.min(limX, q.x)),
     y: Math.max(-limY, Math.min(limY, q.y)),
@@ -233,10 +242,10 @@ export function buildTable(p: PhysParams, g: TableGeometry, palette: TablePalett
     group.add(sight);
   }
 
-  const apronEdge = roundedRectPoints(p.L / 2 + RAIL_OUTER - 0.02, p.W / 2 + RAIL_OUTER - 0.02, RAIL_CORNER, d.curve);
+  const apronEdge = roundedRectPoints(frame.hx - APRON_INSET, frame.hy - APRON_INSET, RAIL_CORNER, d.curve);
   const apronCut = cutCircles(
     apronEdge,
-    g.pockets.map((q) => ({ cx: q.cx, cy: q.cy, r: q.r + 0.002 })),
+    g.pockets.map((q) => ({ cx: q.cx, cy: q.cy, r: q.r + APRON_HOLE_GAP })),
     d.circular,
   );
   const apron = slab('apron', shapeOf(apronCut.outer, apronCut.holes), 0.2, -0.24, 0.01, m.apron);

@@ -210,6 +210,19 @@ describe('the shot panel', () => {
     expect(panel.settledNumbers()).toBeNull();
   });
 
+  it('clears back to the hidden, empty panel; the next shot shows again', () => {
+    const panel = new ShotPanel(document.body);
+    panel.showSettled(settled(scored({ total: 6690 })), 6690);
+    expect(panel.el.textContent).toContain('チップ');
+    panel.clear();
+    expect(panel.el.hidden).toBe(true);
+    expect(panel.el.textContent).toBe('');
+    expect(panel.settledNumbers()).toBeNull();
+    panel.showLive(potted(), 0, 3, build);
+    expect(panel.el.hidden).toBe(false);
+    expect(panel.el.textContent).toContain('衝突 3');
+  });
+
   it('appends extra lines without replacing the settled numbers', () => {
     const panel = new ShotPanel(document.body);
     panel.showSettled(settled(scored({})), 1000);

@@ -124,8 +124,13 @@ export function runEndToast(outcome: SettleOutcome, bestRun: number): ToastText 
   };
 }
 
+/** The settled panel's button that plays the shot again. */
+export const WATCH_AGAIN_LABEL = 'もう一度見る';
+
 export class ShotPanel {
   readonly el: HTMLElement;
+  /** Set by the game when it can replay the last shot: the settled panel then offers "watch again". */
+  onWatchAgain: (() => void) | null = null;
   private live = false;
   private liveText = '';
   // The inputs of the live text last built: most frames of a shot change none of
@@ -178,12 +183,37 @@ export class ShotPanel {
   /** The settled result; the next live shot always rewrites the panel. */
   showSettled(outcome: SettleOutcome, bestShot: number): void {
     this.el.innerHTML = settledShotHtml(outcome, bestShot);
+    if (this.onWatchAgain) this.addWatchAgain(this.onWatchAgain);
     this.el.className = isBestShot(outcome.score.total, bestShot) ? 'ab-shot settled best' : 'ab-shot settled';
     // A shot that comes to rest within its first frame never showed a live text;
     // its result still belongs on screen.
     this.el.hidden = false;
     this.live = false;
     this.liveText = '';
+  }
+
+  /** Back to the empty, hidden panel of a fresh start: a new cycle has no last shot to show. */
+  clear(): void {
+    this.el.innerHTML = '';
+    this.el.className = 'ab-shot';
+    this.el.hidden = true;
+    this.live = false;
+    this.liveText = '';
+  }
+
+  /** The small "watch again" button under a settled result, when the game offers replays. */
+  private addWatchAgain(watch: () => void): void {
+    const b = this.el.ownerDocument.createElement('button');
+    b.type = 'button';
+    b.className = 'ab-shot-replay';
+    b.textContent = WATCH_AGAIN_LABEL;
+    // The panel lets the pointer through to the table; this button takes it.
+    b.style.pointerEvents = 'auto';
+    b.addEventListener('click', (e) => {
+      e.stopPropagation();
+      watch();
+    });
+    this.el.appendChild(b);
   }
 
   /** Appends a line under the settled result (the frenzy note), leaving the rest in place. */

@@ -23,7 +23,7 @@ const ROWS =
   '<span class="ab-bar"><i data-cost="0"></i></span>';
 
 describe('ShopPanel', () => {
-  it('an unforced refresh with the same text leaves the list nodes alone; a changed text replaces them', () => {
+  it('an unforced refresh with the same text leaves the list nodes alone; a changed text patches the rows in place', () => {
     const texts = { up: ROWS, rs: '<p>研究</p>', sys: '' };
     const { shop } = panel(texts);
     shop.refresh(true);
@@ -36,10 +36,13 @@ describe('ShopPanel', () => {
     expect(mo.takeRecords()).toEqual([]);
     expect(shop.list.querySelector('[data-id="value"]')).toBe(row);
     shop.refresh(true);
-    expect(shop.list.querySelector('[data-id="value"]')).not.toBe(row);
+    expect(shop.list.querySelector('[data-id="value"]')).toBe(row);
     texts.up = ROWS.replace('価値', '価値2');
     shop.refresh();
     expect(shop.list.textContent).toContain('価値2');
+    // The row and its name's element stay; only the text changed.
+    expect(shop.list.querySelector('[data-id="value"]')).toBe(row);
+    expect(mo.takeRecords().map((r) => r.type)).toEqual(['characterData']);
     mo.disconnect();
   });
 

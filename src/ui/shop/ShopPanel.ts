@@ -1,12 +1,14 @@
 // The shop column on the right of the window: three tabs over one list. The
 // list of the current tab is built as text by the shelves and written only
-// when forced or when the text changed, so an idle refresh keeps the list's
-// scroll, hover and focus; the cost bars are the one part set on every
-// refresh. Every press in the list goes to one handler as a plain record;
+// when forced or when the text changed, and then patched in place (only what
+// changed in each row), so a row's element lives as long as the row: a press
+// that straddles an idle refresh still counts, and scroll, hover and focus
+// stay. The cost bars are the one part set on every refresh. Every press in the list goes to one handler as a plain record;
 // what a press does is the game's business, not the panel's.
 
 import './shop.css';
 import { esc } from '../markup';
+import { patchList } from './patchList';
 import type { RowAct } from './rowForm';
 
 export type ShopTab = 'up' | 'rs' | 'sys';
@@ -111,7 +113,7 @@ export class ShopPanel {
     const text = this.o.build(this.tab);
     if (force || text !== this.lastText) {
       this.lastText = text;
-      this.list.innerHTML = text;
+      patchList(this.list, text);
       this.bars = Array.from(this.list.querySelectorAll<HTMLElement>('.ab-bar > i'));
     }
     const chips = this.o.chips();

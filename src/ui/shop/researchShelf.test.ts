@@ -58,9 +58,11 @@ describe('the arcade research shelf', () => {
     ['crit', 3, [], '', true, '研 3'],
     ['crit', 2, [], '', false, '研 3'],
     ['burst', 10, [], '要: 連鎖球', false, '研 4'],
-    ['burst', 3, ['combo'], '要: 連鎖球', false, '研 4'],
-    ['burst', 4, ['combo'], '要: 連鎖球', true, '研 4'],
-    ['autobuy', 6, ['autocue'], '要: オートキュー', true, '研 6'],
+    // A met requirement is no longer listed as missing.
+    ['burst', 3, ['combo'], '', false, '研 4'],
+    ['burst', 4, ['combo'], '', true, '研 4'],
+    ['autobuy', 6, ['autocue'], '', true, '研 6'],
+    ['autobuy', 6, ['combo'], '要: オートキュー', false, '研 6'],
   ])('%s with %i points after %o: level "%s", buyable %s, cost %s', (id, points, researched, level, buyable, cost) => {
     const r = row(parse(opened(points, researched)), id);
     expect(text(r, '.ab-level')).toBe(level);

@@ -15,8 +15,10 @@ function nameOf(id: string): string {
 
 function levelLine(st: GameState, r: ArcadeResearchRow): string {
   if (st.researched.includes(r.id)) return esc('研究済み');
-  if (r.requires.length === 0) return '';
-  return esc(`要: ${r.requires.map(nameOf).join('・')}`);
+  // Only what is still missing: a met requirement no longer stands in the way.
+  const missing = r.requires.filter((id) => !st.researched.includes(id));
+  if (missing.length === 0) return '';
+  return esc(`要: ${missing.map(nameOf).join('・')}`);
 }
 
 function lockedLine(st: GameState): string {
