@@ -1,7 +1,8 @@
 // `npm run bench`: installs what is missing, then runs the benchmarks of the
 // physics, the shot tracker, the aim preview and house player, the soak, and
 // the desktop shell (in a private X display on Linux, as the tests do), and the
-// game page in headless Chromium (built first).
+// game page in headless Chromium (built first), with its sound and the views
+// on the cloth.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,5 +22,6 @@ await runScript(() => {
   const desktop = runTool('tsx', ['bench/desktop.ts'], { display: true });
   const built = runTool('vite', ['build', '--logLevel', 'warn']);
   const page = built || runTool('tsx', ['bench/page.ts']);
-  process.exit(physics || scoring || play || soak || desktop || built || page);
+  const pageViews = built || runTool('tsx', ['bench/pageViews.ts']);
+  process.exit(physics || scoring || play || soak || desktop || built || page || pageViews);
 });

@@ -1,0 +1,66 @@
+// The page's sound, as the start-up wires it: the engine's volume and mute
+// restored from the audio record, the output unlocked by every pointer press
+// anywhere in the window (capture phase, so panels that keep a press to
+// themselves still count), the settle reaction's sounds, and the reference
+// values taken at each shot start that the shot's celebration tier (and so
+// those sounds) depends on. The physics sounds are the app's
+// (PhysReactions.ts); purchases and the prestige are the shop's.
+
+import { median, type CelebrationTier, type GameState } from '../scoring';
+import type { SettleOutcome } from '../progression';
+import type { AudioSettings } from '../persistence';
+import type { SfxLike } from './AppViews';
+
+/** What the page asks of the sound engine beyond the app's own calls. */
+export interface PageSound extends SfxLike {
+  readonly volume: number;
+  readonly muted: boolean;
+  /** per name, how many times it was counted */
+  readonly played: Readonly<Record<string, number>>;
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
+  setSamples(table: Readonly<Record<string, string>>): void;
+  sample(name: string, gain: number, rate?: number, countName?: string, priority?: boolean): boolean;
+  rackClear(): void;
+}
+
+/** The chips sample after an ordinary winning shot is kept well under the rewards. */
+export const SCORE_SAMPLE_GAIN = 0.3;
+
+/** Volume and mute from the audio record, over the engine's own values. */
+export function restoreAudio(sfx: PageSound, readAudio: (base: AudioSettings) => AudioSettings): void {
+  const a = readAudio({ volume: sfx.volume, muted: sfx.muted });
+  sfx.setVolume(a.volume);
+  sfx.setMuted(a.muted);
+}
+
+interface PressTarget {
+  addEventListener(type: 'pointerdown', run: () => void, options: { capture: boolean; passive: boolean }): void;
+}
+
+/** The audio output may start only after a gesture: every press anywhere in the window unlocks it. */
+export function unlockOnPress(win: PressTarget, sfx: Pick<SfxLike, 'unlock'>): void {
+  win.addEventListener('pointerdown', () => sfx.unlock(), { capture: true, passive: true });
+}
+
+/**
+ * The settle reaction's sounds: the chips sample for a winning shot that did
+ * not clear the rack; the clear's fanfare on a clear; otherwise the big-score
+ * bells for a `big` shot (records and jackpots ring through the celebration).
+ */
+export function settleSounds(sfx: Pick<PageSound, 'sample' | 'rackClear' | 'bigScore'>, outcome: SettleOutcome, tier: CelebrationTier): void {
+  if (outcome.chips > 0 && !outcome.cleared) sfx.sample('score', SCORE_SAMPLE_GAIN);
+  if (outcome.cleared) sfx.rackClear();
+  else if (tier === 'big') sfx.bigScore(Math.log10(Math.max(1, outcome.score.total)));
+}
+
+/** The reference shot value (median of the recent shots) and the best shot, taken at each shot start for the shot's celebration. */
+export class ShotReference {
+  ref = 0;
+  prevBest = 0;
+
+  take(st: Pick<GameState, 'recentShots' | 'bestShot'>): void {
+    this.ref = median(st.recentShots);
+    this.prevBest = st.bestShot;
+  }
+}
