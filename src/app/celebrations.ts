@@ -1,0 +1,224 @@
+// The start-up's steps for the shot's narration and celebration: the
+// celebration director and the event feed (step 8); at each shot start the
+// director's and the feed's fresh shot and the shrunken black hole, the HUD's
+// toast sink and the score pops on every rack (step 9); the director's tier and
+// the settle messages in the settle reaction (step 10); their frame hooks
+// (step 11); and, from the shop, the purchase callout, the converted ball's pop
+// and the new-cycle popup.
+
+import { Vector3 } from 'three';
+import { KINDS, type GameEventLog } from '../scoring';
+import { deriveBuild, goalList, type SettleOutcome } from '../progression';
+import type { SettingsRecords } from '../persistence';
+import { formatAmount } from '../format';
+import { FxDirector, installScorePops, scorePop, type FxNumberEl, type PanelEdges, type ScorePopParts } from '../render';
+import {
+  EventFeed,
+  FEED_TABLE_MARGIN,
+  FeedView,
+  FxOverlay,
+  NewCyclePopup,
+  frenzyMessage,
+  installToastSink,
+  messagesBeforeAchievements,
+  shotStartMessage,
+  type FeedGeometry,
+} from '../ui';
+import type { ArcadeSession } from '../play';
+import type { ArcadeApp } from './ArcadeApp';
+import type { GamePanels } from './GamePanels';
+import type { ShopActions } from './ShopActions';
+import type { PageViews } from './browserViews';
+
+export interface CelebrationParts {
+  win: Window;
+  overlay: HTMLElement;
+  app: ArcadeApp;
+  session: ArcadeSession;
+  views: PageViews;
+  panels: GamePanels;
+  shop: ShopActions;
+  settings: Pick<SettingsRecords, 'readFx' | 'writeFx'>;
+}
+
+/** The reference values taken at each shot start. */
+export interface ShotReferenceLike {
+  readonly ref: number;
+  readonly prevBest: number;
+}
+
+const _corner = new Vector3();
+
+/** The run panel's box, read without building a rectangle; null while it is not shown. */
+function runPanelBox(el: HTMLElement, out: { right: number; bottom: number; width: number }): boolean {
+  if (el.hidden || el.offsetHeight === 0) return false;
+  out.right = el.offsetLeft + el.offsetWidth;
+  out.bottom = el.offsetTop + el.offsetHeight;
+  out.width = el.offsetWidth;
+  return true;
+}
+
+export class Celebrations {
+  readonly fx: FxDirector;
+  readonly feed: EventFeed;
+  readonly surface: FxOverlay;
+  readonly popup: NewCyclePopup;
+  readonly pops: ScorePopParts;
+  private readonly p: CelebrationParts;
+  private reference: ShotReferenceLike = { ref: 0, prevBest: 0 };
+  private readonly runBox = { right: 0, bottom: 0, width: 0 };
+  private readonly edges: PanelEdges = { right: 0, bottom: 0 };
+
+  /** Step 8: the director over its surface, and the feed beside the table. */
+  constructor(p: CelebrationParts) {
+    this.p = p;
+    const { win, overlay, app, views, panels, settings } = p;
+    const reduced = (): boolean => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    const timers = {
+      now: () => win.performance.now(),
+      setTimeout: (fn: () => void, ms: number) => win.setTimeout(fn, ms),
+      clearTimeout: (id: unknown) => win.clearTimeout(id as number),
+      frame: (cb: (now: number) => void) => void win.requestAnimationFrame(cb),
+    };
+    this.surface = new FxOverlay(overlay, timers, reduced);
+    this.fx = new FxDirector({
+      app,
+      camera: views.stage.camera,
+      rig: views.rig,
+      surface: this.surface,
+      timers,
+      sfx: () => views.sfx,
+      random: Math.random,
+      reducedMotion: reduced,
+      store: settings,
+      fmt: formatAmount,
+    });
+    this.feed = new EventFeed(new FeedView(overlay), (g) => this.measure(g), formatAmount);
+    this.popup = new NewCyclePopup({ parent: overlay, timers, openResearch: () => panels.shop.setTab('rs') });
+    this.pops = {
+      session: p.session,
+      build: () => deriveBuild(p.session.st),
+      director: this.fx,
+      layer: this.surface,
+      screenOf: (x, y, h) => app.screenOf(x, y, h),
+      viewport: () => views.viewport(),
+      runPanel: () => (runPanelBox(panels.runPanel.el, this.runBox) ? this.edgesOf(this.runBox) : null),
+      pocketBurst: (x, y, size) => views.effects.pocketBurst(x, y, size),
+      sfx: () => views.sfx,
+      fmt: formatAmount,
+    };
+  }
+
+  /** Step 9: the shot-start reaction's part, the HUD's toast sink and the score pops on every rack. */
+  wireShots(reference: ShotReferenceLike): void {
+    const { app, session, views, panels, shop } = this.p;
+    this.reference = reference;
+    session.events.on('shotBegin', () => this.shotBegin(session.tracker.events, session.tracker.log));
+    installToastSink(
+      views.hud,
+      () => ({ build: deriveBuild(session.st), unlocked: session.st.unlocked }),
+      (title, detail, look) => panels.showToast(title, detail, look),
+    );
+    installScorePops(session.tracker, this.pops);
+    app.hooks.on('rack', () => installScorePops(session.tracker, this.pops));
+    const chips = panels.topBar;
+    const chipsNumber: FxNumberEl = {
+      get textContent() {
+        return chips.chipsEl.textContent;
+      },
+      set textContent(t: string | null) {
+        chips.setChipsText(t ?? '');
+      },
+      classList: chips.chipsEl.classList,
+    };
+    chips.chipsSink = (value) => this.fx.counter(chipsNumber, value);
+    shop.events.on('bought', (b) => this.fx.bought(b.name, b.levelBefore, b.levelAfter, b.effectBefore, b.effectAfter, b.note));
+    shop.events.on('converted', ({ id, kind }) => {
+      const ball = session.world.ball(id);
+      const info = KINDS[kind as keyof typeof KINDS];
+      if (ball && info) scorePop(this.pops, ball.x, ball.y, info.name, info.color, 'big');
+    });
+    shop.events.on('newCycle', ({ gained, ledger }) => this.popup.show(gained, ledger, goalList(session.st)));
+  }
+
+  private shotBegin(events: GameEventLog, log: { blackHoleReset?: boolean }): void {
+    this.fx.shotStart();
+    this.feed.begin(events);
+    const t = shotStartMessage(log);
+    if (t) this.p.panels.showToast(t.title, t.detail, t.look);
+  }
+
+  /** Step 10's tier: the shot panel's numbers roll, and the director celebrates the shot. */
+  readonly celebrate = (outcome: SettleOutcome) => {
+    const { panels, session } = this.p;
+    const s = outcome.score;
+    const nums = panels.shotPanel.settledNumbers();
+    if (nums) this.fx.countUpBoard(nums, s.points, s.mult, s.total);
+    return this.fx.settled({
+      total: s.total,
+      chips: outcome.chips,
+      clearBonus: outcome.clearBonus,
+      cleared: outcome.cleared,
+      crit: s.crit,
+      potted: session.tracker.log.pots.length,
+      opened: outcome.opened,
+      ref: this.reference.ref,
+      prevBest: this.reference.prevBest,
+    });
+  };
+
+  /** Step 10's settle messages around the achievement check. */
+  readonly messages = {
+    beforeAchievements: (outcome: SettleOutcome): void => {
+      for (const t of messagesBeforeAchievements(outcome, this.p.session.tracker.log)) {
+        this.p.panels.showToast(t.title, t.detail, t.look);
+      }
+    },
+    afterAchievements: (outcome: SettleOutcome): void => {
+      const m = frenzyMessage(outcome, this.p.session.tracker.log);
+      if (m.toast) this.p.panels.showToast(m.toast.title, m.toast.detail, m.toast.look);
+      if (m.panelLine) this.p.panels.shotPanel.addLine(m.panelLine);
+    },
+  };
+
+  /** Step 11's first two frame hooks, in this order. */
+  readonly fxFrame = (dt: number): void => this.fx.frame(dt);
+  readonly feedFrame = (dt: number): void => this.feed.frame(dt);
+
+  private edgesOf(box: { right: number; bottom: number }): PanelEdges {
+    this.edges.right = box.right;
+    this.edges.bottom = box.bottom;
+    return this.edges;
+  }
+
+  /** The table's outline on the screen (corners enlarged by 0.12 m, at the cloth), the window and the run panel. */
+  private measure(g: FeedGeometry): boolean {
+    const { views, session } = this.p;
+    const cam = views.stage.camera;
+    const vp = views.viewport();
+    if (vp.w <= 0 || vp.h <= 0) return false;
+    const hx = session.params.L / 2 + FEED_TABLE_MARGIN;
+    const hy = session.params.W / 2 + FEED_TABLE_MARGIN;
+    g.left = Infinity;
+    g.top = Infinity;
+    g.right = -Infinity;
+    g.bottom = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? hx : -hx;
+      const y = i & 2 ? hy : -hy;
+      _corner.set(x, 0, -y).project(cam);
+      const sx = ((_corner.x + 1) / 2) * vp.w;
+      const sy = ((1 - _corner.y) / 2) * vp.h;
+      if (sx < g.left) g.left = sx;
+      if (sx > g.right) g.right = sx;
+      if (sy < g.top) g.top = sy;
+      if (sy > g.bottom) g.bottom = sy;
+    }
+    g.winW = vp.w;
+    g.winH = vp.h;
+    g.hasRun = runPanelBox(this.p.panels.runPanel.el, this.runBox);
+    g.runBottom = g.hasRun ? this.runBox.bottom : 0;
+    g.runWidth = g.hasRun ? this.runBox.width : 0;
+    return true;
+  }
+}
