@@ -1,0 +1,136 @@
+// The player's settings as the menus and the records tab change them: each
+// change is applied where it lives (the sound engine, the celebration
+// director, the camera, the stage, the table views) and then written to its
+// record. One place, so the settings screen and the records tab cannot drift.
+
+import { EFFECTS, setSplitMass } from '../scoring';
+import type { CameraView, FxSettings, GraphicsQuality, SettingsRecords, TestVisuals } from '../persistence';
+
+/** The sound engine's volume and mute, and the purchase sound used as a sample of a new volume. */
+export interface VolumeLike {
+  readonly volume: number;
+  readonly muted: boolean;
+  setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
+  purchase?(step: number): void;
+}
+
+/** The celebration director's settings. */
+export interface FxLike {
+  readonly settings: Readonly<FxSettings>;
+  setSettings(s: FxSettings): void;
+}
+
+export interface SettingsParts {
+  records: Pick<SettingsRecords, 'writeAudio' | 'writeCamera' | 'writeTestVisuals' | 'writeGraphics' | 'readFx' | 'writeFx'>;
+  /** the app's camera: its view and free-camera sensitivity */
+  app: { camSens: number; setView(view: CameraView): void; resetFreeView(): void; readonly views: { readonly rig: { readonly mode: CameraView } } };
+  sound: VolumeLike | null;
+  stage: { readonly quality: GraphicsQuality; applyGraphicsQuality(q: GraphicsQuality): void };
+  /** the test visuals as read at start */
+  visuals: TestVisuals;
+  /** the table views' switches, once they exist */
+  tableViews(): { apply(s: { markers: boolean; actFx: boolean }): void } | null;
+  /** the celebration director, once it exists */
+  fx(): FxLike | null;
+}
+
+export class PlayerSettings {
+  private readonly p: SettingsParts;
+  private readonly visuals: TestVisuals;
+  /** the effects settings while there is no director to hold them */
+  private ownFx: FxSettings | null = null;
+
+  constructor(p: SettingsParts) {
+    this.p = p;
+    this.visuals = { ...p.visuals };
+  }
+
+  volume(): { volume: number; muted: boolean } {
+    const s = this.p.sound;
+    return s ? { volume: s.volume, muted: s.muted } : { volume: 0.8, muted: false };
+  }
+
+  /** Applies both, plays a sample of the new volume when not muted, and writes the audio record. */
+  setVolume(volume: number, muted: boolean): void {
+    const s = this.p.sound;
+    if (!s) return;
+    s.setVolume(volume);
+    s.setMuted(muted);
+    if (!muted) s.purchase?.(0);
+    this.p.records.writeAudio({ volume: s.volume, muted: s.muted });
+  }
+
+  fx(): FxSettings {
+    const d = this.p.fx();
+    if (d) return { ...d.settings };
+    this.ownFx ??= this.p.records.readFx();
+    return { ...this.ownFx };
+  }
+
+  /** A changed copy replaces the settings (the director writes the effects record). */
+  setFx<K extends keyof FxSettings>(member: K, value: FxSettings[K]): void {
+    const next = { ...this.fx(), [member]: value };
+    const d = this.p.fx();
+    if (d) {
+      d.setSettings(next);
+    } else {
+      this.ownFx = next;
+      this.p.records.writeFx(next);
+    }
+  }
+
+  view(): CameraView {
+    return this.p.app.views.rig.mode;
+  }
+
+  /** The view hook writes the camera record on every change. */
+  setView(view: CameraView): void {
+    this.p.app.setView(view);
+  }
+
+  sens(): number {
+    return this.p.app.camSens;
+  }
+
+  setSens(sens: number): void {
+    this.p.app.camSens = sens;
+    this.writeCamera();
+  }
+
+  resetFree(): void {
+    this.p.app.resetFreeView();
+    this.writeCamera();
+  }
+
+  quality(): GraphicsQuality {
+    return this.p.stage.quality;
+  }
+
+  setQuality(q: GraphicsQuality): void {
+    this.p.stage.applyGraphicsQuality(q);
+    this.p.records.writeGraphics(q);
+  }
+
+  testVisuals(): TestVisuals {
+    return { ...this.visuals, splitMass: EFFECTS.splitMass };
+  }
+
+  /** A test-visuals button: the change, both switches applied, the record written. */
+  setTestVisuals(change: Partial<TestVisuals>): void {
+    Object.assign(this.visuals, change);
+    if (change.splitMass !== undefined) setSplitMass(change.splitMass);
+    this.visuals.splitMass = EFFECTS.splitMass;
+    this.applyTableViews();
+    this.p.records.writeTestVisuals(this.visuals);
+  }
+
+  /** The marker and activation switches onto the table views (also once they are built). */
+  applyTableViews(): void {
+    this.p.tableViews()?.apply(this.visuals);
+  }
+
+  private writeCamera(): void {
+    this.p.records.writeCamera({ view: this.view(), sens: this.p.app.camSens });
+  }
+}

@@ -1,0 +1,237 @@
+// The start-up's step for the menus and the guidance: the host record the
+// menu works through, the rule for when the title screen and the tips come
+// up, the tips' context and their frame hook, and the first shot's record
+// the `points` tip reads.
+
+import { formatAmount } from '../format';
+import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
+import type { GameState } from '../scoring';
+import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer, type TestVisuals } from '../persistence';
+import { GameMenu, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import type { ArcadeApp } from './ArcadeApp';
+import type { PageViews } from './browserViews';
+import type { GamePanels } from './GamePanels';
+import { PlayerSettings, type FxLike } from './PlayerSettings';
+import { RecordsActions } from './recordsActions';
+import type { ShopActions } from './ShopActions';
+import type { TableViews } from './tableViews';
+
+/**
+ * Whether the title screen opens and the tips guide: always inside the
+ * shell; in a plain page only when no automation drives it and the mode is
+ * neither the playtest nor the maxtest.
+ */
+export function guidanceOn(isDesktop: boolean, webdriver: boolean, mode: SaveMode): boolean {
+  return isDesktop || (!webdriver && mode !== 'playtest' && mode !== 'maxtest');
+}
+
+export const progressText = (st: GameState): string =>
+  `${cycleOf(st)}周目・生涯チップ ${formatAmount(st.lifetimeChips)}・${Math.floor(st.stats.playSeconds / 60)}分`;
+
+export const versionText = (): string => `${buildId}・${configVersion()}`;
+
+/**
+ * The save's first shot, taken once while `stats.shots` is exactly 1: the
+ * points of the lines from contacts, of those from pots, and the total.
+ */
+export class FirstShotRecord {
+  first: FirstShot | null = null;
+
+  take(st: GameState, outcome: SettleOutcome): void {
+    if (this.first || st.stats.shots !== 1) return;
+    let hit = 0;
+    let pot = 0;
+    for (const l of outcome.score.lines) {
+      if ('contacts' in l.ref) hit += l.value;
+      else if ('pot' in l.ref) pot += l.value;
+    }
+    this.first = { hit, pot, total: outcome.score.total };
+  }
+}
+
+export interface MenuParts {
+  st: GameState;
+  saves: GameSaves;
+  storage: StorageLayer;
+  settings: PlayerSettings;
+  /** the pause flag the house player reads */
+  pause: { on: boolean };
+  /** the app's last input is stamped on resume */
+  stampInput(): void;
+  resetTips(): void;
+  /** where the page goes to play another mode: the address's query for it */
+  goTo(query: string): void;
+}
+
+export function menuHost(p: MenuParts): MenuHost {
+  const { st, saves, storage, settings } = p;
+  return {
+    isDesktop: storage.isDesktop,
+    version: versionText(),
+    hasProgress: () => st.stats.shots > 0,
+    progressText: () => progressText(st),
+    setPaused(paused) {
+      p.pause.on = paused;
+      if (!paused) p.stampInput();
+    },
+    newGame: () => saves.newGame(),
+    quit() {
+      saves.saveGame();
+      storage.quit();
+    },
+    getVolume: () => settings.volume(),
+    setVolume: (v, m) => settings.setVolume(v, m),
+    getFx: () => settings.fx(),
+    setFx: (member, value) => settings.setFx(member, value),
+    getView: () => settings.view(),
+    setView: (v) => settings.setView(v),
+    getQuality: () => settings.quality(),
+    setQuality: (q) => settings.setQuality(q),
+    isFullscreen: () => storage.isFullscreen(),
+    setFullscreen: (on) => storage.setFullscreen(on),
+    exportSave: () => saves.exportSave(),
+    importSave: (text) => saves.importSave(text),
+    saveDir: () => storage.saveDir(),
+    openSaveDir: () => storage.openSaveDir(),
+    restoredFrom: () => saves.loadNotice ?? [],
+    resetTips: () => p.resetTips(),
+    trial: saves.mode === 'trial' || saves.mode === 'trialfull',
+    goTrial(on, full) {
+      saves.saveGame();
+      p.goTo(on ? (full ? '?trial=full' : '?trial=1') : '');
+    },
+  };
+}
+
+/** The reset of the records tab: saving off, the saved game (and a playtest log) removed, the game begun again. */
+export function resetSave(saves: GameSaves, storage: StorageLayer): void {
+  if (saves.mode === 'playtest') {
+    try {
+      storage.removeStored(PLAYTEST_LOG_KEY);
+    } catch (err) {
+      console.warn('[arcade] セーブを消せませんでした', err);
+    }
+  }
+  saves.newGame();
+}
+
+export interface TipParts {
+  st: GameState;
+  first: FirstShotRecord;
+}
+
+/** The tips' context, built when the guide is due (twice a second). */
+export function tipContext(p: TipParts): TipContext {
+  const st = p.st;
+  return {
+    st,
+    canBuyAny: UPGRADES.some((u) => upgradeBlock(st, u.id) === undefined),
+    cycleChips: cycleChips(st),
+    c0: C0,
+    cycle: cycleOf(st),
+    first: p.first.first,
+    fmt: formatAmount,
+  };
+}
+
+export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput' | 'goTo'> {
+  overlay: HTMLElement;
+  win: Window;
+  app: { lastInput: number; hooks: { on(name: 'frame', run: (dt: number) => void): unknown } };
+  now(): number;
+  tipsStore: ConstructorParameters<typeof TipGuide>[0];
+  /** the title screen and the tips come up (`guidanceOn`) */
+  enabled: boolean;
+  first: FirstShotRecord;
+}
+
+/**
+ * The menus with their host, the tips guide and its last frame hook (the
+ * title screen is opened by the start-up afterwards). The settings menu's
+ * reset reaches the guide.
+ */
+export function wireGuidance(p: GuidanceParts): { menu: GameMenu; tips: TipGuide } {
+  // The host is built before the guide it resets.
+  const late: { tips: TipGuide | null } = { tips: null };
+  const host = menuHost({
+    ...p,
+    stampInput: () => {
+      p.app.lastInput = p.now();
+    },
+    resetTips: () => late.tips?.reset(),
+    goTo: (query) => {
+      p.win.location.href = p.win.location.pathname + query;
+    },
+  });
+  const menu = new GameMenu(p.overlay, host, p.win);
+  const panel = new TipPanel(p.overlay, { ok: () => tips.dismiss(), never: () => tips.dismissAll() });
+  const tips = new TipGuide(p.tipsStore, panel, p.enabled);
+  late.tips = tips;
+  const context = (): TipContext => tipContext(p);
+  p.app.hooks.on('frame', (dt) => tips.frame(dt, menu.isOpen, context));
+  return { menu, tips };
+}
+
+export interface MenusStepParts {
+  app: ArcadeApp;
+  views: PageViews;
+  st: GameState;
+  saves: GameSaves;
+  storage: StorageLayer;
+  settings: SettingsRecords;
+  panels: GamePanels;
+  shop: ShopActions;
+  tableViews: TableViews;
+  pause: { on: boolean };
+  firstShot: FirstShotRecord;
+  guided: boolean;
+  /** the test visuals as the start read them */
+  visuals: TestVisuals;
+  /** the celebration director, which holds the effects settings */
+  fx?: FxLike;
+}
+
+/**
+ * The start-up's menus step: the player's settings over the page's engine,
+ * stage and views; the records tab's content and its presses; the menus
+ * and the tips with their frame hook. The title screen opens later.
+ */
+export function wireMenus(
+  page: { overlay: HTMLElement },
+  win: Window,
+  p: MenusStepParts,
+): { menu: GameMenu; tips: TipGuide; player: PlayerSettings } {
+  const { app, views, storage, saves } = p;
+  const player = new PlayerSettings({
+    records: p.settings,
+    app,
+    sound: views.sfx,
+    stage: views.stage,
+    visuals: p.visuals,
+    tableViews: () => p.tableViews,
+    fx: () => p.fx ?? null,
+  });
+  const records = new RecordsActions({
+    settings: player,
+    steam: () => (storage.isDesktop ? storage.steamActive() : null),
+    reset: () => resetSave(saves, storage),
+    timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },
+  });
+  p.panels.records = (st) => recordsTabHtml(st, records.view());
+  p.shop.records = (press) => records.press(press);
+  const { menu, tips } = wireGuidance({
+    st: p.st,
+    saves,
+    storage,
+    settings: player,
+    pause: p.pause,
+    overlay: page.overlay,
+    win,
+    app,
+    now: () => views.now(),
+    tipsStore: p.settings,
+    enabled: p.guided,
+    first: p.firstShot,
+  });
+  return { menu, tips, player };
+}

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameMenu } from './GameMenu';
+import type { MenuFx, MenuHost } from './menuHost';
+
+interface FakeHost extends MenuHost {
+  calls: string[];
+  paused: boolean[];
+  vol: { volume: number; muted: boolean };
+  fx: MenuFx;
+}
+
+function fakeHost(o: Partial<MenuHost> = {}): FakeHost {
+  const calls: string[] = [];
+  const h: FakeHost = {
+    calls,
+    paused: [],
+    vol: { volume: 0.5, muted: true },
+    fx: { level: 'normal', shake: false, slow: true },
+    isDesktop: false,
+    version: 'build-x・c1',
+    hasProgress: () => true,
+    progressText: () => '1周目・生涯チップ 1,234・3分',
+    setPaused: (p) => void h.paused.push(p),
+    newGame: () => void calls.push('newGame'),
+    quit: () => void calls.push('quit'),
+    getVolume: () => ({ ...h.vol }),
+    setVolume: (volume, muted) => void (h.vol = { volume, muted }),
+    getFx: () => ({ ...h.fx }),
+    setFx: (m, v) => void (h.fx = { ...h.fx, [m]: v }),
+    getView: () => 'top',
+    setView: (v) => void calls.push(`view ${v}`),
+    getQuality: () => 'high',
+    setQuality: (q) => void calls.push(`q ${q}`),
+    isFullscreen: () => false,
+    setFullscreen: (on) => void calls.push(`fs ${on}`),
+    exportSave: () => void calls.push('export'),
+    importSave: (text) => (text.startsWith('{') ? undefined : 'QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。'),
+    saveDir: () => '/home/p/<saves>',
+    openSaveDir: () => void calls.push('openDir'),
+    restoredFrom: () => [],
+    resetTips: () => void calls.push('resetTips'),
+    trial: false,
+    goTrial: (on, full) => void calls.push(`trial ${on} ${full}`),
+    ...o,
+  };
+  return h;
+}
+
+const labels = (menu: GameMenu): string[] =>
+  [...menu.panel.querySelectorAll('button')].map((b) => b.firstChild?.textContent ?? '');
+
+const press = (menu: GameMenu, label: string): void => {
+  const b = [...menu.panel.querySelectorAll('button')].find((x) => x.firstChild?.textContent === label);
+  if (!b) throw new Error(`no button ${label}: ${labels(menu).join(' ')}`);
+  b.click();
+};
+
+function key(k: string): { game: string[]; ev: KeyboardEvent } {
+  const ev = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+  window.dispatchEvent(ev);
+  return { game: heard.splice(0), ev };
+}
+
+// The game's own key handler, registered as the pointer controls do (the window, bubble phase).
+const heard: string[] = [];
+window.addEventListener('keydown', (e) => heard.push(e.key));
+
+describe('the game menu', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    heard.length = 0;
+  });
+
+  it('takes Escape first: opens the pause screen, closes it, and leaves it to the pointer controls while a drag is held', () => {
+    const host = fakeHost();
+    const menu = new GameMenu(document.body, host, window);
+    window.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(key('Escape').game).toEqual(['Escape']);
+    expect(menu.isOpen).toBe(false);
+    window.dispatchEvent(new PointerEvent('pointerup'));
+    const esc = key('Escape');
+    expect([menu.screen, esc.game, esc.ev.defaultPrevented]).toEqual(['pause', [], true]);
+    // With a screen open no key reaches the game.
+    expect(key('1').game).toEqual([]);
+    expect(key(' ').game).toEqual([]);
+    key('Escape');
+    expect(menu.isOpen).toBe(false);
+    expect(host.paused).toEqual([true, false]);
+    expect(key('1').game).toEqual(['1']);
+  });
+
+  it('keeps the table from presses and wheel turns on its layer', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.showTitle();
+    const reached: string[] = [];
+    document.body.addEventListener('pointerdown', () => reached.push('down'));
+    document.body.addEventListener('wheel', () => reached.push('wheel'));
+    menu.panel.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    menu.panel.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+    expect(reached).toEqual([]);
+  });
+
+  it('shows the title with progress, trials and no quit outside the shell; quit inside it', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.showTitle();
+    expect(labels(menu)).toEqual(['続きから', 'はじめから', '設定', 'お試し', 'お試し（全部開いた）', '遊び方', 'クレジット']);
+    expect(menu.panel.querySelector('.qv-btn.hi')!.textContent).toBe('続きから1周目・生涯チップ 1,234・3分');
+    expect(menu.panel.querySelector('.qv-version')!.textContent).toBe('build-x・c1');
+    document.body.innerHTML = '';
+    const shell = new GameMenu(
+      document.body,
+      fakeHost({ isDesktop: true, hasProgress: () => false, trial: true, restoredFrom: () => ['<b>戻しました</b>'] }),
+      window,
+    );
+    shell.showTitle();
+    expect(labels(shell)).toEqual(['はじめる', '設定', '普段のセーブに戻る', '遊び方', 'クレジット', '終了']);
+    expect(shell.panel.querySelector('.qv-warn')!.textContent).toBe('<b>戻しました</b>');
+    expect(shell.panel.querySelector('.qv-warn b')).toBeNull();
+  });
+
+  it('runs the title and confirmation buttons', () => {
+    const host = fakeHost();
+    const menu = new GameMenu(document.body, host, window);
+    menu.showTitle();
+    press(menu, 'はじめから');
+    expect(menu.screen).toBe('confirmNew');
+    expect(menu.panel.querySelector('.qv-btn.danger')!.textContent).toBe('消して最初から');
+    expect(menu.panel.textContent).toContain('いまのセーブ（1周目・生涯チップ 1,234・3分）を消して、最初から始めます。元に戻せません。');
+    press(menu, 'やめる');
+    expect(menu.screen).toBe('title');
+    press(menu, 'お試し（全部開いた）');
+    press(menu, 'お試し');
+    press(menu, 'はじめから');
+    press(menu, '消して最初から');
+    expect(host.calls).toEqual(['trial true true', 'trial true false', 'newGame']);
+    menu.showTitle();
+    press(menu, '続きから');
+    expect(menu.isOpen).toBe(false);
+  });
+
+  it('works the settings rows: volume unmutes when stepped, effects, notes, and the storage text outside the shell', () => {
+    const host = fakeHost();
+    const menu = new GameMenu(document.body, host, window);
+    menu.open('pause');
+    press(menu, '設定');
+    expect(menu.panel.querySelector('.qv-vol')!.textContent).toBe('ミュート');
+    press(menu, '−');
+    expect(host.vol).toEqual({ volume: 0.4, muted: false });
+    expect(menu.panel.querySelector('.qv-vol')!.textContent).toBe('40%');
+    press(menu, 'ミュート');
+    expect(host.vol).toEqual({ volume: 0.4, muted: true });
+    press(menu, '控えめ');
+    expect(host.fx.level).toBe('calm');
+    const shakeOn = menu.panel.querySelector<HTMLButtonElement>('[data-act="shake"][data-val="1"]')!;
+    shakeOn.click();
+    expect(host.fx.shake).toBe(true);
+    expect(menu.panel.querySelector('[data-act="shake"][data-val="1"]')!.classList.contains('on')).toBe(true);
+    press(menu, '軽量');
+    press(menu, '自由');
+    press(menu, 'セーブを書き出す');
+    expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('書き出しました（ダウンロード）。');
+    press(menu, '最初からもう一度出す');
+    expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('案内を最初から出します。');
+    expect(host.calls).toEqual(['q low', 'view free', 'export', 'resetTips']);
+    expect(menu.panel.textContent).toContain('このブラウザの中（ブラウザのデータを消すと消えます。書き出しで控えを取れます）');
+    expect(menu.panel.textContent).not.toContain('F11 でも切り替え');
+    const input = menu.panel.querySelector<HTMLInputElement>('input[type=file]')!;
+    expect(input.accept).toBe('.json,application/json');
+    press(menu, '戻る');
+    expect(menu.screen).toBe('pause');
+  });
+
+  it('shows the refusal of an import that is not a save, and the save folder as plain text in the shell', () => {
+    const menu = new GameMenu(document.body, fakeHost({ isDesktop: true }), window);
+    menu.open('settings');
+    menu.importText('not a save');
+    expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe(
+      'QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。',
+    );
+    menu.importText('{}');
+    expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('読み込みました。');
+    expect(menu.panel.querySelector('.qv-path')!.textContent).toBe('/home/p/<saves>');
+    expect(menu.panel.textContent).toContain('F11 でも切り替え');
+    press(menu, 'セーブを書き出す');
+    expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('書き出しました（フォルダが開きます）。');
+  });
+
+  it('has eight how-to topics and credits naming three.js, the font and the sounds', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.open('title');
+    press(menu, '遊び方');
+    const topics = [...menu.panel.querySelectorAll('.qv-text b')].map((b) => b.textContent);
+    expect(topics).toEqual(['撞く', '点とチップ', 'ラン', '特殊球', '研究', '転生', 'キー', 'コントローラー']);
+    press(menu, '戻る');
+    press(menu, 'クレジット');
+    const text = menu.panel.textContent ?? '';
+    expect(text).toMatch(/three\.js（MIT License/);
+    expect(text).toMatch(/Noto Serif JP（SIL Open Font License 1\.1/);
+    expect(text).toContain('効果音');
+    press(menu, '戻る');
+    expect(menu.screen).toBe('title');
+  });
+});

@@ -1,0 +1,213 @@
+// The full-window menu over the game: title, pause, the confirmation before
+// starting over, settings, how-to and credits. It sees every key before the
+// game does (its listeners are the window's first, in the capture phase),
+// keeps presses and wheel turns off the table while a screen is open, and
+// reaches the game only through its host record.
+
+import './menu.css';
+import type { CameraView, GraphicsQuality } from '../../persistence';
+import type { MenuFx, MenuHost } from './menuHost';
+import { backScreen, escapeAction, openFrom, stepVolume, type MenuPlace, type MenuScreen } from './menuRules';
+import { IMPORT_DONE, TIPS_RESET_NOTE, exportNote, screenHtml } from './menuScreens';
+
+/** The full-screen buttons redraw once the window has changed. */
+const FULLSCREEN_REDRAW_MS = 300;
+
+export class GameMenu {
+  readonly el: HTMLElement;
+  readonly panel: HTMLElement;
+  /** a pointer button is held somewhere in the window */
+  held = false;
+  note = '';
+
+  private place: MenuPlace = { screen: 'none', back: 'none' };
+  private readonly host: MenuHost;
+  private readonly win: Window;
+
+  constructor(parent: HTMLElement, host: MenuHost, win: Window = window) {
+    this.host = host;
+    this.win = win;
+    const doc = parent.ownerDocument;
+    this.el = doc.createElement('div');
+    this.el.className = 'qv-menu';
+    this.el.hidden = true;
+    this.panel = doc.createElement('div');
+    this.panel.className = 'qv-menu-panel';
+    this.el.appendChild(this.panel);
+    parent.appendChild(this.el);
+
+    // Nothing pressed, wheeled or moved on the layer reaches the table or the camera.
+    for (const type of ['pointerdown', 'pointermove', 'wheel', 'contextmenu'] as const) {
+      this.el.addEventListener(type, (e) => e.stopPropagation(), { passive: type !== 'contextmenu' });
+    }
+    this.panel.addEventListener('click', (e) => this.clicked(e.target));
+    this.panel.addEventListener('change', (e) => void this.fileChosen(e.target));
+    // Capture listeners on the window run before any other handler of the page.
+    win.addEventListener('pointerdown', () => (this.held = true), true);
+    win.addEventListener('pointerup', () => (this.held = false), true);
+    win.addEventListener('pointercancel', () => (this.held = false), true);
+    win.addEventListener('blur', () => (this.held = false));
+    // Key releases pass: a Space held into the menu must still end the fast-forward.
+    win.addEventListener('keydown', (e) => this.keyDown(e), true);
+  }
+
+  get screen(): MenuScreen {
+    return this.place.screen;
+  }
+
+  get back(): MenuScreen {
+    return this.place.back;
+  }
+
+  get isOpen(): boolean {
+    return this.place.screen !== 'none';
+  }
+
+  showTitle(): void {
+    this.open('title');
+  }
+
+  open(screen: MenuScreen): void {
+    this.place = openFrom(this.place, screen);
+    this.host.setPaused(this.isOpen);
+    this.draw();
+  }
+
+  close(): void {
+    this.place = { screen: 'none', back: this.place.back };
+    this.note = '';
+    this.host.setPaused(false);
+    this.draw();
+  }
+
+  /** Escape, from the keyboard or the gamepad: whether the menu took it. */
+  escape(): boolean {
+    const r = escapeAction(this.place, this.held);
+    if (r === 'pass') return false;
+    if (r === 'close') this.close();
+    else if (r !== 'stay') this.open(r);
+    return true;
+  }
+
+  /** Runs one action of a control, as its press would. */
+  act(action: string, val = ''): void {
+    const h = this.host;
+    switch (action) {
+      case 'continue':
+      case 'start':
+      case 'resume':
+        this.close();
+        return;
+      case 'askNew':
+        this.open('confirmNew');
+        return;
+      case 'doNew':
+        h.newGame();
+        return;
+      case 'title':
+      case 'toTitle':
+        this.open('title');
+        return;
+      case 'settings':
+      case 'howto':
+      case 'credits':
+        this.open(action);
+        return;
+      case 'back':
+        this.open(backScreen(this.place));
+        return;
+      case 'quit':
+        h.quit();
+        return;
+      case 'trialOn':
+      case 'trialOff':
+        h.goTrial(action === 'trialOn', false);
+        return;
+      case 'trialFull':
+        h.goTrial(true, true);
+        return;
+      case 'export':
+        h.exportSave();
+        this.note = exportNote(h.isDesktop);
+        break;
+      case 'openDir':
+        h.openSaveDir();
+        return;
+      case 'resetTips':
+        h.resetTips();
+        this.note = TIPS_RESET_NOTE;
+        break;
+      case 'fs':
+        h.setFullscreen(val === '1');
+        this.win.setTimeout(() => this.draw(), FULLSCREEN_REDRAW_MS);
+        return;
+      case 'q':
+        h.setQuality(val as GraphicsQuality);
+        break;
+      case 'view':
+        h.setView(val as CameraView);
+        break;
+      case 'vol': {
+        const { volume, muted } = h.getVolume();
+        if (val === 'mute') h.setVolume(volume, !muted);
+        // Changing the volume always unmutes.
+        else h.setVolume(stepVolume(volume, val === 'up' ? 1 : -1), false);
+        break;
+      }
+      case 'fx':
+        h.setFx('level', val as MenuFx['level']);
+        break;
+      case 'shake':
+      case 'slow':
+        h.setFx(action, val === '1');
+        break;
+      default:
+        return;
+    }
+    this.draw();
+  }
+
+  /** A chosen file's text goes to the import; the note says how it went. */
+  importText(text: string): void {
+    this.note = this.host.importSave(text) ?? IMPORT_DONE;
+    this.draw();
+  }
+
+  private draw(): void {
+    this.el.hidden = !this.isOpen;
+    this.el.dataset.screen = this.place.screen;
+    this.panel.innerHTML = screenHtml(this.place.screen, this.host, this.note);
+  }
+
+  private clicked(target: EventTarget | null): void {
+    let el = target as HTMLElement | null;
+    while (el && el !== this.panel && !el.dataset?.act) el = el.parentElement;
+    if (!el || el === this.panel || el.tagName === 'INPUT') return;
+    this.act(el.dataset.act ?? '', el.dataset.val ?? '');
+  }
+
+  private async fileChosen(target: EventTarget | null): Promise<void> {
+    const input = target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    if (!input || input.dataset.act !== 'importFile' || !file) return;
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (err) {
+      console.warn('[arcade] ファイルを読めませんでした', err);
+      text = '';
+    }
+    this.importText(text);
+  }
+
+  private keyDown(e: KeyboardEvent): void {
+    if (e.key === 'Escape') {
+      if (!this.escape()) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    // With a screen open the game hears no key; the focused button still takes Enter and Space.
+    if (this.isOpen) e.stopImmediatePropagation();
+  }
+}

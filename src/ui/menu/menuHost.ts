@@ -1,0 +1,45 @@
+// The operations the menu calls, filled in by the game's start-up. The menu
+// knows nothing of the game beyond this record.
+
+import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
+
+export interface MenuFx {
+  level: FxLevel;
+  shake: boolean;
+  slow: boolean;
+}
+
+export interface MenuHost {
+  /** inside the desktop shell */
+  readonly isDesktop: boolean;
+  /** "{build}・{config}" */
+  readonly version: string;
+  hasProgress(): boolean;
+  /** "{c}周目・生涯チップ {chips}・{m}分" */
+  progressText(): string;
+  /** the house player waits while paused; un-pausing restarts its idle wait */
+  setPaused(paused: boolean): void;
+  newGame(): void;
+  quit(): void;
+  getVolume(): { volume: number; muted: boolean };
+  setVolume(volume: number, muted: boolean): void;
+  getFx(): MenuFx;
+  setFx<K extends keyof MenuFx>(member: K, value: MenuFx[K]): void;
+  getView(): CameraView;
+  setView(view: CameraView): void;
+  getQuality(): GraphicsQuality;
+  setQuality(q: GraphicsQuality): void;
+  isFullscreen(): boolean;
+  setFullscreen(on: boolean): void;
+  exportSave(): void;
+  /** nothing when the import was taken (the game restarts), else the refusal */
+  importSave(text: string): string | undefined;
+  saveDir(): string | null;
+  openSaveDir(): void;
+  /** the lines telling of a save restored from a backup, or none */
+  restoredFrom(): readonly string[];
+  resetTips(): void;
+  /** a trial mode is on */
+  readonly trial: boolean;
+  goTrial(on: boolean, full: boolean): void;
+}

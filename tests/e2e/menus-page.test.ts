@@ -1,0 +1,150 @@
+// The menus in the built page, played with the real mouse and keys. The title
+// screen and the tips come up only for a person, so this page is opened as a
+// person's browser would be (no automation flag): title → start → Esc pauses
+// and the house player holds back → settings: quality and view change → the
+// export downloads the save → a file that is not a save is refused and the
+// game stays → the exported file restores the game, and the page that loads
+// on it keeps the quality and the view.
+// The page is opened with `navigator.webdriver` reading false, the one
+// difference between this browser and a person's.
+
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { serializeState } from '../../src/persistence';
+import { newGameState } from '../../src/scoring';
+import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame } from './gamePage';
+
+const game = servedGame();
+const dir = mkdtempSync(join(tmpdir(), 'quorvel-menus-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const MARK_CHIPS = 4321;
+
+/** A player who has researched the house player and not shot yet. */
+function seededSave(): string {
+  const st = newGameState(17, Date.now());
+  st.researched.push('autocue');
+  st.chips = MARK_CHIPS;
+  return serializeState(st);
+}
+
+async function openAsPerson(): Promise<{ page: Page; problems: string[] }> {
+  const context = await game.browser.newContext({ viewport: MIN_WINDOW, deviceScaleFactor: HALF_SCALE });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([key, text]) => {
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false, configurable: true });
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('kx4t.arcade.gfx.v1', JSON.stringify({ q: 'low' }));
+      localStorage.setItem(key, text);
+    },
+    [SAVE_KEY, seededSave()] as const,
+  );
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
+  });
+  await page.goto(`${game.origin}/prototypes/arcade.html`);
+  await waitForGame(page);
+  return { page, problems };
+}
+
+async function waitForGame(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__arcade !== undefined, null, { timeout: 20_000 });
+}
+
+const screen = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.qv-menu')?.dataset.screen ?? '');
+const note = (page: Page) => page.locator('.qv-menu-note').textContent();
+const button = (page: Page, label: string) => page.locator('.qv-menu-panel button', { hasText: label }).first();
+const read = <T>(page: Page, f: () => T) => page.evaluate(f);
+
+describe('the menus in the page', () => {
+  it('title, pause, settings that last, export, a refused import and a restoring one', async () => {
+    const { page, problems } = await openAsPerson();
+
+    // The title: a save without shots starts with "はじめる"; outside the shell there is no "終了".
+    expect(await screen(page)).toBe('title');
+    const labels = await page.locator('.qv-menu-panel button').evaluateAll((bs) => bs.map((b) => b.firstChild?.textContent));
+    expect(labels).toEqual(['はじめる', '設定', 'お試し', 'お試し（全部開いた）', '遊び方', 'クレジット']);
+    await button(page, 'はじめる').click();
+    expect(await screen(page)).toBe('none');
+    // The first tip comes within half a second of frame time after the menu closes.
+    await page.locator('.qv-tip.has-tip', { hasText: 'まず一打' }).waitFor({ state: 'visible', timeout: 15_000 });
+
+    // Esc pauses; the tip hides behind the menu.
+    await page.mouse.move(20, 300);
+    await page.keyboard.press('Escape');
+    expect(await screen(page)).toBe('pause');
+    const pausedAt = Date.now();
+    await page.locator('.qv-tip').waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await button(page, '設定').click();
+    await button(page, '標準').click();
+    await button(page, '斜め').click();
+    expect(await read(page, () => [(window as any).__arcade.app.views.stage.quality, (window as any).__arcade.app.views.rig.mode])).toEqual([
+      'normal',
+      'oblique',
+    ]);
+
+    // The export downloads the saved game.
+    const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'セーブを書き出す').click()]);
+    expect(download.suggestedFilename()).toMatch(/^kx4t\.arcade\.v1-\d{4}-\d\d-\d\d-\d\d-\d\d-\d\d\.json$/);
+    const exported = join(dir, 'exported.json');
+    await download.saveAs(exported);
+    expect(JSON.parse(readFileSync(exported, 'utf8')).chips).toBe(MARK_CHIPS);
+    expect(await note(page)).toBe('書き出しました（ダウンロード）。');
+
+    // A file that is not a save: refused, the game and its save untouched.
+    const before = await read(page, () => localStorage.getItem('kx4t.arcade.v1'));
+    const bogus = join(dir, 'not-a-save.json');
+    writeFileSync(bogus, '{"hello": "<b>world</b>"}');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('label.qv-file').click()]);
+    await chooser.setFiles(bogus);
+    await page.waitForFunction(() => document.querySelector('.qv-menu-note')?.textContent?.startsWith('QUORVEL'));
+    expect(await note(page)).toBe('QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。');
+    expect(await read(page, () => (window as any).__arcade.st.chips)).toBe(MARK_CHIPS);
+    expect(await read(page, () => localStorage.getItem('kx4t.arcade.v1'))).toBe(before);
+
+    // Paused past the house player's 10 s wait with nothing else holding it back: it has not struck.
+    await page.waitForTimeout(Math.max(0, pausedAt + 11_000 - Date.now()));
+    expect(
+      await read(page, () => {
+        const a = (window as any).__arcade;
+        return [a.autoFires.length, a.session.state, a.build().autoCue, performance.now() - a.app.lastInput > 10_000];
+      }),
+    ).toEqual([0, 'aim', true, true]);
+    await page.keyboard.press('Escape');
+    expect(await screen(page)).toBe('pause');
+    await page.keyboard.press('Escape');
+    expect(await screen(page)).toBe('none');
+
+    // A purchase changes the game (and saves it) after the export.
+    await page.locator('.ab-row.buyable').first().click();
+    expect(await read(page, () => [(window as any).__arcade.st.chips < 4321, (window as any).__arcade.st.stats.purchases])).toEqual([true, 1]);
+    await page.keyboard.press('Escape');
+    await button(page, '設定').click();
+
+    // The exported file restores the game as it was exported: the page loads again on it,
+    // with the title, and the quality and the view chosen before.
+    const [again] = await Promise.all([page.waitForEvent('filechooser'), page.locator('label.qv-file').click()]);
+    await Promise.all([page.waitForEvent('load'), again.setFiles(exported)]);
+    await waitForGame(page);
+    expect(await read(page, () => [(window as any).__arcade.st.chips, (window as any).__arcade.st.stats.purchases])).toEqual([MARK_CHIPS, 0]);
+    expect(await screen(page)).toBe('title');
+    expect(await read(page, () => [(window as any).__arcade.app.views.stage.quality, (window as any).__arcade.app.views.rig.mode])).toEqual([
+      'normal',
+      'oblique',
+    ]);
+    await button(page, '設定').click();
+    expect(await page.locator('.qv-btn.on').evaluateAll((bs) => bs.map((b) => b.textContent))).toEqual(
+      expect.arrayContaining(['標準', '斜め']),
+    );
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+});
