@@ -39,6 +39,20 @@ export interface SoakOptions {
   onLine?: (line: string) => void;
   /** Monotonic wall clock in ms; only for the rate and the wall time. */
   clock: () => number;
+  /** Hears every settled shot with the state after it; only watches (the balance report). */
+  onShot?: (state: Readonly<GameState>, shot: SoakShot) => void;
+}
+
+/** One settled shot of the soak, as the balance report reads it. */
+export interface SoakShot {
+  /** 1, 2, … */
+  shot: number;
+  /** the settled total */
+  total: number;
+  /** a prestige ran after this shot */
+  prestiged: boolean;
+  /** what was bought after this shot, in order: `upgrade:<id>`, `research:<id>`, `tree:<id>` */
+  bought: string[];
 }
 
 export interface SoakSummary {
@@ -87,7 +101,7 @@ export function runSoak(options: SoakOptions): SoakSummary {
   let longestShot = 0;
   let firstPrestigeShot: number | null = null;
   let prestiges = 0;
-  const bought = { upgrades: 0, research: 0, tree: 0 };
+  const bought: Bought = { upgrades: 0, research: 0, tree: 0, ids: options.onShot ? [] : undefined };
   let overCap = 0;
   let duration = 0;
 
@@ -131,7 +145,9 @@ export function runSoak(options: SoakOptions): SoakSummary {
       if (duration > longestShot) longestShot = duration;
 
       shop(state, bought);
+      let prestiged = false;
       if (prestigeQuote(state).can && doPrestige(state, 0) !== undefined) {
+        prestiged = true;
         prestiges++;
         if (firstPrestigeShot === null) firstPrestigeShot = shotNo;
         // A prestige restarts the table on the new build, as the game does.
@@ -142,6 +158,10 @@ export function runSoak(options: SoakOptions): SoakSummary {
       keepParams(session, state);
 
       checkState(state, shotNo);
+      if (options.onShot) {
+        const ids = bought.ids ?? [];
+        options.onShot(state, { shot: shotNo, total: session.lastOutcome?.score.total ?? 0, prestiged, bought: ids.splice(0) });
+      }
     } catch (err) {
       if (err instanceof SoakError) throw err;
       const msg = err instanceof Error ? err.message : String(err);
@@ -191,8 +211,16 @@ export function summaryLines(s: SoakSummary): string[] {
   ];
 }
 
+/** Purchase counts, and the ids bought when someone listens. */
+interface Bought {
+  upgrades: number;
+  research: number;
+  tree: number;
+  ids: string[] | undefined;
+}
+
 /** Upgrades, cheapest affordable first, then every affordable arcade research. */
-function shop(state: GameState, bought: { upgrades: number; research: number }): void {
+function shop(state: GameState, bought: Bought): void {
   for (let n = 0; n < MAX_BUYS_PER_SHOT; n++) {
     let pick: string | undefined;
     let cost = Infinity;
@@ -206,6 +234,7 @@ function shop(state: GameState, bought: { upgrades: number; research: number }):
     }
     if (pick === undefined || !buyUpgrade(state, pick)) break;
     bought.upgrades++;
+    bought.ids?.push(`upgrade:${pick}`);
   }
   // Table order, again until nothing more: one item can open the next.
   for (let more = true; more; ) {
@@ -213,6 +242,7 @@ function shop(state: GameState, bought: { upgrades: number; research: number }):
     for (const row of ARCADE_RESEARCH) {
       if (researchBlock(state, row.id) === undefined && buyResearch(state, row.id)) {
         bought.research++;
+        bought.ids?.push(`research:${row.id}`);
         more = true;
       }
     }
@@ -220,7 +250,7 @@ function shop(state: GameState, bought: { upgrades: number; research: number }):
 }
 
 /** The cheapest cycle-tree item allowed now (the free pick counts as free), again until none is. */
-function research(state: GameState, bought: { tree: number }): void {
+function research(state: GameState, bought: Bought): void {
   for (let n = 0; n < TREE_ITEMS.length; n++) {
     let pick: string | undefined;
     let pickFree = false;
@@ -237,6 +267,7 @@ function research(state: GameState, bought: { tree: number }): void {
     }
     if (pick === undefined || !researchTreeItem(state, pick, pickFree)) break;
     bought.tree++;
+    bought.ids?.push(`tree:${pick}`);
   }
 }
 
