@@ -1,0 +1,158 @@
+// The start-up's playtest steps: the log read at start (every mode keeps it
+// in memory; only the playtest mode stores it, with every save), its updates
+// from the frame, the settled shots, the shop's purchases, the automatic
+// buyer and idle income, and the sandbox badges. In the playtest mode the
+// badge carries the clock and the end button, and the intro opens until the
+// tester has confirmed it.
+
+import { buildId, configVersion } from '../progression';
+import {
+  PlaytestRecorder,
+  loadPlaytestLog,
+  playtestExport,
+  playtestFileName,
+  playtestShot,
+  playtestSummary,
+  type ArcadeSession,
+  type Economy,
+} from '../play';
+import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type StorageLayer } from '../persistence';
+import { PlaytestScreens, badgeEl, sandboxBadge, type PlaytestHost, type PlaytestToastLook } from '../ui';
+
+const REFRESH_SECONDS = 0.25;
+const REFRESH_DT_CAP = 0.05;
+
+/** The stored log laid over a fresh one; a read that fails is a log line and a fresh log. */
+export function readPlaytestLog(storage: Pick<StorageLayer, 'readStored'>, now: number): PlaytestRecorder {
+  let text: string | null = null;
+  try {
+    text = storage.readStored(PLAYTEST_LOG_KEY);
+  } catch (err) {
+    console.warn('[playtest] 記録を読めませんでした', err);
+  }
+  return new PlaytestRecorder(loadPlaytestLog(text, now));
+}
+
+export interface PlaytestParts {
+  win: Window;
+  overlay: HTMLElement;
+  recorder: PlaytestRecorder;
+  app: { hooks: { on(name: 'frame', run: (dt: number) => void): unknown } };
+  session: Pick<ArcadeSession, 'st' | 'tracker' | 'lastAuto' | 'events'>;
+  saves: Pick<GameSaves, 'mode' | 'key' | 'saveGame' | 'savingEnabled'>;
+  storage: Pick<StorageLayer, 'removeStored'>;
+  shop: { events: { on(name: 'purchased', run: (e: { id: string; before?: LevelChips; after?: LevelChips }) => void): unknown } };
+  topBar: HTMLElement;
+  toast(title: string, detail: string, look: PlaytestToastLook): void;
+  /** the maxtest's comparison seed, when the address fixed one */
+  comparisonSeed: number | undefined;
+  /** wall clock, ms since 1970 */
+  wallClock(): number;
+}
+
+interface LevelChips {
+  level: number;
+  chips: number;
+}
+
+/** The log's updates from the game's events; then the badges and, in the playtest mode, its screens. */
+export function wirePlaytest(p: PlaytestParts): PlaytestScreens | null {
+  const { recorder, session } = p;
+  const st = session.st;
+  session.events.on('settled', (outcome) => {
+    recorder.shotSettled(playtestShot(outcome, session.tracker.log, st, session.lastAuto), st.unlocked, 0);
+  });
+  p.shop.events.on('purchased', (e) => recorder.purchase(e.id, e.before, e.after));
+
+  const badge = sandboxBadge(p.saves.mode, p.comparisonSeed);
+  if (badge) p.topBar.appendChild(badgeEl(p.topBar.ownerDocument, badge));
+  const screens = p.saves.mode === 'playtest' ? new PlaytestScreens(p.topBar, p.overlay, playtestHost(p)) : null;
+
+  let refresh = 0;
+  p.app.hooks.on('frame', (dt) => {
+    recorder.frame(dt);
+    if (!screens) return;
+    refresh += Math.min(dt, REFRESH_DT_CAP);
+    if (refresh > REFRESH_SECONDS) {
+      refresh = 0;
+      screens.setClock(recorder.log.playSec);
+    }
+  });
+  if (screens && recorder.log.survey.started !== 1) screens.openIntro();
+  return screens;
+}
+
+/** Idle income counts its chips; a milestone it opened times the unlocks. */
+export function recordIdle(economy: Pick<Economy, 'events'>, recorder: PlaytestRecorder, unlocked: () => readonly string[]): void {
+  economy.events.on('idle', (chips) => recorder.idle(chips, null));
+  economy.events.on('milestone', () => recorder.unlocks(unlocked()));
+}
+
+function playtestHost(p: PlaytestParts): PlaytestHost {
+  const { recorder, saves, win } = p;
+  const st = p.session.st;
+  const log = () => recorder.log;
+  return {
+    tester: () => log().tester,
+    experience: () => log().experience,
+    survey: () => log().survey,
+    begin(tester, experience) {
+      const l = log();
+      l.tester = tester;
+      l.experience = experience;
+      if (l.shots === 0) l.startedAt = p.wallClock();
+      l.survey.started = 1;
+      saves.saveGame();
+    },
+    surveyOpened() {
+      const l = log();
+      l.finalLevels = { ...st.levels };
+      l.researched = st.researched.slice();
+    },
+    summary: () => playtestSummary(log()),
+    collect(answers) {
+      Object.assign(log().survey, answers);
+      saves.saveGame();
+    },
+    exportLog() {
+      const l = log();
+      const now = p.wallClock();
+      l.endedAt = now;
+      const record = playtestExport(recorder, { buildId, configVersion: configVersion(), seed: st.seed, run: st.run, now });
+      download(win as Window & typeof globalThis, playtestFileName(l.tester, now), JSON.stringify(record, null, 1));
+      saves.saveGame();
+      return JSON.stringify(record);
+    },
+    copy: async (text) => {
+      const clip = win.navigator.clipboard;
+      if (!clip) throw new Error('no clipboard');
+      await clip.writeText(text);
+    },
+    toast: p.toast,
+    restart() {
+      saves.savingEnabled = false;
+      try {
+        p.storage.removeStored(saves.key);
+        p.storage.removeStored(PLAYTEST_LOG_KEY);
+      } catch (err) {
+        console.warn('[playtest] 記録を消せませんでした', err);
+      }
+      win.location.reload();
+    },
+    timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },
+  };
+}
+
+/** The export offered as a JSON download. */
+function download(win: Window & typeof globalThis, name: string, text: string): void {
+  const doc = win.document;
+  const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/json' }));
+  const a = doc.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  doc.body.appendChild(a);
+  a.click();
+  a.remove();
+  win.setTimeout(() => win.URL.revokeObjectURL(url), 1000);
+}

@@ -1,0 +1,412 @@
+// The playtest log: what a timed playtest keeps of the play (play time, every
+// settled shot, every purchase, idle income, first-unlock times and the
+// questionnaire's answers) and the export built from it with its summary and
+// purchase effects. Every mode keeps the log in memory; only the playtest
+// mode stores it (beside its game, with every save). Times come in as
+// parameters: the log itself reads no clock.
+
+import { AUTO, TUNING, type GameState, type ShotLog } from '../scoring';
+import type { SettleOutcome } from '../progression';
+
+export type LogLine = (...args: unknown[]) => void;
+
+export interface LevelChips {
+  level: number;
+  chips: number;
+}
+
+export interface PurchaseEntry {
+  sec: number;
+  ms: number;
+  seq: number;
+  id: string;
+  before?: LevelChips;
+  after?: LevelChips;
+}
+
+export interface RunEntry {
+  sec: number;
+  score: number;
+  shots: number;
+  racks: number;
+  reason: 'out' | 'open';
+}
+
+/** What the log takes of one settled shot. */
+export interface PlaytestShot {
+  total: number;
+  points: number;
+  mult: number;
+  pots: number;
+  /** pots per ball kind */
+  kinds: Record<string, number>;
+  bursts: number;
+  splits: number;
+  contacts: number;
+  combo: boolean;
+  streak: number;
+  crit: boolean;
+  auto: boolean;
+  scratch: boolean;
+  cleared: boolean;
+  chips: number;
+  comboPots: number;
+  comboStreak: number;
+  chain: number;
+  comboMult: number;
+  /** the run ended with this shot, at this score */
+  runEnded: boolean;
+  runScore: number;
+}
+
+export type ShotEntry = Omit<PlaytestShot, 'runEnded' | 'runScore'> & {
+  sec: number;
+  ms: number;
+  seq: number;
+  shotId: number;
+  runId: number;
+  rackId: number;
+};
+
+export interface PlaytestLog {
+  version: 1;
+  tester: string;
+  experience: string[];
+  startedAt: number;
+  playSec: number;
+  firstShotSec: number | null;
+  firstPurchaseSec: number | null;
+  purchases: PurchaseEntry[];
+  firstUnlockSec: Record<string, number>;
+  firstComboSec: number | null;
+  maxShot: number;
+  maxRun: number;
+  rackClears: number;
+  firstRackClearSec: number | null;
+  shots: number;
+  autoShots: number;
+  pots: number;
+  runs: RunEntry[];
+  shotLog: ShotEntry[];
+  effects: Record<string, number>;
+  combos: number;
+  idleChips: number;
+  firstSpecialBuySec: number | null;
+  sessionId: string;
+  seq: number;
+  runId: number;
+  rackId: number;
+  finalLevels: Record<string, number>;
+  researched: string[];
+  survey: Record<string, number | string>;
+  endedAt: number | null;
+}
+
+export const SHOT_LOG_CAP = 3000;
+/** Shots on each side of a purchase that its effect compares. */
+const EFFECT_SHOTS = 5;
+const READ_FAILED = '[playtest] 記録を読めませんでした';
+
+/** A fresh log at t (ms since 1970). */
+export function newPlaytestLog(t: number): PlaytestLog {
+  return {
+    version: 1,
+    tester: '',
+    experience: [],
+    startedAt: t,
+    playSec: 0,
+    firstShotSec: null,
+    firstPurchaseSec: null,
+    purchases: [],
+    firstUnlockSec: {},
+    firstComboSec: null,
+    maxShot: 0,
+    maxRun: 0,
+    rackClears: 0,
+    firstRackClearSec: null,
+    shots: 0,
+    autoShots: 0,
+    pots: 0,
+    runs: [],
+    shotLog: [],
+    effects: {},
+    combos: 0,
+    idleChips: 0,
+    firstSpecialBuySec: null,
+    sessionId: `s-${t.toString(36)}`,
+    seq: 0,
+    runId: 1,
+    rackId: 1,
+    finalLevels: {},
+    researched: [],
+    survey: {},
+    endedAt: null,
+  };
+}
+
+/**
+ * The stored text laid over a fresh log: only an object of version 1 counts,
+ * and each member only when it has the fresh member's shape (a damaged member
+ * keeps its fresh value rather than breaking the updates that follow).
+ */
+export function loadPlaytestLog(text: string | null, t: number, log: LogLine = console.warn): PlaytestLog {
+  const fresh = newPlaytestLog(t);
+  if (text === null) return fresh;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (err) {
+    log(READ_FAILED, err);
+    return fresh;
+  }
+  if (!isObject(parsed) || parsed.version !== 1) return fresh;
+  const out = fresh as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(parsed)) {
+    if (!(k in out)) continue;
+    if (sameShape(out[k], v)) out[k] = v;
+  }
+  return fresh;
+}
+
+/** The log's facts of a settled shot: the outcome, the shot's own log and the state after it. */
+export function playtestShot(outcome: SettleOutcome, shot: ShotLog, st: GameState, auto: boolean): PlaytestShot {
+  const s = outcome.score;
+  const kinds: Record<string, number> = {};
+  for (const p of shot.pots) kinds[p.kind] = (kinds[p.kind] ?? 0) + 1;
+  const pots = shot.pots.length;
+  // With the streak switch on, one pot counts while a streak from earlier shots carries on.
+  const combo = pots >= 2 || (TUNING.comboStreak === true && pots >= 1 && s.comboStreak > 0 && !outcome.runEnded);
+  return {
+    total: s.total,
+    points: s.points,
+    mult: s.mult,
+    pots,
+    kinds,
+    bursts: shot.bursts.length,
+    splits: shot.splits.length,
+    contacts: shot.contacts,
+    combo,
+    streak: st.run.streak,
+    crit: s.crit,
+    auto,
+    scratch: shot.scratch,
+    cleared: outcome.cleared,
+    chips: outcome.chips,
+    comboPots: s.comboPots,
+    comboStreak: s.comboStreak,
+    chain: shot.bursts.length + shot.splits.length,
+    comboMult: s.comboMult,
+    runEnded: outcome.runEnded,
+    runScore: outcome.runScore,
+  };
+}
+
+/** The log's updates, with the per-run counters the game keeps for it. */
+export class PlaytestRecorder {
+  log: PlaytestLog;
+  /** shots and cleared racks of the run under way */
+  runShots = 0;
+  runClears = 0;
+
+  constructor(log: PlaytestLog) {
+    this.log = log;
+  }
+
+  frame(dt: number): void {
+    this.log.playSec += dt;
+  }
+
+  /** After each settled shot: the counts, the entry, the run and rack numbers, the unlock times, then the auto-buyer's purchases. */
+  shotSettled(shot: PlaytestShot, unlocked: readonly string[], autoBought: number): void {
+    const l = this.log;
+    const sec = this.sec();
+    this.runShots++;
+    if (shot.cleared) this.runClears++;
+
+    l.shots++;
+    if (shot.auto) l.autoShots++;
+    l.pots += shot.pots;
+    if (l.firstShotSec === null) l.firstShotSec = sec;
+    if (l.firstComboSec === null && shot.pots >= 2) l.firstComboSec = sec;
+    l.maxShot = Math.max(l.maxShot, shot.total);
+    if (shot.cleared) {
+      l.rackClears++;
+      if (l.firstRackClearSec === null) l.firstRackClearSec = sec;
+    }
+    if (shot.runEnded) {
+      l.maxRun = Math.max(l.maxRun, shot.runScore);
+      l.runs.push({ sec, score: shot.runScore, shots: this.runShots, racks: this.runClears, reason: 'out' });
+    }
+
+    if (l.shotLog.length < SHOT_LOG_CAP) {
+      const { runEnded: _e, runScore: _s, ...facts } = shot;
+      l.shotLog.push({ sec, ms: this.ms(), seq: this.nextSeq(), shotId: l.shots, runId: l.runId, rackId: l.rackId, ...facts });
+    }
+    for (const [kind, n] of Object.entries(shot.kinds)) {
+      if (kind !== 'normal') l.effects[kind] = (l.effects[kind] ?? 0) + n;
+    }
+    l.effects.burst_trigger = (l.effects.burst_trigger ?? 0) + shot.bursts;
+    l.effects.split_trigger = (l.effects.split_trigger ?? 0) + shot.splits;
+    if (shot.combo) l.combos++;
+
+    if (shot.runEnded) {
+      l.runId++;
+      this.runShots = 0;
+      this.runClears = 0;
+    }
+    if (shot.cleared) l.rackId++;
+    this.unlocks(unlocked);
+    this.autoBought(autoBought);
+  }
+
+  /** One `auto` entry per upgrade the automatic buyer bought after a shot; gives the count back. */
+  autoBought(n: number): number {
+    for (let i = 0; i < n; i++) this.purchase('auto');
+    return n;
+  }
+
+  /** A purchase: upgrade ids with their level and chips before and after; `rs:`, `tree:`, `perm:` and `auto` without. */
+  purchase(id: string, before?: LevelChips, after?: LevelChips): void {
+    const l = this.log;
+    const sec = this.sec();
+    if (l.firstPurchaseSec === null && !id.startsWith('rs:')) l.firstPurchaseSec = sec;
+    if (l.firstSpecialBuySec === null && id.startsWith('n_')) l.firstSpecialBuySec = sec;
+    const e: PurchaseEntry = { sec, ms: this.ms(), seq: this.nextSeq(), id };
+    if (before) e.before = { ...before };
+    if (after) e.after = { ...after };
+    l.purchases.push(e);
+  }
+
+  /** Idle income: the chips, and the unlock times when a milestone opened. */
+  idle(chips: number, unlocked: readonly string[] | null): void {
+    this.log.idleChips += chips;
+    if (unlocked) this.unlocks(unlocked);
+  }
+
+  /** Each unlock without a time yet gets the play time now. */
+  unlocks(unlocked: readonly string[]): void {
+    const times = this.log.firstUnlockSec;
+    for (const name of unlocked) if (!(name in times)) times[name] = this.sec();
+  }
+
+  private sec(): number {
+    return Math.round(this.log.playSec);
+  }
+
+  private ms(): number {
+    return Math.round(this.log.playSec * 1000);
+  }
+
+  private nextSeq(): number {
+    this.log.seq++;
+    return this.log.seq;
+  }
+}
+
+export type PlaytestSummary = Record<string, number | null>;
+
+const oneDecimal = (x: number): number => Math.round(x * 10) / 10;
+
+/** The summary shown in the questionnaire and exported, its keys in their order. */
+export function playtestSummary(l: PlaytestLog): PlaytestSummary {
+  const effects = Object.values(l.effects).reduce((a, n) => a + n, 0);
+  return {
+    プレイ時間_分: oneDecimal(l.playSec / 60),
+    初回ショット_秒: l.firstShotSec,
+    初回購入_秒: l.firstPurchaseSec,
+    最初の5分の購入回数: l.purchases.filter((p) => p.sec <= 300 && !p.id.startsWith('rs:')).length,
+    購入の合計: l.purchases.length,
+    金球の解放_秒: l.firstUnlockSec.gold ?? null,
+    倍率球の解放_秒: l.firstUnlockSec.mult ?? null,
+    研究の解放_秒: l.firstUnlockSec.research ?? null,
+    放置収入の解放_秒: l.firstUnlockSec.idle ?? null,
+    初めてのコンボ_秒: l.firstComboSec,
+    最大のショット: Math.round(l.maxShot),
+    最大のラン: Math.round(l.maxRun),
+    ラッククリア: l.rackClears,
+    初めてのラッククリア_秒: l.firstRackClearSec,
+    ショット: l.shots,
+    オートキューのショット: l.autoShots,
+    ラン: l.runs.length,
+    初めて特殊球を買った_秒: l.firstSpecialBuySec,
+    コンボのショット: l.combos,
+    放置で得たチップ: Math.round(l.idleChips),
+    特殊効果の発動: effects,
+  };
+}
+
+export interface PurchaseEffect {
+  id: string;
+  sec: number;
+  before: number;
+  after: number;
+}
+
+const mean = (xs: readonly ShotEntry[]): number => xs.reduce((a, s) => a + s.total, 0) / xs.length;
+
+/** For each purchase with five shots on each side: the mean shot total of the last five before and the first five after. */
+export function purchaseEffects(l: PlaytestLog): PurchaseEffect[] {
+  const out: PurchaseEffect[] = [];
+  for (const p of l.purchases) {
+    const before: ShotEntry[] = [];
+    const after: ShotEntry[] = [];
+    for (const s of l.shotLog) {
+      const earlier = typeof s.seq === 'number' && typeof p.seq === 'number' ? s.seq < p.seq : s.sec <= p.sec;
+      (earlier ? before : after).push(s);
+    }
+    if (before.length < EFFECT_SHOTS || after.length < EFFECT_SHOTS) continue;
+    out.push({ id: String(p.id), sec: p.sec, before: mean(before.slice(-EFFECT_SHOTS)), after: mean(after.slice(0, EFFECT_SHOTS)) });
+  }
+  return out;
+}
+
+export interface ExportParts {
+  buildId: string;
+  configVersion: string;
+  seed: number;
+  /** the run under way: counted into the runs when it has a shot */
+  run: { score: number };
+  /** the export's time, ms since 1970 */
+  now: number;
+}
+
+/** The exported record: the log with the build, the runs (an open one last), summary, effects, tuning and seed. */
+export function playtestExport(r: PlaytestRecorder, x: ExportParts): Record<string, unknown> {
+  const l = r.log;
+  const runs: RunEntry[] = l.runs.slice();
+  if (r.runShots >= 1) {
+    runs.push({ sec: Math.round(l.playSec), score: x.run.score, shots: r.runShots, racks: r.runClears, reason: 'open' });
+  }
+  return {
+    ...l,
+    buildId: x.buildId,
+    configVersion: x.configVersion,
+    runs,
+    summary: playtestSummary(l),
+    purchaseEffects: purchaseEffects(l),
+    tuning: { ...TUNING },
+    auto: { ...AUTO },
+    seed: x.seed,
+    exportedAt: new Date(x.now).toISOString(),
+  };
+}
+
+/** "quorvel_playtest_{tester}_{date}.json": unsafe characters of the nickname as "_", the UTC date. */
+export function playtestFileName(tester: string, now: number): string {
+  const name = (tester === '' ? 'tester' : tester).replace(/[^A-Za-z0-9_\-\u3040-\u30FF\u4E00-\u9FFF]/gu, '_');
+  const d = new Date(now);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `quorvel_playtest_${name}_${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}.json`;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether a stored member can stand in for the fresh one. */
+function sameShape(fresh: unknown, v: unknown): boolean {
+  if (fresh === null) return v === null || typeof v === 'number';
+  if (Array.isArray(fresh)) return Array.isArray(v);
+  if (isObject(fresh)) return isObject(v);
+  return typeof v === typeof fresh;
+}

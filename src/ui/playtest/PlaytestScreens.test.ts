@@ -1,0 +1,208 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PlaytestScreens, type PlaytestHost, type SurveyAnswers } from './PlaytestScreens';
+import { EXPERIENCE, clockText, sandboxBadge, summaryTableHtml } from './playtestTexts';
+
+interface FakeHost extends PlaytestHost {
+  calls: string[];
+  began: [string, string[]][];
+  answers: SurveyAnswers;
+  toasts: string[];
+  copyFails: boolean;
+  exports: number;
+  timer: { cb: (() => void) | null };
+}
+
+function fakeHost(): FakeHost {
+  const h: FakeHost = {
+    calls: [],
+    began: [],
+    answers: { q1: 4, best: '<b>初クリア</b>' },
+    toasts: [],
+    copyFails: false,
+    exports: 0,
+    timer: { cb: null },
+    tester: () => '<img src=x>',
+    experience: () => [EXPERIENCE[1]],
+    survey: () => h.answers,
+    begin: (t, e) => void h.began.push([t, e]),
+    surveyOpened: () => void h.calls.push('opened'),
+    summary: () => ({ プレイ時間_分: 1.5, 初回ショット_秒: null }),
+    collect: (a) => {
+      h.calls.push('collect');
+      Object.assign(h.answers, a);
+    },
+    exportLog: () => `{"n":${++h.exports}}`,
+    copy: async () => {
+      if (h.copyFails) throw new Error('denied');
+    },
+    toast: (title, _d, look) => void h.toasts.push(`${title}/${look}`),
+    restart: () => void h.calls.push('restart'),
+    timers: {
+      set: (cb) => {
+        h.timer.cb = cb;
+        return 1;
+      },
+      clear: () => {
+        h.timer.cb = null;
+      },
+    },
+  };
+  return h;
+}
+
+let host: FakeHost;
+let screens: PlaytestScreens;
+let bar: HTMLElement;
+const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+const press = (sel: string) => q<HTMLButtonElement>(sel)!.click();
+
+beforeEach(() => {
+  document.body.innerHTML = '<div class="top"></div><div class="overlay"></div>';
+  bar = q('.top')!;
+  host = fakeHost();
+  screens = new PlaytestScreens(bar, q('.overlay')!, host);
+});
+
+describe('the clock and the badges', () => {
+  it.each([
+    [0, '0:00'],
+    [59.9, '0:59'],
+    [61, '1:01'],
+    [3600.4, '60:00'],
+  ])('%f s shows %s', (sec, text) => {
+    expect(clockText(sec)).toBe(text);
+  });
+
+  it('the playtest badge has its label, the clock and the end button, which opens the questionnaire', () => {
+    screens.setClock(125.7);
+    expect(bar.querySelector('.ab-top-label')!.textContent).toBe('試遊');
+    expect(bar.querySelector('.ab-top-num')!.textContent).toBe('2:05');
+    press('.pt-end');
+    expect(host.calls).toEqual(['opened']);
+    expect(q('.pt-survey h2')!.textContent).toBe('アンケート');
+  });
+
+  it.each([
+    ['trial', undefined, 'お試し（別のセーブ）', '研究ツリー・転生'],
+    ['trialfull', undefined, 'お試し（別のセーブ）', '全部開いた 2周目'],
+    ['maxtest', undefined, '試し（別のセーブ）', '強化最大'],
+    ['maxtest', 42, '試し・比較用（保存しない）', '強化最大 #42'],
+  ] as const)('%s (seed %s): %s / %s', (mode, seed, label, value) => {
+    expect(sandboxBadge(mode, seed)).toEqual({ label, value });
+  });
+
+  it('the normal game and the playtest have no sandbox badge', () => {
+    expect(sandboxBadge('normal', undefined)).toBeNull();
+    expect(sandboxBadge('playtest', undefined)).toBeNull();
+  });
+});
+
+describe('the intro', () => {
+  it('prefills the nickname as plain text, ticks the stored experience, and "始める" hands over the trimmed field', () => {
+    screens.openIntro();
+    const nick = q<HTMLInputElement>('.pt-nick')!;
+    expect(nick.value).toBe('<img src=x>');
+    expect(nick.maxLength).toBe(20);
+    expect(document.querySelectorAll('.pt-box img').length).toBe(0);
+    const boxes = Array.from(document.querySelectorAll<HTMLInputElement>('input[data-exp]'));
+    expect(boxes.map((b) => b.checked)).toEqual([false, true, false]);
+    nick.value = '  ミカ  ';
+    boxes[0].checked = true;
+    press('[data-pt="start"]');
+    expect(host.began).toEqual([['ミカ', [EXPERIENCE[0], EXPERIENCE[1]]]]);
+    expect(screens.isOpen).toBe(false);
+    expect(q('.pt-modal')).toBeNull();
+    expect(screens.box).toBeNull();
+  });
+
+  it('the open modal offers its box to the gamepad', () => {
+    screens.openIntro();
+    expect(screens.box).toBe(q('.pt-box'));
+  });
+
+  it('keys and presses inside the modal never reach the window; one modal at a time', () => {
+    const heard: string[] = [];
+    window.addEventListener('keydown', (e) => heard.push(e.key));
+    window.addEventListener('pointerdown', () => heard.push('press'));
+    screens.openIntro();
+    const nick = q<HTMLInputElement>('.pt-nick')!;
+    nick.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    nick.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(heard).toEqual([]);
+    screens.openSurvey();
+    expect(document.querySelectorAll('.pt-modal').length).toBe(1);
+  });
+});
+
+describe('the questionnaire', () => {
+  it('shows the saved answers, the summary with spaces and dashes, and collects before going back', () => {
+    screens.openSurvey();
+    expect(document.querySelectorAll('.pt-scale').length).toBe(9);
+    expect(document.querySelectorAll('textarea[data-q]').length).toBe(5);
+    expect(q<HTMLInputElement>('input[data-q="q1"]:checked')!.value).toBe('4');
+    const best = q<HTMLTextAreaElement>('textarea[data-q="best"]')!;
+    expect(best.value).toBe('<b>初クリア</b>');
+    expect(document.querySelectorAll('.pt-box b').length).toBe(0);
+    expect(Array.from(document.querySelectorAll('.pt-summary tr')).map((r) => r.textContent)).toEqual(['プレイ時間 分1.5', '初回ショット 秒—']);
+    q<HTMLInputElement>('input[data-q="q2"][value="5"]')!.checked = true;
+    q<HTMLTextAreaElement>('textarea[data-q="wish"]')!.value = '虹色の球';
+    press('[data-pt="back"]');
+    // q1 unanswered on the form would keep its old value; here it stays chosen.
+    expect(host.answers).toMatchObject({ q1: 4, q2: 5, wish: '虹色の球', best: '<b>初クリア</b>' });
+    expect(typeof host.answers.q2).toBe('number');
+    expect(screens.isOpen).toBe(false);
+  });
+
+  it('an item left unanswered keeps its stored value', () => {
+    host.answers = { q3: 2 };
+    screens.openSurvey();
+    q<HTMLInputElement>('input[data-q="q3"]:checked')!.checked = false;
+    press('[data-pt="back"]');
+    expect(host.answers.q3).toBe(2);
+  });
+
+  it('the first export adds the copy fallback; every export refills it; the toast follows', () => {
+    screens.openSurvey();
+    press('[data-pt="export"]');
+    press('[data-pt="export"]');
+    expect(document.querySelectorAll('.pt-copy-text').length).toBe(1);
+    expect(q<HTMLTextAreaElement>('.pt-copy-text')!.value).toBe('{"n":2}');
+    expect(q('.pt-copy p')!.textContent).toBe('ファイルが保存されないときは、下の文字をすべてコピーして担当者に渡してください');
+    expect(host.calls).toEqual(['opened', 'collect', 'collect']);
+    expect(host.toasts).toEqual(['書き出しました/gold', '書き出しました/gold']);
+  });
+
+  it('copying tells of success, or selects the text and tells how to copy by hand', async () => {
+    screens.openSurvey();
+    press('[data-pt="export"]');
+    const copyBtn = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.pt-copy button'))[0];
+    copyBtn().click();
+    await Promise.resolve();
+    await Promise.resolve();
+    host.copyFails = true;
+    copyBtn().click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.toasts.slice(1)).toEqual(['コピーしました/gold', 'コピーできませんでした/warn']);
+    expect(document.activeElement).toBe(q('.pt-copy-text'));
+  });
+
+  it('the restart needs a second press within 4 s; after the timer it is back to its first text', () => {
+    screens.openSurvey();
+    const btn = q<HTMLButtonElement>('[data-pt="restart"]')!;
+    btn.click();
+    expect(btn.textContent).toBe('もう一度押すと、試遊の記録とセーブが消えます');
+    expect(host.calls).not.toContain('restart');
+    host.timer.cb!();
+    expect(btn.textContent).toBe('試遊を新しく始める（記録を消す）');
+    btn.click();
+    btn.click();
+    expect(host.calls).toContain('restart');
+  });
+});
+
+describe('the summary table', () => {
+  it('shows each key with only its first "_" as a space', () => {
+    expect(summaryTableHtml({ 'a_b_c': 3 })).toBe('<table class="pt-summary"><tr><th>a b_c</th><td>3</td></tr></table>');
+  });
+});
