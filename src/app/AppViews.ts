@@ -58,7 +58,8 @@ export interface AppViews {
   cue: {
     readonly group: { visible: boolean };
     readonly animating: boolean;
-    strike(): void;
+    /** starts the stroke, the stick held at the struck ball's centre (world coordinates) */
+    strike(ball?: { x: number; y: number; z: number }): void;
     place(ball: { x: number; y: number; z: number }, angle: number, power: number, R: number, dt: number): void;
   };
   guide: {

@@ -13,6 +13,7 @@ import { FrameClock, type PocketApproach } from './FrameClock';
 import { PhysReactions } from './PhysReactions';
 import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
+import { AfterRenderQueue } from './AfterRender';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -62,6 +63,8 @@ export class ArcadeApp {
   streakText = '';
   /** Whether a ball approaching a pocket earns slow motion: when at most one object ball is left. */
   importantBall: (id: number) => boolean = () => this.objectBallsLeft() <= 1;
+  /** the shot replay the game installs (P, Esc and a click reach it through stroke input) */
+  replay: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null = null;
 
   readonly clock: FrameClock;
   readonly input: StrokeInput;
@@ -71,6 +74,9 @@ export class ArcadeApp {
   private readonly attached = new WeakSet<TableSession>();
   private shotEndedThisFrame = false;
   private running = false;
+  /** Work queued during the stepping (a shot's end) that runs after the render. */
+  readonly afterRender = new AfterRenderQueue();
+  private readonly wallNow = (): number => this.views.now();
 
   constructor(views: AppViews, seed: number, makeSession: (seed: number) => TableSession) {
     this.views = views;
@@ -227,11 +233,13 @@ export class ArcadeApp {
     const speed = this.speedFor(stroke.power);
     this.aimBeforeShot = stroke.angle;
     const shot: ShotParams = { angle: stroke.angle, speed, spinX: stroke.spinX, spinY: stroke.spinY };
+    // The last shot's end is finished before the next shot begins.
+    this.afterRender.flush();
     if (!this.session.shoot(shot)) return false;
     const { sfx, cue } = this.views;
     sfx?.unlock();
     sfx?.cueHit(stroke.power);
-    cue.strike();
+    cue.strike(this.cueBallWorld());
     this.chalkAtCue(stroke.angle);
     this.guidePower = Math.max(GUIDE_POWER_MIN, stroke.power);
     this.power = 0;
@@ -245,9 +253,10 @@ export class ArcadeApp {
   shootRaw(shot: ShotParams): boolean {
     this.aimBeforeShot = shot.angle;
     this.aim = shot.angle;
+    this.afterRender.flush();
     if (!this.session.shoot(shot)) return false;
     this.views.sfx?.cueHit(Math.min(1, shot.speed / this.maxSpeed));
-    this.views.cue.strike();
+    this.views.cue.strike(this.cueBallWorld());
     this.chalkAtCue(shot.angle);
     this.preview.clear();
     this.updateHint();
@@ -380,6 +389,7 @@ export class ArcadeApp {
 
     this.hooks.emit('frame', d);
     v.render();
+    this.afterRender.run(this.wallNow);
   }
 
   // ——— input callbacks (stroke input does the work) ———
@@ -415,6 +425,13 @@ export class ArcadeApp {
     let n = 0;
     for (const b of this.session.world.balls) if (b.id !== 0 && !b.out) n++;
     return n;
+  }
+
+  /** The cue ball's centre in world coordinates (a shared scratch vector), or nothing when it is off the table. */
+  private cueBallWorld(): Vector3 | undefined {
+    const c = this.session.world.ball(0);
+    if (c === undefined || c.out) return undefined;
+    return scratchBall.set(c.x, this.session.world.p.R, -c.y);
   }
 
   private chalkAtCue(angle: number): void {

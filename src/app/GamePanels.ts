@@ -20,6 +20,7 @@ import {
   safeInsets,
   shopTabHtml,
   type CueChoice,
+  type RecordsTab,
   type ShopPress,
   type ToastLook,
 } from '../ui';
@@ -49,6 +50,8 @@ export class GamePanels {
   readonly flash = new UpgradeFlash();
   /** the prestige panel shows its ledger and the confirm and cancel buttons */
   readonly cycleUi = { asking: false };
+  /** the records tab's content, set by the start-up once its settings exist */
+  records: RecordsTab | undefined;
 
   private readonly p: PanelParts;
   private readonly insets = new SafeInsetsKeeper();
@@ -62,7 +65,7 @@ export class GamePanels {
     this.runPanel = new RunPanel(overlay, (w) => p.onCueWeight(w));
     this.shotPanel = new ShotPanel(overlay);
     this.shop = new ShopPanel(overlay, {
-      build: (tab) => shopTabHtml(tab, session.st, this.flash, this.cycleUi, views.now()),
+      build: (tab) => shopTabHtml(tab, session.st, this.flash, this.cycleUi, views.now(), this.records),
       chips: () => session.st.chips,
       onPress: (press) => p.onPress(press),
       onInput: () => p.onInput(),

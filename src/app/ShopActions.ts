@@ -51,7 +51,16 @@ export interface ShopActionParts {
 /** What the shop's actions announce: a new cycle has begun, with the points gained and the ledger it closed. */
 export type ShopEvents = {
   newCycle: { gained: number; ledger: PrestigeLedger };
+  /** an upgrade level bought: the purchase callout shows it */
+  bought: { name: string; levelBefore: number; levelAfter: number; effectBefore: string; effectAfter: string; note?: string };
+  /** a resting ball took the bought kind */
+  converted: { id: number; kind: string };
+  /** any purchase, for the playtest log: an upgrade id with its level and chips, or `rs:`, `tree:`, `perm:` and the id */
+  purchased: { id: string; before?: { level: number; chips: number }; after?: { level: number; chips: number } };
 };
+
+/** The note of the save's very first purchase. */
+const FIRST_PURCHASE_NOTE = '次のショットから';
 
 const nameOf = (rows: readonly { id: string; name: string }[], id: string): string =>
   rows.find((r) => r.id === id)?.name ?? id;
@@ -64,6 +73,8 @@ export class ShopActions {
   readonly streak = new PurchaseStreak();
   /** a new cycle has begun (the greeting popup listens here) */
   readonly events = new Emitter<ShopEvents>();
+  /** the records tab's presses; false when the press must not save and refresh */
+  records: ((press: ShopPress) => boolean) | null = null;
 
   private readonly p: ShopActionParts;
   /** wider pockets bought mid-shot: the physics takes them when the shot ends, the model follows then */
@@ -87,6 +98,7 @@ export class ShopActions {
         break;
       case 'tree':
         if (researchTreeItem(st, press.id, press.free)) {
+          this.events.emit('purchased', { id: `tree:${press.id}` });
           panels.showToast('研究完了', nameOf(TREE_ITEMS, press.id), 'blue');
           this.checkAchievements();
         }
@@ -99,6 +111,7 @@ export class ShopActions {
         break;
       case 'perm':
         if (buyPermanent(st, press.id)) {
+          this.events.emit('purchased', { id: `perm:${press.id}` });
           panels.showToast('永久解放', nameOf(PERMANENTS, press.id), 'gold');
           this.checkAchievements();
         }
@@ -107,7 +120,14 @@ export class ShopActions {
         this.prestigePress(press.op);
         break;
       case 'rs':
-        if (buyResearch(st, press.id)) panels.showToast('研究完了', nameOf(ARCADE_RESEARCH, press.id), 'blue');
+        if (buyResearch(st, press.id)) {
+          this.events.emit('purchased', { id: `rs:${press.id}` });
+          panels.showToast('研究完了', nameOf(ARCADE_RESEARCH, press.id), 'blue');
+        }
+        break;
+      case 'sys':
+        // The records tab's controls; the reset's presses end here, without the tail.
+        if (this.records && !this.records(press)) return;
         break;
       default:
         break;
@@ -131,6 +151,19 @@ export class ShopActions {
       chipsAfter: st.chips,
       effectBefore,
       effectAfter: effectText(st, u),
+    });
+    this.events.emit('purchased', {
+      id: u,
+      before: { level: levelBefore, chips: chipsBefore },
+      after: { level: upgradeLevel(st, u), chips: st.chips },
+    });
+    this.events.emit('bought', {
+      name: nameOf(UPGRADES, u),
+      levelBefore,
+      levelAfter: upgradeLevel(st, u),
+      effectBefore,
+      effectAfter: effectText(st, u),
+      ...(st.stats.purchases === 1 ? { note: FIRST_PURCHASE_NOTE } : {}),
     });
     this.p.panels.flash.just(u, this.p.views.now());
     this.afterPurchase(u);
@@ -173,6 +206,7 @@ export class ShopActions {
     const ball = normal[session.rng.int(normal.length)]!;
     session.kinds.set(ball.id, kind as never);
     views.balls.refreshMaterial(ball.id);
+    this.events.emit('converted', { id: ball.id, kind });
   }
 
   private prestigePress(op: string): void {
@@ -218,6 +252,8 @@ export class ShopActions {
     session.setParams(arcadePhysParams(deriveBuild(st)));
     session.newRack();
     app.rebuildTable();
+    // The last shot belongs to the cycle just closed.
+    panels.shotPanel.clear();
     views.sfx?.prestige?.();
     this.events.emit('newCycle', { gained, ledger });
     saves.saveGame();

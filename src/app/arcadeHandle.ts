@@ -9,9 +9,15 @@ import type { GameSaves } from '../persistence';
 import { planHouseShot } from '../play';
 import type { ArcadeSession } from '../play';
 import type { TableState } from '../play';
+import type { PlaytestLog } from '../play';
 import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { ShopActions } from './ShopActions';
+import type { TableViews } from './tableViews';
+import type { BallMarkers, ActivationFx } from '../render';
+import type { FxDirector } from '../render';
+import type { EventFeed } from '../ui';
+import type { Replays } from './replayStep';
 
 const SUGGEST_POWER_NOISE = 0.05;
 const SUGGEST_VALIDATE = 2;
@@ -25,6 +31,15 @@ export interface HandleParts {
   refresh: () => void;
   shop: ShopActions;
   panels: GamePanels;
+  /** the sound engine's play counters */
+  sfx: { readonly played: Readonly<Record<string, number>> };
+  tableViews: TableViews;
+  fx: FxDirector;
+  feed: EventFeed;
+  /** the shot replays, when the game has them */
+  replays?: Replays;
+  /** the playtest log (kept in every mode) */
+  plog?: () => PlaytestLog;
 }
 
 export interface Suggestion {
@@ -39,6 +54,8 @@ export interface ArcadeHandle {
   readonly app: ArcadeApp;
   readonly session: ArcadeSession;
   readonly st: GameState;
+  /** the live playtest log; null in a game without one */
+  readonly plog: PlaytestLog | null;
   build(): Build;
   readonly events: readonly GameEvent[];
   /** the purchase log's events */
@@ -46,6 +63,16 @@ export interface ArcadeHandle {
   readonly shop: ShopActions;
   readonly panels: GamePanels;
   readonly autoFires: { at: number; sinceStop: number }[];
+  /** a copy of the sound engine's play counters */
+  readonly sfxPlayed: Record<string, number>;
+  readonly markers: BallMarkers;
+  readonly actFx: ActivationFx;
+  readonly fx: FxDirector;
+  /** a copy of the director's counters */
+  readonly fxCounts: Record<string, number>;
+  readonly feed: EventFeed;
+  /** the last shot and the best shot watched again; null in a game without them */
+  readonly replays: Replays | null;
   refresh(): void;
   rebuildTable(): void;
   buy(id: string): boolean;
@@ -61,6 +88,9 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     get st() {
       return session.st;
     },
+    get plog() {
+      return parts.plog?.() ?? null;
+    },
     build: () => deriveBuild(session.st),
     get events() {
       return session.lastEvents?.events ?? [];
@@ -70,6 +100,17 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     },
     shop,
     panels,
+    get sfxPlayed() {
+      return { ...parts.sfx.played };
+    },
+    markers: parts.tableViews.markers,
+    actFx: parts.tableViews.actFx,
+    fx: parts.fx,
+    get fxCounts() {
+      return { ...parts.fx.counts };
+    },
+    feed: parts.feed,
+    replays: parts.replays ?? null,
     get autoFires() {
       return parts.autoFires.map((f) => ({ ...f }));
     },
@@ -104,6 +145,8 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     },
     frames(n = 30, dt = 1 / 60) {
       for (let i = 0; i < n; i++) app.frame(dt);
+      // A shot's end left for after the render is finished before the script looks.
+      app.afterRender.flush();
       return session.state;
     },
   };

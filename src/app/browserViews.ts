@@ -1,11 +1,12 @@
 // The page's real views for the app: the stage on the full-window canvas, the
 // ball, cue, guide and effect views in its scene, the camera rig, the pointer
-// controls on the canvas and the aiming HUD over it.
+// controls on the canvas, the aiming HUD over it, and the sound engine.
 
 import { arcadePhysParams, type PhysParams, type TableGeometry } from '../physics';
 import { AimGuide, BallsView, CueView, Effects, Stage, buildTable, disposeObject } from '../render';
 import { CameraRig, PointerControls } from '../input';
 import { Hud } from '../ui';
+import { Sfx, browserAudioHost } from '../audio';
 import type { Object3D } from 'three';
 import type { AppViews, HintRun, HudLike, PointerReports, ViewMode } from './AppViews';
 
@@ -59,6 +60,7 @@ export interface PageViews extends AppViews {
   rig: CameraRig;
   hud: HudPort;
   controls: PointerControls | null;
+  sfx: Sfx;
 }
 
 export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, win: Window = window): PageViews {
@@ -84,7 +86,8 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
     rig,
     hud,
     controls: null,
-    sfx: null,
+    // Silent until the first press or strike unlocks it.
+    sfx: new Sfx(browserAudioHost()),
     pad: null,
     buildTable(params: PhysParams, g: TableGeometry) {
       const t = buildTable(params, g);

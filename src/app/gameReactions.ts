@@ -4,7 +4,7 @@
 // returns the handler the start-up registers, so its order of steps can be
 // checked in Node against light stand-ins for the panels, the shop and the saves.
 
-import type { GameState } from '../scoring';
+import type { CelebrationTier, GameState } from '../scoring';
 import type { SettleOutcome } from '../progression';
 import type { ArcadeSession, Economy, TableUpkeep } from '../play';
 import type { ShotFacts } from '../progression';
@@ -24,30 +24,60 @@ export interface SettleParts {
   saves: { saveGame(): unknown };
   /** the automatic buyer (the state's own rule) */
   autoBuyer(st: GameState): unknown;
+  /** takes the reaction's steps to run after the frame's render (the app's queue); absent, they run at once */
+  defer?(task: () => void): void;
+  /** the save's first shot is remembered (the tips read it) */
+  firstShot?(outcome: SettleOutcome): void;
+  /** the celebration director picks the shot's tier (the settle sounds read it) */
+  celebrate?(outcome: SettleOutcome): CelebrationTier;
+  /** the settle sounds, by the outcome and its tier */
+  sounds?(outcome: SettleOutcome, tier: CelebrationTier): void;
+  /** the settle messages around the achievement check: firsts and the swallowed cue ball, then frenzy and the horizon */
+  messages?: { beforeAchievements(outcome: SettleOutcome): void; afterAchievements(outcome: SettleOutcome): void };
 }
 
 /**
  * After every settled shot, in this order: the shot panel, the settle messages
  * (achievements), the automatic buyer, the save, the refreshes, and a prestige
- * reserved during the shot.
+ * reserved during the shot. With `defer` each step is handed to it as a task
+ * of its own, in this order (the app runs them after the frame's render, as
+ * many as fit in a frame); without, they run at once.
  */
 export function settleReaction(p: SettleParts): (outcome: SettleOutcome) => void {
   const { session, panels, shop, saves } = p;
+  const later = p.defer ?? runNow;
   return (outcome) => {
-    panels.showSettledShot(outcome);
-    shop.checkAchievements({
-      shotTotal: outcome.score.total,
-      frenzyKinds: outcome.score.frenzyKinds,
-      pots: session.tracker.log.pots.length,
-      cleared: outcome.cleared,
+    // What the steps read of the shot is taken now, as it settled.
+    const pots = session.tracker.log.pots.length;
+    later(() => {
+      panels.showSettledShot(outcome);
+      p.firstShot?.(outcome);
+      const tier: CelebrationTier = p.celebrate?.(outcome) ?? 'normal';
+      p.sounds?.(outcome, tier);
     });
-    p.autoBuyer(session.st);
-    saves.saveGame();
-    panels.refreshTopBar();
-    panels.renderRunPanel();
-    panels.refreshShop();
-    shop.checkReservation();
+    later(() => {
+      p.messages?.beforeAchievements(outcome);
+      shop.checkAchievements({
+        shotTotal: outcome.score.total,
+        frenzyKinds: outcome.score.frenzyKinds,
+        pots,
+        cleared: outcome.cleared,
+      });
+      p.messages?.afterAchievements(outcome);
+    });
+    later(() => p.autoBuyer(session.st));
+    later(() => saves.saveGame());
+    later(() => {
+      panels.refreshTopBar();
+      panels.renderRunPanel();
+    });
+    later(() => panels.refreshShop());
+    later(() => shop.checkReservation());
   };
+}
+
+function runNow(task: () => void): void {
+  task();
 }
 
 /** A new rack faces its nearest ball and the run panel shows it. */
@@ -70,14 +100,20 @@ export function viewHook(
   };
 }
 
-/** The table's upkeep: what a purchase left behind, a due prestige, then the features in step with the research. */
+/**
+ * The table's upkeep: the drawn table features, what a purchase left behind,
+ * a due prestige, then the features in step with the research (drawn from
+ * the next frame on).
+ */
 export function tableHook(
   shop: { frame(): void },
   upkeep: Pick<TableUpkeep, 'update'>,
   session: ArcadeSession,
   rebuildTable: () => void,
+  mods?: { update(world: ArcadeSession['world']): void },
 ): () => void {
   return () => {
+    mods?.update(session.world);
     shop.frame();
     if (upkeep.update(session)) rebuildTable();
   };

@@ -5,3 +5,5 @@ export { CameraRig } from './CameraRig';
 export type { ViewMode } from './CameraRig';
 export { PointerControls } from './PointerControls';
 export type { PointerHandlers } from './PointerControls';
+export { PadInput, PAD, PAD_SEL, SHELF_HINT } from './PadInput';
+export type { GamepadLike, PadActions, PadPage, PadShop } from './PadInput';

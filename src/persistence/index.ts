@@ -38,3 +38,10 @@ export type {
   FxLevel,
   FxSettings,
 } from './SettingsRecords';
+/**
+ * The storage key of a save's best-shot replay record, beside the save and never
+ * inside it: `kx4t.arcade.replay.best.v1` for `kx4t.arcade.v1`, and so on per mode.
+ */
+export function bestReplayKey(saveKey: string): string {
+  return `${saveKey.replace(/\.v1$/, '')}.replay.best.v1`;
+}

@@ -27,6 +27,8 @@ export interface HouseFire {
 }
 
 export type EconomyEvents = {
+  /** chips earned by idle income in a frame (before its milestones) */
+  idle: number;
   /** a lifetime-chip milestone passed by idle income, with its text */
   milestone: string;
   /** the house player is about to strike */
@@ -85,7 +87,10 @@ export class Economy {
     const s = this.session;
     const st = s.st;
     const chips = idleIncome(st, dt);
-    if (chips > 0) for (const text of awardChips(st, chips)) this.events.emit('milestone', text);
+    if (chips > 0) {
+      this.events.emit('idle', chips);
+      for (const text of awardChips(st, chips)) this.events.emit('milestone', text);
+    }
     if (this.trigger.due(now, s.state, this.autoCue, paused, lastInput)) this.fireHouse(now);
   }
 

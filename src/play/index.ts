@@ -28,4 +28,22 @@ export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
 export { Emitter } from './Emitter';
 export type { EventMap, Handler } from './Emitter';
 export { runSoak, summaryLines, checkState, SoakError } from './soak';
-export type { SoakOptions, SoakSummary } from './soak';
+export { captureStrike, replayText, readReplay, replayProblem, REPLAY_FORMAT, REPLAY_VERSION } from './replayRecord';
+export type { ReplayRecord, ReplayRead, ReplayWorld, ReplayTracker } from './replayRecord';
+export { ReplaySession, runReplay } from './replaySandbox';
+export type { ReplayRack, ReplayResult } from './replaySandbox';
+export { ReplayRecorder } from './replayRecorder';
+export type { ReplayRecorderEvents } from './replayRecorder';
+export type { SoakOptions, SoakSummary, SoakShot } from './soak';
+export {
+  PlaytestRecorder,
+  SHOT_LOG_CAP,
+  loadPlaytestLog,
+  newPlaytestLog,
+  playtestShot,
+  playtestSummary,
+  purchaseEffects,
+  playtestExport,
+  playtestFileName,
+} from './playtestLog';
+export type { PlaytestLog, PlaytestShot, PlaytestSummary, PurchaseEntry, ShotEntry, RunEntry, PurchaseEffect, ExportParts } from './playtestLog';

@@ -114,8 +114,9 @@ describe('the game page', () => {
     expect(await ballSpots(page)).not.toBe(before);
     const shots = await page.evaluate(() => (window as any).__arcade.st.stats.shots);
     expect(shots).toBe(1);
+    // The save is one of the shot's end steps the app runs after its render: it follows within a few frames.
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 10_000 });
     const saved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
-    expect(saved).not.toBeNull();
     expect(JSON.parse(saved!).stats.shots).toBe(1);
   }, 120_000);
 

@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Emitter, PlaytestRecorder, newPlaytestLog, type ArcadeEvents, type EconomyEvents } from '../play';
+import { newGameState, newShotLog } from '../scoring';
+import type { SettleOutcome } from '../progression';
+import { PLAYTEST_LOG_KEY, type SaveMode } from '../persistence';
+import { readPlaytestLog, recordIdle, wirePlaytest, type PlaytestParts } from './playtestStep';
+
+const T = 1_700_000_000_000;
+
+function outcome(o: Partial<SettleOutcome> = {}): SettleOutcome {
+  return {
+    score: { points: 10, mult: 2, total: 20, rackMultAdd: 0, research: 0, extraShots: 0, crit: false, comboPots: 0, comboStreak: 0, comboMult: 1, frenzy: 0, frenzyKinds: 0, lines: [] },
+    cleared: false,
+    runEnded: false,
+    runScore: 20,
+    opened: [],
+    chips: 20,
+    clearBonus: 0,
+    ...o,
+  };
+}
+
+function parts(mode: SaveMode, recorder = new PlaytestRecorder(newPlaytestLog(T))) {
+  const frames: ((dt: number) => void)[] = [];
+  const saves = { mode, key: `k.${mode}`, savingEnabled: true, saved: 0, saveGame: () => (saves.saved++, true) };
+  const removed: string[] = [];
+  const sessionEvents = new Emitter<ArcadeEvents>();
+  const shopEvents = new Emitter<{ purchased: { id: string } }>();
+  const st = newGameState(5, T);
+  const tracker = { log: newShotLog() };
+  const session = { st, tracker, lastAuto: false, events: sessionEvents };
+  const p: PlaytestParts = {
+    win: window,
+    overlay: document.querySelector<HTMLElement>('.overlay')!,
+    recorder,
+    app: { hooks: { on: (_n, run) => frames.push(run) } },
+    session: session as unknown as PlaytestParts['session'],
+    saves,
+    storage: { removeStored: (k: string) => void removed.push(k) } as PlaytestParts['storage'],
+    shop: { events: shopEvents as unknown as PlaytestParts['shop']['events'] },
+    topBar: document.querySelector<HTMLElement>('.top')!,
+    toast: () => undefined,
+    comparisonSeed: undefined,
+    wallClock: () => T + 5000,
+  };
+  return { p, frames, saves, removed, sessionEvents, shopEvents, session, recorder };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div class="top"></div><div class="overlay"></div>';
+});
+
+describe('the playtest log in the running game', () => {
+  it('settled shots, purchases and frames reach the log in every mode; the normal game shows no badge', () => {
+    const t = parts('normal');
+    expect(wirePlaytest(t.p)).toBeNull();
+    t.session.tracker.log.pots.push({ id: 3, kind: 'gold', pocket: 1 } as never, { id: 4, kind: 'normal', pocket: 2 } as never);
+    t.session.lastAuto = true;
+    t.sessionEvents.emit('settled', outcome());
+    t.shopEvents.emit('purchased', { id: 'rs:autocue' });
+    t.frames.forEach((f) => f(0.5));
+    const l = t.recorder.log;
+    expect([l.shots, l.autoShots, l.pots, l.combos]).toEqual([1, 1, 2, 1]);
+    expect(l.shotLog[0].kinds).toEqual({ gold: 1, normal: 1 });
+    expect(l.purchases.map((e) => e.id)).toEqual(['rs:autocue']);
+    expect(l.playSec).toBe(0.5);
+    expect(document.querySelector('.pt-badge')).toBeNull();
+  });
+
+  it('idle income counts its chips; a milestone times the unlocks', () => {
+    const r = new PlaytestRecorder(newPlaytestLog(T));
+    const events = new Emitter<EconomyEvents>();
+    const unlocked = ['gold'];
+    recordIdle({ events } as never, r, () => unlocked);
+    r.frame(12.4);
+    events.emit('idle', 7);
+    events.emit('milestone', '金球が出る');
+    expect(r.log.idleChips).toBe(7);
+    expect(r.log.firstUnlockSec).toEqual({ gold: 12 });
+  });
+
+  it('the maxtest comparison run wears its badge', () => {
+    const t = parts('maxtest');
+    t.p.comparisonSeed = 99;
+    wirePlaytest(t.p);
+    expect(document.querySelector('.pt-badge')!.textContent).toBe('試し・比較用（保存しない）強化最大 #99');
+  });
+});
+
+describe('the playtest mode', () => {
+  it('opens the intro; "始める" starts the clock only before any shot, marks the survey and saves', () => {
+    const t = parts('playtest');
+    const screens = wirePlaytest(t.p)!;
+    expect(screens.isOpen).toBe(true);
+    document.querySelector<HTMLInputElement>('.pt-nick')!.value = ' nick ';
+    document.querySelector<HTMLButtonElement>('[data-pt="start"]')!.click();
+    const l = t.recorder.log;
+    expect([l.tester, l.startedAt, l.survey.started, t.saves.saved]).toEqual(['nick', T + 5000, 1, 1]);
+    // The clock shows from the refresh.
+    l.playSec = 65;
+    for (let i = 0; i < 6; i++) t.frames.forEach((f) => f(0.05));
+    expect(document.querySelector('.pt-clock-badge .ab-top-num')!.textContent).toBe('1:05');
+  });
+
+  it('a log whose intro was confirmed opens no intro; a log with shots keeps its start time', () => {
+    const log = newPlaytestLog(T);
+    log.survey.started = 1;
+    log.shots = 3;
+    const t = parts('playtest', new PlaytestRecorder(log));
+    expect(wirePlaytest(t.p)!.isOpen).toBe(false);
+    expect(document.querySelector('.pt-modal')).toBeNull();
+  });
+
+  it('the restart turns saving off and removes the game and the log', () => {
+    const t = parts('playtest');
+    const reloads: number[] = [];
+    Object.defineProperty(window, 'location', { value: { reload: () => reloads.push(1) }, configurable: true });
+    wirePlaytest(t.p)!.openSurvey();
+    const btn = document.querySelector<HTMLButtonElement>('[data-pt="restart"]')!;
+    btn.click();
+    btn.click();
+    expect(t.saves.savingEnabled).toBe(false);
+    expect(t.removed).toEqual(['k.playtest', PLAYTEST_LOG_KEY]);
+    expect(reloads).toEqual([1]);
+  });
+});
+
+describe('reading the log at start', () => {
+  it('a read that throws is the read-failure line and a fresh log', () => {
+    const lines: unknown[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => void lines.push(a[0]);
+    try {
+      const r = readPlaytestLog({ readStored: () => { throw new Error('disk'); } }, T);
+      expect(r.log).toEqual(newPlaytestLog(T));
+    } finally {
+      console.warn = warn;
+    }
+    expect(lines).toEqual(['[playtest] 記録を読めませんでした']);
+  });
+});
