@@ -4,6 +4,7 @@
 // the app it is given. Input only sets fields or calls the session, between
 // frames.
 
+import type { PadActions } from '../input';
 import type { TableSession } from '../play';
 import type { AppViews, PointerReports, ViewMode } from './AppViews';
 
@@ -15,24 +16,8 @@ export interface Stroke {
   spinY: number;
 }
 
-/** What the gamepad calls (it polls in the frame and reports through these). */
-export interface PadCallbacks {
-  /** turns the aim by d radians */
-  addAim(d: number): void;
-  /** draws the power as the drag does */
-  setPower(p: number): void;
-  /** strikes at once with power p */
-  shootNow(p: number): void;
-  cancelPower(): void;
-  confirmPlacement(): void;
-  /** top → oblique → free → top */
-  cycleView(): void;
-  /** fast-forward held or let go on the pad */
-  setFast(on: boolean): void;
-  /** any pad input: the player is there */
-  touched(): void;
-  canAim(): boolean;
-}
+/** What the gamepad calls (it polls in the frame and reports through these): the pad's own list of actions. */
+export type PadCallbacks = PadActions;
 
 /** The app as stroke input sees it. */
 export interface StrokeHost {

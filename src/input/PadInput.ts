@@ -17,13 +17,19 @@ export interface GamepadLike {
 
 /** What the pad asks of the app (the same calls the pointer's stroke input answers). */
 export interface PadActions {
+  /** turns the aim by d radians */
   addAim(d: number): void;
+  /** draws the power as the drag does */
   setPower(p: number): void;
+  /** strikes at once with power p */
   shootNow(p: number): void;
   cancelPower(): void;
   confirmPlacement(): void;
+  /** top → oblique → free → top */
   cycleView(): void;
+  /** fast-forward held or let go on the pad */
   setFast(on: boolean): void;
+  /** any pad input: the player is there */
   touched(): void;
   canAim(): boolean;
 }
