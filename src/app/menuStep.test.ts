@@ -7,8 +7,10 @@ import type { PlayerSettings } from './PlayerSettings';
 
 describe('when the title screen and the tips come up', () => {
   it.each([
-    [true, true, 'playtest', true],
+    [true, false, 'playtest', true],
     [true, false, 'maxtest', true],
+    [true, false, 'normal', true],
+    [true, true, 'normal', false],
     [false, false, 'normal', true],
     [false, false, 'trial', true],
     [false, true, 'normal', false],

@@ -17,12 +17,15 @@ import type { ShopActions } from './ShopActions';
 import type { TableViews } from './tableViews';
 
 /**
- * Whether the title screen opens and the tips guide: always inside the
- * shell; in a plain page only when no automation drives it and the mode is
- * neither the playtest nor the maxtest.
+ * Whether the title screen opens and the tips guide: inside the shell in
+ * every mode; in a plain page only when the mode is neither the playtest nor
+ * the maxtest. Never under automation: a page a script drives (and the
+ * shell's own headless test window, the one shell that reports it) has no
+ * player to press "はじめる", and a title left open would hold the house
+ * player back for ever.
  */
 export function guidanceOn(isDesktop: boolean, webdriver: boolean, mode: SaveMode): boolean {
-  return isDesktop || (!webdriver && mode !== 'playtest' && mode !== 'maxtest');
+  return !webdriver && (isDesktop || (mode !== 'playtest' && mode !== 'maxtest'));
 }
 
 export const progressText = (st: GameState): string =>
