@@ -37,6 +37,11 @@ describe('browser command line', () => {
     expect(args).toContain('--disable-features=WebRtcHideLocalIpsWithMdns,MediaRouter,DialMediaRouteProvider,CastMediaRouteProvider,GlobalMediaControlsCastStartStop');
   });
 
+  it("tells the page it is automated only in the headless test window", () => {
+    expect(browserArgs(base)).toContain('--disable-blink-features=AutomationControlled');
+    expect(browserArgs({ ...base, headless: true })).not.toContain('--disable-blink-features=AutomationControlled');
+  });
+
   it('adds placement, headless, root and overlay flags only when asked', () => {
     const args = browserArgs({ ...base, position: { x: 5, y: -3 }, headless: true, asRoot: true, steamOverlay: true });
     expect(args).toEqual(expect.arrayContaining(['--window-size=1600,900', '--window-position=5,-3', '--headless=new', '--no-sandbox', '--test-type', '--in-process-gpu']));

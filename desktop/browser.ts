@@ -98,6 +98,10 @@ export function browserArgs(o: LaunchOptions): string[] {
   ];
   if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
   if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');
+  // Driven over the pipe, the page would read `navigator.webdriver` as true and
+  // take the player's window for an automated one (no title screen, no tips).
+  // Only the headless test window is automation, and says so.
+  else args.push('--disable-blink-features=AutomationControlled');
   // --test-type hides the infobar that warns of --no-sandbox and would cover the top of the game.
   if (o.asRoot) args.push('--no-sandbox', '--test-type');
   if (o.steamOverlay) args.push('--in-process-gpu', '--disable-direct-composition');
