@@ -9,8 +9,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildFixturePage, needDisplay } from './fixturePage';
 import { ACHIEVEMENTS } from '../../src/progression';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -23,23 +23,8 @@ const saves = join(userData, 'saves');
 let shell: ChildProcess | null = null;
 
 beforeAll(async () => {
-  if (process.platform === 'linux' && !process.env.DISPLAY) {
-    throw new Error('the window tests need a display: run them through `npm test`, which makes one with xvfb-run');
-  }
-  await build({
-    root: FIXTURE,
-    configFile: false,
-    publicDir: false,
-    base: '/',
-    logLevel: 'warn',
-    build: {
-      outDir: content,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: join(FIXTURE, 'prototypes', 'arcade.html') },
-    },
-  });
-  if (!existsSync(join(content, 'prototypes', 'arcade.html'))) throw new Error('the fixture page was not built');
+  needDisplay();
+  await buildFixturePage(FIXTURE, content);
 }, 60_000);
 
 afterAll(() => {

@@ -7,12 +7,12 @@
 // is kept aside over the bridge and the backup plays on, start after start.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildFixturePage, needDisplay } from './fixturePage';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FIXTURE = join(ROOT, 'tests', 'e2e', 'fixtures', 'persistence');
@@ -46,23 +46,8 @@ async function runScenario(scenario: string): Promise<{ report: Record<string, u
 }
 
 beforeAll(async () => {
-  if (process.platform === 'linux' && !process.env.DISPLAY) {
-    throw new Error('the window tests need a display: run them through `npm test`, which makes one with xvfb-run');
-  }
-  await build({
-    root: FIXTURE,
-    configFile: false,
-    publicDir: false,
-    base: '/',
-    logLevel: 'warn',
-    build: {
-      outDir: content,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: join(FIXTURE, 'prototypes', 'arcade.html') },
-    },
-  });
-  if (!existsSync(join(content, 'prototypes', 'arcade.html'))) throw new Error('the fixture page was not built');
+  needDisplay();
+  await buildFixturePage(FIXTURE, content);
 });
 
 afterAll(() => {
