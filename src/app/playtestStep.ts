@@ -40,7 +40,7 @@ export interface PlaytestParts {
   app: { hooks: { on(name: 'frame', run: (dt: number) => void): unknown } };
   session: Pick<ArcadeSession, 'st' | 'tracker' | 'lastAuto' | 'events'>;
   saves: Pick<GameSaves, 'mode' | 'key' | 'saveGame' | 'savingEnabled'>;
-  storage: Pick<StorageLayer, 'removeStored'>;
+  storage: Pick<StorageLayer, 'removeStored' | 'downloadText'>;
   shop: { events: { on(name: 'purchased', run: (e: { id: string; before?: LevelChips; after?: LevelChips }) => void): unknown } };
   topBar: HTMLElement;
   toast(title: string, detail: string, look: PlaytestToastLook): void;
@@ -119,7 +119,7 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
       const now = p.wallClock();
       l.endedAt = now;
       const record = playtestExport(recorder, { buildId, configVersion: configVersion(), seed: st.seed, run: st.run, now });
-      download(win as Window & typeof globalThis, playtestFileName(l.tester, now), JSON.stringify(record, null, 1));
+      p.storage.downloadText(playtestFileName(l.tester, now), JSON.stringify(record, null, 1));
       saves.saveGame();
       return JSON.stringify(record);
     },
@@ -141,18 +141,4 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
     },
     timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },
   };
-}
-
-/** The export offered as a JSON download. */
-function download(win: Window & typeof globalThis, name: string, text: string): void {
-  const doc = win.document;
-  const url = win.URL.createObjectURL(new win.Blob([text], { type: 'application/json' }));
-  const a = doc.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.style.display = 'none';
-  doc.body.appendChild(a);
-  a.click();
-  a.remove();
-  win.setTimeout(() => win.URL.revokeObjectURL(url), 1000);
 }

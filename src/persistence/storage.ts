@@ -192,6 +192,11 @@ export class StorageLayer {
     this.host.download(exportDownloadName(key, new Date(this.host.now())), text);
   }
 
+  /** Offers a JSON text to the player as a download under its own file name (a plain page's download, also in the shell). */
+  downloadText(name: string, text: string): void {
+    this.host.download(name, text);
+  }
+
   /** The shell's save folder, or null without one. */
   saveDir(): string | null {
     if (!this.native) return null;
