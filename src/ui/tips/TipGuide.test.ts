@@ -93,5 +93,8 @@ describe('the tips guide', () => {
     const off = fixture([], false);
     off.guide.frame(0.6, false, () => off.ctx);
     expect(off.hidden()).toBe(true);
+    // Off means quiet: no tip is chosen or written, not even into the hidden panel.
+    off.guide.frame(0.6, false, () => off.ctx);
+    expect([off.guide.current, off.shown]).toEqual([null, []]);
   });
 });

@@ -48,6 +48,8 @@ export class TipGuide {
 
   update(c: TipContext, menuOpen: boolean): void {
     this.setHidden(menuOpen || !this.enabled);
+    // A guide that is off writes nothing at all, not even into its hidden panel.
+    if (!this.enabled) return;
     // A tip stays until dismissed, even when its condition no longer holds.
     if (this.current && !this.seen.has(this.current.id)) return;
     const next = TIPS.find((t) => !this.seen.has(t.id) && t.when(c)) ?? null;
