@@ -40,6 +40,9 @@ import { ballInertia, cushionContactAngle, type PhysParams } from './params';
 import { quietSteps } from './quiet';
 import { ShelfMemo } from './shelfMemo';
 
+/** Quiet windows shorter than this, in steps, hardly repay their search. */
+const SHORT_WINDOW = 4;
+
 export interface PocketInfo {
   cx: number;
   cy: number;
@@ -332,9 +335,10 @@ export class PhysicsWorld {
       if (this.quietWait > 0) this.quietWait--;
       else {
         this.quiet = quietSteps(this);
-        // Where windows cannot be shown (balls in contact, at a cushion), the
-        // search for one is skipped for a few steps rather than repeated.
-        this.quietBackoff = this.quiet > 0 ? 0 : Math.min(8, 2 * this.quietBackoff + 1);
+        // Where windows cannot be shown (balls in contact, at a cushion) or
+        // come out too short to pay for the search (a crowded table), the
+        // search is skipped for a few steps rather than repeated.
+        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(8, 2 * this.quietBackoff + 1);
         this.quietWait = this.quietBackoff;
       }
     }

@@ -1,4 +1,5 @@
-// A sweep on x over the balls' reach, which names the pairs that can touch:
+// A sweep on x over the balls' reach, their reach on y as a second filter,
+// which names the pairs that can touch:
 // the pair search and the overlap clean-up then visit only those, in the same
 // order as a full pass over every pair. A pair left out is one that the full
 // pass would have looked at and passed over, so results do not change. The
@@ -17,6 +18,8 @@ export class PairSweep {
   cnt = new Int32Array(0);
   private lo = new Float64Array(0);
   private hi = new Float64Array(0);
+  private ylo = new Float64Array(0);
+  private yhi = new Float64Array(0);
   private moving = new Uint8Array(0);
   /** ball indexes sorted by `lo`, kept from call to call so that sorting is nearly free */
   private order = new Int32Array(0);
@@ -37,10 +40,17 @@ export class PairSweep {
   private build(balls: Ball[], limit: number, R: number, travel: boolean): boolean {
     const n = balls.length;
     if (n < MIN_BALLS) return false;
+    if (travel) {
+      let travelling = 0;
+      for (let i = 0; i < n; i++) {
+        const b = balls[i];
+        if (!b.out && (b.motion === Motion.Sliding || b.motion === Motion.Rolling)) travelling++;
+      }
+      if (travelling < MIN_BALLS) return false;
+    }
     this.ensure(n);
-    const { lo, hi, moving, order } = this;
+    const { lo, hi, ylo, yhi, moving, order } = this;
     let live = 0;
-    let travelling = 0;
     for (let i = 0; i < n; i++) {
       const b = balls[i];
       if (b.out) {
@@ -50,16 +60,21 @@ export class PairSweep {
       live++;
       const mv = b.motion === Motion.Sliding || b.motion === Motion.Rolling;
       moving[i] = mv ? 1 : 0;
-      if (mv) travelling++;
-      const ex = (b.r ?? R) + Math.abs(b.vx) * limit + 1e-9;
+      const r = (b.r ?? R) + 1e-9;
+      const ex = r + Math.abs(b.vx) * limit;
+      const ey = r + Math.abs(b.vy) * limit;
       const l = b.x - ex;
       const h = b.x + ex;
+      const yl = b.y - ey;
+      const yh = b.y + ey;
       // A NaN or an infinite reach: only the full pass is sure to match.
-      if (!(l > -Infinity && h < Infinity)) return false;
+      if (!(l > -Infinity && h < Infinity && yl > -Infinity && yh < Infinity)) return false;
       lo[i] = l;
       hi[i] = h;
+      ylo[i] = yl;
+      yhi[i] = yh;
     }
-    if (live < MIN_BALLS || (travel && travelling < MIN_BALLS)) return false;
+    if (live < MIN_BALLS) return false;
     for (let p = 1; p < n; p++) {
       const a = order[p];
       const key = lo[a];
@@ -76,9 +91,12 @@ export class PairSweep {
       const a = order[p];
       if (lo[a] === Infinity) break;
       const ha = hi[a];
+      const yla = ylo[a];
+      const yha = yhi[a];
       for (let q = p + 1; q < n; q++) {
         const b = order[q];
         if (lo[b] > ha) break;
+        if (ylo[b] > yha || yhi[b] < yla) continue;
         if (travel && moving[a] === 0 && moving[b] === 0) continue;
         if (a < b) adj[a * cap + cnt[a]++] = b;
         else adj[b * cap + cnt[b]++] = a;
@@ -113,6 +131,8 @@ export class PairSweep {
       this.order = order;
       this.lo = new Float64Array(c);
       this.hi = new Float64Array(c);
+      this.ylo = new Float64Array(c);
+      this.yhi = new Float64Array(c);
       this.moving = new Uint8Array(c);
       this.cnt = new Int32Array(c);
       this.adj = new Int32Array(c * c);

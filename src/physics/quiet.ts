@@ -8,6 +8,11 @@ import { Motion, type Ball } from './ball';
 import { captureBox, clearBox, type Segment } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
+/** Speed and the most its change per second can be, per ball: scratch that
+ *  grows with the largest table seen. */
+let speeds = new Float64Array(64);
+let accels = new Float64Array(64);
+
 /** Longest window, in steps. */
 const MAX_STEPS = 400;
 /** Room kept back from every bound, metres. */
@@ -41,14 +46,23 @@ export function quietSteps(w: PhysicsWorld): number {
   const jump = p.vRest;
   let T = MAX_STEPS * p.dt;
   let travelling = 0;
+  if (speeds.length < n) {
+    speeds = new Float64Array(2 * n);
+    accels = new Float64Array(2 * n);
+  }
+  for (let i = 0; i < n; i++) {
+    const b = balls[i];
+    speeds[i] = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
+    accels[i] = b.motion === Motion.Sliding ? slideA : b.motion === Motion.Rolling ? rollA : 0;
+  }
 
   for (let i = 0; i < n; i++) {
     const A = balls[i];
     if (A.out) continue;
     const ra = A.r ?? R;
-    const sa = Math.sqrt(A.vx * A.vx + A.vy * A.vy);
+    const sa = speeds[i];
     const moves = A.motion === Motion.Sliding || A.motion === Motion.Rolling;
-    const a = A.motion === Motion.Sliding ? slideA : A.motion === Motion.Rolling ? rollA : 0;
+    const a = accels[i];
     if (moves) {
       travelling++;
       // Faces, jaws and pocket captures: stay inside both boxes.
@@ -64,11 +78,11 @@ export function quietSteps(w: PhysicsWorld): number {
       T = Math.min(T, t);
       for (let k = 0; k < posts.length; k++) {
         const o = posts[k];
-        T = Math.min(T, reachTime(sa, a, Math.hypot(A.x - o.x, A.y - o.y) - ra - o.r - MARGIN));
+        T = Math.min(T, reachTime(sa, a, dist(A.x - o.x, A.y - o.y) - ra - o.r - MARGIN));
       }
       for (let k = 0; k < holes.length; k++) {
         const o = holes[k];
-        T = Math.min(T, reachTime(sa, a, Math.hypot(A.x - o.x, A.y - o.y) - o.r - MARGIN));
+        T = Math.min(T, reachTime(sa, a, dist(A.x - o.x, A.y - o.y) - o.r - MARGIN));
       }
     } else if (!restsClear(A, ra, box.x, box.y, segs, posts)) return 0;
     // NaN anywhere ends up here as a failed comparison.
@@ -87,12 +101,16 @@ export function quietSteps(w: PhysicsWorld): number {
         if (d2 < lim * lim && d2 !== 0) return 0;
         continue;
       }
-      const sb = Math.sqrt(B.vx * B.vx + B.vy * B.vy);
-      const ab = B.motion === Motion.Sliding ? slideA : B.motion === Motion.Rolling ? rollA : 0;
-      const room = Math.sqrt(dx * dx + dy * dy) - C - MARGIN;
-      // Both may travel and both may speed up.
-      const t = reachTime(sa + sb, a + ab, room);
-      if (t < T) T = Math.max(t, pairTime(dx, dy, B.vx - A.vx, B.vy - A.vy, a + ab, 2 * jump, C + MARGIN, T));
+      // Both may travel and both may speed up. A pair farther apart than
+      // both can reach within T cannot shorten the window: no root needed.
+      const sab = sa + speeds[j];
+      const ab = a + accels[j];
+      const d2 = dx * dx + dy * dy;
+      const far = C + MARGIN + (sab + 0.5 * ab * T) * T;
+      if (d2 >= far * far) continue;
+      const room = Math.sqrt(d2) - C - MARGIN;
+      const t = reachTime(sab, ab, room);
+      if (t < T) T = Math.max(t, pairTime(dx, dy, B.vx - A.vx, B.vy - A.vy, ab, 2 * jump, C + MARGIN, T));
       if (!(T >= p.dt)) return 0;
     }
   }
@@ -128,6 +146,10 @@ function pairTime(rx: number, ry: number, vx: number, vy: number, acc: number, j
   return 0;
 }
 
+function dist(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 /** The longest t with s·t + a·t²/2 ≤ room (0 when there is no room). */
 function reachTime(s: number, a: number, room: number): number {
   if (!(room > 0)) return 0;
@@ -135,7 +157,9 @@ function reachTime(s: number, a: number, room: number): number {
 }
 
 /** Distance a ball centre at (x, y) can travel before it could touch a face,
- *  jaw, rounding or jaw end, enter a table pocket or leave the escape bounds. */
+ *  jaw, rounding or jaw end, enter a table pocket or leave the escape bounds.
+ *  Squared distances are compared first, so a root is taken only for an
+ *  obstacle nearer than the nearest so far. */
 function cushionRoom(w: PhysicsWorld, x: number, y: number, ra: number): number {
   const t = w.table;
   let room = Math.min(t.boundsX - Math.abs(x), t.boundsY - Math.abs(y));
@@ -145,28 +169,31 @@ function cushionRoom(w: PhysicsWorld, x: number, y: number, ra: number): number 
     let along = (x - s.ax) * s.tx + (y - s.ay) * s.ty;
     if (along < 0) along = 0;
     else if (along > s.len) along = s.len;
-    const d = Math.hypot(x - s.ax - s.tx * along, y - s.ay - s.ty * along) - ra;
-    if (d < room) room = d;
+    room = nearer(room, x - s.ax - s.tx * along, y - s.ay - s.ty * along, ra);
   }
   const arcs = t.arcs;
   for (let k = 0; k < arcs.length; k++) {
     const o = arcs[k];
-    const d = Math.hypot(x - o.cx, y - o.cy) - ra - o.r;
-    if (d < room) room = d;
+    room = nearer(room, x - o.cx, y - o.cy, ra + o.r);
   }
   const points = t.points;
   for (let k = 0; k < points.length; k++) {
     const o = points[k];
-    const d = Math.hypot(x - o.x, y - o.y) - ra;
-    if (d < room) room = d;
+    room = nearer(room, x - o.x, y - o.y, ra);
   }
   const pockets = t.pockets;
   for (let k = 0; k < pockets.length; k++) {
     const o = pockets[k];
-    const d = Math.hypot(x - o.cx, y - o.cy) - o.r;
-    if (d < room) room = d;
+    room = nearer(room, x - o.cx, y - o.cy, o.r);
   }
   return room;
+}
+
+/** The smaller of `room` and the gap |(dx, dy)| − `less`. */
+function nearer(room: number, dx: number, dy: number, less: number): number {
+  const lim = room + less;
+  const d2 = dx * dx + dy * dy;
+  return lim > 0 && d2 < lim * lim ? Math.sqrt(d2) - less : room;
 }
 
 /** A ball that stays put: the clean-up would push it out of no face and no post. */
