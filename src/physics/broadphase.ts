@@ -7,8 +7,10 @@
 
 import { Motion, type Ball } from './ball';
 
-/** Fewer balls than this and the full pass is cheaper. */
+/** Fewer travelling balls than this and the full pass of the search is cheaper. */
 const MIN_BALLS = 16;
+/** Fewer live balls than this and the full pass of the clean-up is cheaper. */
+const MIN_OVERLAP = 32;
 
 export class PairSweep {
   /** row length of `adj`: the capacity in balls */
@@ -39,7 +41,8 @@ export class PairSweep {
 
   private build(balls: Ball[], limit: number, R: number, travel: boolean): boolean {
     const n = balls.length;
-    if (n < MIN_BALLS) return false;
+    const least = travel ? MIN_BALLS : MIN_OVERLAP;
+    if (n < least) return false;
     if (travel) {
       let travelling = 0;
       for (let i = 0; i < n; i++) {
@@ -74,7 +77,7 @@ export class PairSweep {
       ylo[i] = yl;
       yhi[i] = yh;
     }
-    if (live < MIN_BALLS) return false;
+    if (live < least) return false;
     for (let p = 1; p < n; p++) {
       const a = order[p];
       const key = lo[a];
