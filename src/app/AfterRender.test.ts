@@ -21,6 +21,26 @@ describe('the after-render queue', () => {
     expect(q.pending).toBe(0);
   });
 
+  it('counts the frame\'s work before it against the budget, and moves work that waited by one task', () => {
+    const q = new AfterRenderQueue();
+    const ran: number[] = [];
+    let clock = 0;
+    for (let i = 0; i < 4; i++) q.add(() => (ran.push(i), (clock += 0.5)));
+    // 1.6 ms of stepping and hooks: one task fits under 2 ms, the second would start at 2.1.
+    q.run(() => clock, 2, 1.6);
+    expect(ran).toEqual([0]);
+    // A frame already at 2 ms: the left-over work still moves by one.
+    q.run(() => clock, 2, 2);
+    expect(ran).toEqual([0, 1]);
+    // Fresh work in a full frame waits for the next one.
+    q.flush();
+    q.add(() => ran.push(9));
+    q.run(() => clock, 2, 2.5);
+    expect(ran).toEqual([0, 1, 2, 3]);
+    q.run(() => clock, 2, 2.5);
+    expect(ran).toEqual([0, 1, 2, 3, 9]);
+  });
+
   it('flushes what the tasks queue themselves, in order', () => {
     const q = new AfterRenderQueue();
     const ran: string[] = [];
@@ -60,7 +80,10 @@ describe('the settle reaction with a queue', () => {
     for (let i = 0; i < 100 && session.state === 'moving'; i++) session.advance(1);
     expect(session.st.stats.shots).toBe(shots + 1);
     expect(calls).toEqual([]);
-    // One frame with no time to spare runs the first step only.
+    // The frame the shot ended in has no time to spare: the steps wait; the
+    // next frame, with none either, still runs the first step.
+    q.run(() => 0, 0);
+    expect(calls).toEqual([]);
     q.run(() => 0, 0);
     expect(calls).toEqual(['panel']);
     q.flush();

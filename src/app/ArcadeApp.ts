@@ -13,7 +13,7 @@ import { FrameClock, type PocketApproach } from './FrameClock';
 import { PhysReactions } from './PhysReactions';
 import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
-import { AfterRenderQueue } from './AfterRender';
+import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -348,6 +348,7 @@ export class ArcadeApp {
   frame(dt?: number): void {
     const v = this.views;
     const s = this.session;
+    const began = this.wallNow();
     const d = this.clock.begin(dt, v.now());
     this.shotEndedThisFrame = false;
 
@@ -363,7 +364,8 @@ export class ArcadeApp {
 
     const state = this.session.state;
     if (state === 'aim') {
-      if (this.preview.dirty && !this.shotEndedThisFrame) {
+      // The aim line waits for the shot's end work, which changes what it shows.
+      if (this.preview.dirty && !this.shotEndedThisFrame && this.afterRender.pending === 0) {
         const hud = v.hud;
         this.preview.run(world, this.aim, this.speedFor(this.guidePower), hud.spinX, hud.spinY, v);
       }
@@ -388,8 +390,9 @@ export class ArcadeApp {
     v.guide.setResolution(vp.w, vp.h);
 
     this.hooks.emit('frame', d);
+    const spent = this.wallNow() - began;
     v.render();
-    this.afterRender.run(this.wallNow);
+    this.afterRender.run(this.wallNow, AFTER_RENDER_BUDGET_MS, spent);
   }
 
   // ——— input callbacks (stroke input does the work) ———

@@ -8,6 +8,7 @@ import { countObjectBallsLeft, scoreShot } from '../scoring';
 import { deriveBuild, type SettleOutcome } from '../progression';
 import {
   NarrowNotice,
+  PanelBoxes,
   RunPanel,
   SafeInsetsKeeper,
   ShopPanel,
@@ -15,7 +16,6 @@ import {
   ToastStack,
   TopBar,
   UpgradeFlash,
-  measureInsets,
   runEndToast,
   safeInsets,
   shopTabHtml,
@@ -52,6 +52,8 @@ export class GamePanels {
   readonly cycleUi = { asking: false };
   /** the records tab's content, set by the start-up once its settings exist */
   records: RecordsTab | undefined;
+  /** where the panels stand, read after the browser's own layout */
+  readonly boxes: PanelBoxes;
 
   private readonly p: PanelParts;
   private readonly insets = new SafeInsetsKeeper();
@@ -76,6 +78,13 @@ export class GamePanels {
     this.topBar.el.addEventListener('pointerdown', busy);
     this.topBar.el.addEventListener('pointermove', busy);
     this.topBar.el.addEventListener('wheel', (e) => e.stopPropagation(), { passive: true });
+    const hud = views.hud.hud;
+    this.boxes = new PanelBoxes(
+      p.win,
+      { shop: this.shop.el, runPanel: this.runPanel.el, shotBlock: hud.shotbar, hint: hud.hint },
+      [this.topBar.el],
+      () => this.updateSafeInsets(),
+    );
     p.win.addEventListener('resize', () => this.resized());
     this.fitWidth();
   }
@@ -126,15 +135,10 @@ export class GamePanels {
     this.refreshShop(true);
   }
 
+  /** Passes the insets from the panels' latest reading to the stage when they changed. */
   updateSafeInsets(): void {
     const { win, views } = this.p;
-    const hud = views.hud.hud;
-    const m = measureInsets(win, {
-      shop: this.shop.el,
-      runPanel: this.runPanel.el,
-      shotBlock: hud.shotbar,
-      hint: hud.hint,
-    });
+    const m = this.boxes.insets();
     this.insets.update(safeInsets(m), win.innerWidth, win.innerHeight, (i) => views.stage.setSafeInsets(i));
   }
 
@@ -146,8 +150,8 @@ export class GamePanels {
 
   private resized(): void {
     this.fitWidth();
-    // A resize always re-sends the insets, changed or not.
+    // A resize always re-reads the panels and re-sends the insets, changed or not.
     this.insets.clear();
-    this.updateSafeInsets();
+    this.boxes.reread();
   }
 }

@@ -49,15 +49,6 @@ export interface ShotReferenceLike {
 
 const _corner = new Vector3();
 
-/** The run panel's box, read without building a rectangle; null while it is not shown. */
-function runPanelBox(el: HTMLElement, out: { right: number; bottom: number; width: number }): boolean {
-  if (el.hidden || el.offsetHeight === 0) return false;
-  out.right = el.offsetLeft + el.offsetWidth;
-  out.bottom = el.offsetTop + el.offsetHeight;
-  out.width = el.offsetWidth;
-  return true;
-}
-
 export class Celebrations {
   readonly fx: FxDirector;
   readonly feed: EventFeed;
@@ -66,7 +57,6 @@ export class Celebrations {
   readonly pops: ScorePopParts;
   private readonly p: CelebrationParts;
   private reference: ShotReferenceLike = { ref: 0, prevBest: 0 };
-  private readonly runBox = { right: 0, bottom: 0, width: 0 };
   private readonly edges: PanelEdges = { right: 0, bottom: 0 };
 
   /** Step 8: the director over its surface, and the feed beside the table. */
@@ -102,7 +92,10 @@ export class Celebrations {
       layer: this.surface,
       screenOf: (x, y, h) => app.screenOf(x, y, h),
       viewport: () => views.viewport(),
-      runPanel: () => (runPanelBox(panels.runPanel.el, this.runBox) ? this.edgesOf(this.runBox) : null),
+      runPanel: () => {
+        const box = panels.boxes.runBox();
+        return box.shown ? this.edgesOf(box) : null;
+      },
       pocketBurst: (x, y, size) => views.effects.pocketBurst(x, y, size),
       sfx: () => views.sfx,
       fmt: formatAmount,
@@ -216,9 +209,10 @@ export class Celebrations {
     }
     g.winW = vp.w;
     g.winH = vp.h;
-    g.hasRun = runPanelBox(this.p.panels.runPanel.el, this.runBox);
-    g.runBottom = g.hasRun ? this.runBox.bottom : 0;
-    g.runWidth = g.hasRun ? this.runBox.width : 0;
+    const box = this.p.panels.boxes.runBox();
+    g.hasRun = box.shown;
+    g.runBottom = box.shown ? box.bottom : 0;
+    g.runWidth = box.shown ? box.width : 0;
     return true;
   }
 }

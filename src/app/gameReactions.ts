@@ -41,7 +41,8 @@ export interface SettleParts {
  * (achievements), the automatic buyer, the save, the refreshes, and a prestige
  * reserved during the shot. With `defer` each step is handed to it as a task
  * of its own, in this order (the app runs them after the frame's render, as
- * many as fit in a frame); without, they run at once.
+ * many as fit in a frame; the celebration and its sounds are steps of their
+ * own, being among the longest); without, they run at once.
  */
 export function settleReaction(p: SettleParts): (outcome: SettleOutcome) => void {
   const { session, panels, shop, saves } = p;
@@ -49,12 +50,15 @@ export function settleReaction(p: SettleParts): (outcome: SettleOutcome) => void
   return (outcome) => {
     // What the steps read of the shot is taken now, as it settled.
     const pots = session.tracker.log.pots.length;
+    let tier: CelebrationTier = 'normal';
     later(() => {
       panels.showSettledShot(outcome);
       p.firstShot?.(outcome);
-      const tier: CelebrationTier = p.celebrate?.(outcome) ?? 'normal';
-      p.sounds?.(outcome, tier);
     });
+    later(() => {
+      tier = p.celebrate?.(outcome) ?? 'normal';
+    });
+    later(() => p.sounds?.(outcome, tier));
     later(() => {
       p.messages?.beforeAchievements(outcome);
       shop.checkAchievements({
@@ -133,6 +137,8 @@ export interface EconomyHookParts {
   /** meshes for balls the shot added (splits) */
   ensureBalls(): void;
   panels: PanelRefresh & { showLiveShot(): void };
+  /** a shot's end work is still queued (it refreshes the panels itself): the timed refresh waits */
+  settling?(): boolean;
 }
 
 /**
@@ -155,7 +161,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
     else if (added === 0) lastAdded = 0;
     economy.income(dt, p.now(), p.lastInput(), p.paused());
     refreshClock += Math.min(dt, REFRESH_DT_CAP);
-    if (refreshClock > REFRESH_SECONDS) {
+    if (refreshClock > REFRESH_SECONDS && !p.settling?.()) {
       refreshClock = 0;
       panels.refreshTopBar();
       panels.refreshShop();

@@ -55,13 +55,16 @@ export function wireReplays(p: ReplayParts): Replays {
     player.watchLast();
   };
 
-  recorder.events.on('best', (record) => {
-    try {
-      if (!storage.writeStored(key, replayText(record))) console.warn('[arcade] 最高ショットの再生を保存できない', key);
-    } catch (err) {
-      console.warn('[arcade] 最高ショットの再生を保存できない', err);
-    }
-  });
+  // A new best is written after the frame's render with the rest of the shot's end.
+  recorder.events.on('best', (record) =>
+    app.afterRender.add(() => {
+      try {
+        if (!storage.writeStored(key, replayText(record))) console.warn('[arcade] 最高ショットの再生を保存できない', key);
+      } catch (err) {
+        console.warn('[arcade] 最高ショットの再生を保存できない', err);
+      }
+    }),
+  );
 
   const readBest = (): string | null => {
     try {

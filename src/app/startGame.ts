@@ -357,6 +357,7 @@ function wireFrameHooks(
       now: () => views.now(),
       ensureBalls: () => views.balls.ensure(session.world),
       panels,
+      settling: () => app.afterRender.pending > 0,
     }),
   );
   return autoFires;

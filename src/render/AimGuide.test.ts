@@ -6,13 +6,14 @@ import { AimGuide } from './AimGuide';
 const R = 0.028575;
 const lineY = 0.15 * R + 0.002;
 
-/** World points of a drawn line, start of each segment plus the last end. */
+/** World points of a drawn line, start of each drawn segment plus the last end. */
 function points(line: Line2): number[][] {
   const start = line.geometry.getAttribute('instanceStart');
   const end = line.geometry.getAttribute('instanceEnd');
+  const drawn = line.geometry.instanceCount;
   const out: number[][] = [];
-  for (let i = 0; i < start.count; i++) out.push([start.getX(i), start.getY(i), start.getZ(i)]);
-  const last = start.count - 1;
+  for (let i = 0; i < drawn; i++) out.push([start.getX(i), start.getY(i), start.getZ(i)]);
+  const last = drawn - 1;
   out.push([end.getX(last), end.getY(last), end.getZ(last)]);
   return out;
 }
@@ -103,11 +104,31 @@ describe('AimGuide.update', () => {
     expect(visibility(g)).toEqual(shown);
   });
 
+  it('redraws in the same buffers while they hold the path, and grows them for a longer one', () => {
+    const g = new AimGuide(R);
+    g.update(straightCut, 0.25);
+    const geometry = g.cueLine.geometry;
+    const short: ShotPrediction = { cuePath: [{ x: 0.1, y: 0.2 }, { x: 0.3, y: -0.1 }], hit: null, scratch: false };
+    g.update(short, 0.25);
+    expect(g.cueLine.geometry).toBe(geometry);
+    expect(points(g.cueLine).map((p) => [p[0], p[2]].map((v) => +v.toFixed(6)))).toEqual([[0.1, -0.2], [0.3, 0.1]]);
+    const long: ShotPrediction = { cuePath: Array.from({ length: 100 }, (_, i) => ({ x: i / 100, y: 0 })), hit: null, scratch: false };
+    g.update(long, 0.25);
+    expect(g.cueLine.geometry).not.toBe(geometry);
+    const drawn = points(g.cueLine);
+    expect(drawn).toHaveLength(100);
+    expect(drawn[99][0]).toBeCloseTo(0.99, 6);
+  });
+
   it('keeps the dash distances of the after line in step with its geometry', () => {
     const g = new AimGuide(R);
     g.update(straightCut, 0.25);
     const dist = g.afterLine.geometry.getAttribute('instanceDistanceEnd');
     expect(dist.getX(0)).toBeCloseTo(Math.hypot(0.1, 0.08), 6);
+    // A second segment runs on from the first one's end.
+    g.update({ ...straightCut, hit: hit({ cueAfter: [{ x: 0, y: 0 }, { x: 0.3, y: 0 }, { x: 0.3, y: 0.4 }] }) }, 0.25);
+    const start = g.afterLine.geometry.getAttribute('instanceDistanceStart');
+    expect([start.getX(0), dist.getX(0), start.getX(1), dist.getX(1)].map((v) => +v.toFixed(6))).toEqual([0, 0.3, 0.3, 0.7]);
   });
 });
 

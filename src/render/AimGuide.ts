@@ -32,6 +32,15 @@ function guideLine(color: number, linewidth: number, opacity: number, dash?: { d
   return line;
 }
 
+/** A guide line's segment buffer (and dash distances for a dashed line), of room for `cap` segments. */
+interface LineBuffers {
+  cap: number;
+  seg: Float32Array;
+  segBuf: THREE.InstancedInterleavedBuffer;
+  dist: Float32Array | null;
+  distBuf: THREE.InstancedInterleavedBuffer | null;
+}
+
 export class AimGuide {
   readonly group = new THREE.Group();
   readonly cueLine = guideLine(0xfff4dc, 2.2, 0.85);
@@ -42,6 +51,9 @@ export class AimGuide {
 
   private readonly R: number;
   private readonly lineY: number;
+  private readonly buffers = new Map<Line2, LineBuffers>();
+  /** scratch of the path's points, grown to the longest path */
+  private flat = new Float32Array(96);
 
   constructor(R: number) {
     this.R = R;
@@ -87,7 +99,14 @@ export class AimGuide {
       // direction it leaves in.
       const sx = hit.gx + hit.ox * 2 * R;
       const sy = hit.gy + hit.oy * 2 * R;
-      this.setPoints(this.objLine, [sx, this.lineY, -sy, sx + hit.ox * objLen, this.lineY, -(sy + hit.oy * objLen)]);
+      const f = this.flat;
+      f[0] = sx;
+      f[1] = this.lineY;
+      f[2] = -sy;
+      f[3] = sx + hit.ox * objLen;
+      f[4] = this.lineY;
+      f[5] = -(sy + hit.oy * objLen);
+      this.setPoints(this.objLine, f, 2);
     } else {
       // A ball that does not move has no direction to draw.
       this.objLine.visible = false;
@@ -110,28 +129,78 @@ export class AimGuide {
   }
 
   private setPath(line: Line2, path: readonly Vec2[]): void {
-    if (path.length < 2) {
+    const n = path.length;
+    if (n < 2) {
       line.visible = false;
       return;
     }
-    const flat = new Array<number>(path.length * 3);
-    for (let i = 0; i < path.length; i++) {
+    if (this.flat.length < 3 * n) this.flat = new Float32Array(6 * n);
+    const flat = this.flat;
+    for (let i = 0; i < n; i++) {
       flat[3 * i] = path[i].x;
       flat[3 * i + 1] = this.lineY;
       flat[3 * i + 2] = -path[i].y;
     }
-    this.setPoints(line, flat);
+    this.setPoints(line, flat, n);
   }
 
-  private setPoints(line: Line2, flat: number[]): void {
-    // setPositions makes fresh buffers anyway; a fresh geometry lets the old
-    // one release its GPU buffers instead of leaking them.
-    const old = line.geometry;
+  /**
+   * Draws the polyline through the first `n` points of `flat` (x, y, z each).
+   * The line's buffers are written in place and drawn up to the new count; a
+   * longer path than they hold gets larger ones (and the old geometry gives
+   * its GPU buffers back), so aiming allocates nothing once the buffers fit.
+   */
+  private setPoints(line: Line2, flat: ArrayLike<number>, n: number): void {
+    const segs = n - 1;
+    let b = this.buffers.get(line);
+    if (b === undefined || b.cap < segs) b = this.grow(line, segs);
+    const s = b.seg;
+    for (let i = 0; i < segs; i++) {
+      const o = 6 * i;
+      const f = 3 * i;
+      s[o] = flat[f];
+      s[o + 1] = flat[f + 1];
+      s[o + 2] = flat[f + 2];
+      s[o + 3] = flat[f + 3];
+      s[o + 4] = flat[f + 4];
+      s[o + 5] = flat[f + 5];
+    }
+    b.segBuf.needsUpdate = true;
+    const d = b.dist;
+    if (d !== null && b.distBuf !== null) {
+      // Running length along the line, as the dash pattern reads it.
+      for (let i = 0; i < segs; i++) {
+        const o = 6 * i;
+        d[2 * i] = i === 0 ? 0 : d[2 * i - 1];
+        d[2 * i + 1] = d[2 * i] + Math.hypot(s[o + 3] - s[o], s[o + 4] - s[o + 1], s[o + 5] - s[o + 2]);
+      }
+      b.distBuf.needsUpdate = true;
+    }
+    line.geometry.instanceCount = segs;
+    line.visible = true;
+  }
+
+  private grow(line: Line2, segs: number): LineBuffers {
+    let cap = 32;
+    while (cap < segs) cap *= 2;
     const g = new LineGeometry();
-    g.setPositions(flat);
+    const seg = new Float32Array(6 * cap);
+    const segBuf = new THREE.InstancedInterleavedBuffer(seg, 6, 1);
+    g.setAttribute('instanceStart', new THREE.InterleavedBufferAttribute(segBuf, 3, 0));
+    g.setAttribute('instanceEnd', new THREE.InterleavedBufferAttribute(segBuf, 3, 3));
+    let dist: Float32Array | null = null;
+    let distBuf: THREE.InstancedInterleavedBuffer | null = null;
+    if (line.material.dashed) {
+      dist = new Float32Array(2 * cap);
+      distBuf = new THREE.InstancedInterleavedBuffer(dist, 2, 1);
+      g.setAttribute('instanceDistanceStart', new THREE.InterleavedBufferAttribute(distBuf, 1, 0));
+      g.setAttribute('instanceDistanceEnd', new THREE.InterleavedBufferAttribute(distBuf, 1, 1));
+    }
+    const old = line.geometry;
     line.geometry = g;
     old.dispose();
-    line.computeLineDistances();
-    line.visible = true;
+    const b: LineBuffers = { cap, seg, segBuf, dist, distBuf };
+    this.buffers.set(line, b);
+    return b;
   }
 }

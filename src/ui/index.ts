@@ -14,6 +14,8 @@ export { ShotPanel, liveShotHtml, settledShotHtml, runEndToast, isBestShot } fro
 export type { ToastText } from './panels/shotPanel';
 export { safeInsets, measureInsets, SafeInsetsKeeper } from './panels/safeInsets';
 export type { InsetMeasures, Insets } from './panels/safeInsets';
+export { PanelBoxes } from './panels/PanelBoxes';
+export type { RunBox } from './panels/PanelBoxes';
 export { NarrowNotice, NARROW_MAX_PX } from './panels/narrowNotice';
 export { ToastStack, TOAST } from './panels/ToastStack';
 export type { ToastLook, ToastClock } from './panels/ToastStack';

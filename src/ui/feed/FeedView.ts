@@ -33,10 +33,10 @@ export class FeedView implements FeedSink {
     const e = this.els.get(line);
     if (!e) return;
     e.innerHTML = line.html;
-    // The pulse restarts with the line's life.
-    e.classList.remove('changed');
-    void e.offsetWidth;
-    e.classList.add('changed');
+    // The pulse restarts with the line's life: its animation changes name
+    // each time, which restarts it without making the page lay out now.
+    if (e.classList.contains('changed')) e.classList.toggle('again');
+    else e.classList.add('changed');
   }
 
   remove(line: FeedLine): void {

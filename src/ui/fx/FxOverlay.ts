@@ -25,9 +25,9 @@ function fill(doc: Document, box: HTMLElement, content: FxContent): HTMLElement 
 }
 
 export class FxOverlay implements FxSurface, PopLayer {
-  readonly lane: HTMLElement;
-  readonly plate: HTMLElement;
   readonly pops: HTMLElement;
+  private laneEl: HTMLElement;
+  private plateEl: HTMLElement;
   private readonly doc: Document;
   private readonly timers: OverlayTimers;
   private readonly reduced: () => boolean;
@@ -44,39 +44,57 @@ export class FxOverlay implements FxSurface, PopLayer {
       parent.appendChild(e);
       return e;
     };
-    this.lane = el('fx-lane');
-    this.plate = el('fx-plate');
+    this.laneEl = el('fx-lane');
+    this.plateEl = el('fx-plate');
     this.pops = el('fx-pops');
     this.pops.hidden = false;
   }
 
+  /** The callout strip (a fresh element for every callout). */
+  get lane(): HTMLElement {
+    return this.laneEl;
+  }
+
+  /** The big plate (a fresh element for every plate). */
+  get plate(): HTMLElement {
+    return this.plateEl;
+  }
+
   showCallout(content: FxContent, style: string, animate: boolean): void {
-    const lane = this.lane;
+    const lane = (this.laneEl = this.fresh(this.laneEl));
     fill(this.doc, lane, content);
     lane.className = `fx-lane ${style}${animate ? '' : ' still'}`;
     lane.hidden = false;
-    // Restart the entry animation.
-    lane.style.animation = 'none';
-    void lane.offsetWidth;
-    lane.style.animation = '';
   }
 
   hideCallout(): void {
-    this.lane.hidden = true;
+    this.laneEl.hidden = true;
   }
 
   showPlate(content: FxContent, style: string, animate: boolean): void {
-    this.figure = fill(this.doc, this.plate, content);
-    this.plate.className = `fx-plate ${style}${animate ? '' : ' still'}`;
-    this.plate.hidden = false;
-    this.plate.style.animation = 'none';
-    void this.plate.offsetWidth;
-    this.plate.style.animation = '';
+    const plate = (this.plateEl = this.fresh(this.plateEl));
+    this.figure = fill(this.doc, plate, content);
+    plate.className = `fx-plate ${style}${animate ? '' : ' still'}`;
+    plate.hidden = false;
   }
 
   hidePlate(): void {
-    this.plate.hidden = true;
+    this.plateEl.hidden = true;
     this.figure = null;
+  }
+
+  /**
+   * A new element in the old one's place: its entry animation starts from the
+   * beginning, where restarting the old one's would make the page lay out at
+   * once (after a shot's end that alone costs many milliseconds).
+   */
+  private fresh(old: HTMLElement): HTMLElement {
+    const parent = old.parentNode;
+    if (parent === null) return old;
+    const e = this.doc.createElement('div');
+    e.hidden = true;
+    parent.replaceChild(e, old);
+    return e;
   }
 
   plateFigure(): FxNumberEl | null {

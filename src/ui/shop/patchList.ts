@@ -30,16 +30,24 @@ function patchAttributes(live: Element, next: Element): void {
   }
 }
 
-/** Makes `live`'s children match `next`'s, keeping every node that matches in place. */
-export function patchChildren(live: Node, next: Node): void {
+/**
+ * Makes `live`'s children match `next`'s, keeping every node that matches in
+ * place. With `rows`, each child element's markup as last patched is kept
+ * there, and a child whose new markup is the same is left alone.
+ */
+export function patchChildren(live: Node, next: Node, rows?: WeakMap<Node, string>): void {
   let l = live.firstChild;
   let n = next.firstChild;
   while (n !== null) {
     const following = n.nextSibling;
     if (l !== null && keyOf(l) === keyOf(n)) {
       if (l.nodeType === 1) {
-        patchAttributes(l as Element, n as Element);
-        patchChildren(l, n);
+        const html = rows === undefined ? null : (n as Element).outerHTML;
+        if (html === null || rows!.get(l) !== html) {
+          patchAttributes(l as Element, n as Element);
+          patchChildren(l, n);
+          if (html !== null) rows!.set(l, html);
+        }
       } else if (l.nodeValue !== n.nodeValue) {
         l.nodeValue = n.nodeValue;
       }
@@ -57,6 +65,7 @@ export function patchChildren(live: Node, next: Node): void {
         }
         continue;
       }
+      if (rows !== undefined && n.nodeType === 1) rows.set(n, (n as Element).outerHTML);
       live.insertBefore(n, l);
     }
     n = following;
@@ -68,10 +77,13 @@ export function patchChildren(live: Node, next: Node): void {
   }
 }
 
-/** Patches `list` to the markup `html`. */
+/** Each shelf row's markup as it was last patched, by the live row. */
+const rowMarkup = new WeakMap<Node, string>();
+
+/** Patches `list` to the markup `html`; a row whose markup did not change is not walked. */
 export function patchList(list: HTMLElement, html: string): void {
   const doc = list.ownerDocument;
   const tpl = doc.createElement('template');
   tpl.innerHTML = html;
-  patchChildren(list, tpl.content);
+  patchChildren(list, tpl.content, rowMarkup);
 }
