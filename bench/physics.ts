@@ -1,25 +1,36 @@
 // Physics throughput figures, each measured as a ratio or rate within one run
-// (the machine is shared, so absolute times drift between runs). Not a test:
-// it prints numbers and never fails on them.
+// (the machine is shared, so absolute times drift between runs), then the
+// same figures against an earlier revision's physics, unpacked from git and
+// run in this same process, as speed-up ratios. Not a test: it prints numbers
+// and never fails on them.
 
-import {
-  arcadePhysParams,
-  buildStandardRack,
-  headSpot,
-  Motion,
-  PhysicsWorld,
-  Rng,
-  strikeCue,
-} from '../src/physics';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as current from '../src/physics';
+import type { PhysicsWorld } from '../src/physics';
+
+/** The physics room's door, as these figures use it (the same in older trees). */
+type Physics = typeof current;
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The physics before the quiet steps, the sweep and the cheaper checks: the
+ * speed-up ratios below measure against it in this same run. `--against REV`
+ * names another revision; `--against none` leaves the comparison out.
+ */
+const BASELINE = '82e27d3';
 
 const now = () => performance.now();
+let P: Physics = current;
 
 function brokenRack(seed: number): PhysicsWorld {
-  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
-  w.addBall(0, headSpot(w).x, 0);
-  const rng = new Rng(seed);
-  buildStandardRack(w, rng);
-  strikeCue(w, w.ball(0)!, { angle: (rng.next() - 0.5) * 0.02, speed: 9, spinX: 0, spinY: 0 }, () => rng.next());
+  const w = new P.PhysicsWorld(P.arcadePhysParams({ ice: false, pocketScale: 1 }));
+  w.addBall(0, P.headSpot(w).x, 0);
+  const rng = new P.Rng(seed);
+  P.buildStandardRack(w, rng);
+  P.strikeCue(w, w.ball(0)!, { angle: (rng.next() - 0.5) * 0.02, speed: 9, spinX: 0, spinY: 0 }, () => rng.next());
   return w;
 }
 
@@ -48,8 +59,8 @@ function breakRate(seed: number): { ratio: number; simulated: number; nsPerBallS
 
 /** `n` live balls at random spots, each moving at 1–3 m/s. */
 function fullTable(seed: number, n = 72): PhysicsWorld {
-  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
-  const rng = new Rng(seed);
+  const w = new P.PhysicsWorld(P.arcadePhysParams({ ice: false, pocketScale: 1 }));
+  const rng = new P.Rng(seed);
   const { L, W, R } = w.p;
   let id = 0;
   while (w.balls.length < n) {
@@ -61,7 +72,7 @@ function fullTable(seed: number, n = 72): PhysicsWorld {
     const s = rng.range(1, 3);
     b.vx = s * Math.cos(a);
     b.vy = s * Math.sin(a);
-    b.motion = Motion.Sliding;
+    b.motion = P.Motion.Sliding;
   }
   w.ballCap = 72;
   return w;
@@ -77,7 +88,7 @@ function stepRate(seed: number, worlds: number, n = 72): { rate: number; moving:
     const t0 = now();
     for (let i = 0; i < STEPS; i++) w.step();
     wall += now() - t0;
-    moving += w.balls.filter((b) => !b.out && b.motion !== Motion.Stationary).length;
+    moving += w.balls.filter((b) => !b.out && b.motion !== P.Motion.Stationary).length;
   }
   return { rate: (STEPS * worlds) / (wall / 1000), moving: moving / worlds };
 }
@@ -94,16 +105,16 @@ function cloneMicros(n: number): number {
 
 /** What one aim change costs: clone a racked table and play 4.6 s of a cue-ball shot into it. */
 function previewMillis(n: number): number {
-  const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
-  w.addBall(0, headSpot(w).x, 0);
-  const rng = new Rng(5);
-  buildStandardRack(w, rng);
+  const w = new P.PhysicsWorld(P.arcadePhysParams({ ice: false, pocketScale: 1 }));
+  w.addBall(0, P.headSpot(w).x, 0);
+  const rng = new P.Rng(5);
+  P.buildStandardRack(w, rng);
   let wall = 0;
   for (let i = 0; i < n; i++) {
     const t0 = now();
     const c = w.clone();
     c.clearPortalUses();
-    strikeCue(c, c.ball(0)!, { angle: (i % 21 - 10) * 0.01, speed: 4, spinX: 0, spinY: 0.2 }, () => 0.5);
+    P.strikeCue(c, c.ball(0)!, { angle: (i % 21 - 10) * 0.01, speed: 4, spinX: 0, spinY: 0.2 }, () => 0.5);
     for (let k = 0; k < 4600 && c.isMoving(); k++) c.step();
     wall += now() - t0;
   }
@@ -139,3 +150,83 @@ console.log(
     GROWTH.map((n, i) => `${n}: ${growth[i].toFixed(0)}`).join('   ') +
     `   (×${(growth[0] / growth[3]).toFixed(1)} from 15 to 72 balls)`,
 );
+
+// ---- against the baseline, in this same run ----
+
+/** The baseline's physics room, unpacked from git beside the checkout; null when git or the revision is missing. */
+async function baselinePhysics(rev: string): Promise<Physics | null> {
+  // Only a plain revision name reaches git, and never one that reads as an option.
+  if (!/^[\w][\w./~^-]*$/.test(rev)) return null;
+  let sha: string;
+  try {
+    sha = execFileSync('git', ['-C', ROOT, 'rev-parse', '--verify', '--quiet', `${rev}^{commit}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+  const dir = join(ROOT, '.bench-base', sha);
+  const entry = join(dir, 'src', 'physics', 'index.ts');
+  if (!existsSync(entry)) {
+    mkdirSync(dir, { recursive: true });
+    const tar = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', sha, 'src/physics'], { maxBuffer: 64 << 20 });
+    writeFileSync(join(dir, 'physics.tar'), tar);
+    execFileSync('tar', ['-x', '-f', 'physics.tar'], { cwd: dir });
+  }
+  return (await import(pathToFileURL(entry).href)) as Physics;
+}
+
+function using<T>(physics: Physics, f: () => T): T {
+  const was = P;
+  P = physics;
+  try {
+    return f();
+  } finally {
+    P = was;
+  }
+}
+
+/** Every ball's end state of a break to rest, as text of the exact numbers. */
+function breakEnd(seed: number): string {
+  const w = brokenRack(seed);
+  w.runUntilRest();
+  return JSON.stringify(w.balls.map((b) => [b.id, b.x, b.y, b.vx, b.vy, b.motion, b.out, b.pocket]));
+}
+
+const againstAt = process.argv.indexOf('--against');
+const rev = againstAt >= 0 ? (process.argv[againstAt + 1] ?? '') : BASELINE;
+if (rev !== 'none') {
+  const base = await baselinePhysics(rev);
+  if (base === null) console.log(`\n(no comparison: revision ${rev} is not in this repository's history)`);
+  else {
+    using(base, () => {
+      for (let i = 0; i < 3; i++) breakRate(100 + i);
+      stepRate(200, 3);
+      previewMillis(5);
+    });
+    // Rounds alternate between the trees, so drift in the machine's speed
+    // falls on both alike; each figure is the median of the rounds' ratios.
+    const ROUNDS = 7;
+    const ratios = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+    const mine = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+    const theirs = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+    for (let r = 0; r < ROUNDS; r++) {
+      const seed = r + 1;
+      const a = { brk: breakRate(seed).ratio, steps: stepRate(seed, 4).rate, preview: previewMillis(10) };
+      const b = using(base, () => ({ brk: breakRate(seed).ratio, steps: stepRate(seed, 4).rate, preview: previewMillis(10) }));
+      ratios.brk.push(a.brk / b.brk);
+      ratios.steps.push(a.steps / b.steps);
+      ratios.preview.push(b.preview / a.preview);
+      for (const k of ['brk', 'steps', 'preview'] as const) {
+        mine[k].push(a[k]);
+        theirs[k].push(b[k]);
+      }
+    }
+    const seeds = Array.from({ length: 9 }, (_, i) => i + 1);
+    const same = seeds.every((s) => breakEnd(s) === using(base, () => breakEnd(s)));
+    const x = (v: number[]) => `×${median(v).toFixed(2)}`.padStart(7);
+    console.log(`\nagainst ${rev}, in this run (${ROUNDS} alternated rounds; median of the rounds' speed-ups):`);
+    console.log(`  break 15 balls to rest      ${x(ratios.brk)}   (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
+    console.log(`  72 moving balls             ${x(ratios.steps)}   (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
+    console.log(`  aim preview into a rack     ${x(ratios.preview)}   (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+    console.log(`  end states of ${seeds.length} breaks bit for bit the same: ${same ? 'yes' : 'NO'}`);
+  }
+}
