@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { FxOverlay } from './FxOverlay';
+
+describe('the celebration overlay', () => {
+  it('shows each callout and plate in a fresh element in the old one\'s place, reading no layout', () => {
+    const parent = document.createElement('div');
+    document.body.appendChild(parent);
+    let layoutReads = 0;
+    const proto = HTMLElement.prototype;
+    const original = Object.getOwnPropertyDescriptor(proto, 'offsetWidth');
+    Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => (layoutReads++, 0) });
+    try {
+      const fx = new FxOverlay(parent, { setTimeout: () => 0 }, () => false);
+      const firstLane = fx.lane;
+      fx.showCallout([{ k: 'em', t: '連続×3' }], 't2', true);
+      const lane = fx.lane;
+      expect(lane).not.toBe(firstLane);
+      expect(firstLane.isConnected).toBe(false);
+      expect([...parent.children].indexOf(lane)).toBe(0);
+      expect(lane.className).toBe('fx-lane t2');
+      expect(lane.hidden).toBe(false);
+      expect(lane.textContent).toBe('連続×3');
+      fx.showCallout([{ k: 'small', t: '解放' }], 't1', false);
+      expect(fx.lane).not.toBe(lane);
+      expect(parent.querySelectorAll('.fx-lane')).toHaveLength(1);
+      expect(fx.lane.className).toBe('fx-lane t1 still');
+
+      fx.showPlate([{ k: 'fig', t: '1,234' }], 'big', true);
+      expect([...parent.children].indexOf(fx.plate)).toBe(1);
+      expect(fx.plateFigure()?.textContent).toBe('1,234');
+      fx.hidePlate();
+      expect(fx.plate.hidden).toBe(true);
+      expect(fx.plateFigure()).toBeNull();
+      expect(layoutReads).toBe(0);
+    } finally {
+      if (original) Object.defineProperty(proto, 'offsetWidth', original);
+    }
+  });
+});
