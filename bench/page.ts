@@ -32,6 +32,11 @@ try {
   await page.goto(`${served.origin}/prototypes/arcade.html`);
   await page.waitForFunction(() => performance.getEntriesByName('quorvel:first-frame').length > 0, null, { timeout: 30_000 });
   const firstFrame = await page.evaluate(() => performance.getEntriesByName('quorvel:first-frame')[0].startTime);
+  // The page warms its shot's end with a scratch break after its first frames; a player meets it warm.
+  const warm = await page
+    .waitForFunction(() => performance.getEntriesByName('quorvel:warm').length > 0, null, { timeout: 10_000 })
+    .then(() => page.evaluate(() => performance.getEntriesByName('quorvel:warm')[0].startTime))
+    .catch(() => null);
 
   const figures = await page.evaluate(() => {
     const a = (window as any).__arcade;
@@ -117,6 +122,17 @@ try {
     const live = w.balls.filter((b: { out: boolean }) => !b.out).length;
     a.app.shootRaw({ angle: 0, speed: 9, spinX: 0, spinY: 0 });
     const full = playOut(true);
+
+    // More shot ends, on warm code: a break of a fresh rack each. One shot's
+    // end is one sample on a shared machine; these give a median and a worst.
+    const again: { end: number; endPhysics: number; after: number }[] = [];
+    for (let k = 0; k < 6; k++) {
+      a.session.newRack();
+      views.balls.rebuild(a.session.world);
+      if (!a.app.shootRaw({ angle: (k - 2.5) * 0.004, speed: 9, spinX: 0, spinY: 0 })) continue;
+      const r = playOut(false);
+      again.push({ end: r.endFrameMs, endPhysics: r.endPhysicsMs, after: r.afterEndMs });
+    }
     views.render = render;
 
     // Render cost per level: the pixel read makes the software pipeline finish the frame.
@@ -145,12 +161,13 @@ try {
     views.stage.render();
     const newTextures = info.textures - texturesBefore;
     const newPrograms = (views.stage.renderer.info.programs?.length ?? 0) - programsBefore;
-    return { rack, brk, full, live, high, normal, low, newTextures, newPrograms };
+    return { rack, brk, full, again, live, high, normal, low, newTextures, newPrograms };
   });
 
   const f = figures;
   console.log('game page (headless Chromium, software WebGL, 640×400):');
   console.log(`  first rendered frame after navigation: ${firstFrame.toFixed(0)} ms`);
+  if (warm !== null) console.log(`  the shot's end warmed by a scratch break ${(warm - firstFrame).toFixed(0)} ms after it`);
   console.log(
     `  frame() without render, ${f.rack - 1}-ball break: median ${f.brk.frameMs.toFixed(2)} ms, physics ${f.brk.physicsMs.toFixed(2)} ms (${f.brk.frames} frames)`,
   );
@@ -164,6 +181,15 @@ try {
         `the ${r.afterFrames} frames after at most ${r.afterEndMs.toFixed(2)} ms`,
     );
     if (r.tasks.length > 0) console.log(`    its steps after the render: ${r.tasks.map((t: number) => t.toFixed(1)).join(', ')} ms`);
+  }
+  if (f.again.length > 0) {
+    const med = (xs: number[]) => xs.slice().sort((p, q) => p - q)[xs.length >> 1];
+    const ends = f.again.map((r) => r.end);
+    const afters = f.again.map((r) => r.after);
+    console.log(
+      `  the shot's end over ${f.again.length} more breaks: its frame median ${med(ends).toFixed(2)} ms, worst ${Math.max(...ends).toFixed(2)} ms ` +
+        `(stepping median ${med(f.again.map((r) => r.endPhysics)).toFixed(2)} ms); the frames after at most ${med(afters).toFixed(2)} ms by median, ${Math.max(...afters).toFixed(2)} ms worst`,
+    );
   }
   console.log(
     `  render time relative to high: normal ${(f.normal / f.high).toFixed(2)}, low ${(f.low / f.high).toFixed(2)} (high ${f.high.toFixed(1)} ms here)`,

@@ -17,7 +17,7 @@ import {
   type ShowToast,
 } from '../persistence';
 import { arcadeSkin, buildHallFloor } from '../render';
-import { ArcadeSession, Economy, TableSession, TableUpkeep, type HouseFire } from '../play';
+import { ArcadeSession, Economy, TableSession, TableUpkeep, warmShotPath, type HouseFire } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle, type HandleParts } from './arcadeHandle';
 import { browserViews, type PageViews } from './browserViews';
@@ -40,6 +40,8 @@ import { readPlaytestLog, recordIdle, wirePlaytest } from './playtestStep';
 const BALL_LETTERS = '的金×連爆分研＋';
 const FONT_WAIT_MS = 4000;
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
+/** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
+const WARM_UP_AFTER_FRAMES = 3;
 
 export interface GamePage {
   canvas: HTMLCanvasElement;
@@ -387,6 +389,15 @@ function openGame(
   refresh();
   app.start();
   panels.updateSafeInsets();
+  // Once the first frames are out, one scratch break warms the code the first shot's end runs.
+  let frames = 0;
+  app.hooks.on('frame', () => {
+    if (++frames !== WARM_UP_AFTER_FRAMES) return;
+    win.setTimeout(() => {
+      warmShotPath(session.st);
+      win.performance.mark('quorvel:warm');
+    }, 0);
+  });
   const handle = arcadeHandle({ app, session, saves, autoFires, refresh, shop, panels, ...more });
   (win as unknown as { __arcade: ArcadeHandle }).__arcade = handle;
   return handle;

@@ -16,6 +16,7 @@ export type {
   RackBuilder,
 } from './TableSession';
 export { ArcadeSession } from './ArcadeSession';
+export { warmShotPath } from './warmUp';
 export type { ArcadeEvents, ArcadeRack } from './ArcadeSession';
 export { predictShot } from './preview';
 export type { ShotPrediction, PreviewHit, PreviewOptions } from './preview';
