@@ -253,7 +253,7 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
   placeCue(x: number, y: number): boolean {
     if (this.state !== 'ballInHand' || !this.canPlaceCue(x, y)) return false;
     const c = this.cue;
-    restInPlay(this.world, c);
+    this.world.putBack(c, c.x, c.y);
     this.world.placeBall(c, x, y);
     return true;
   }
@@ -408,7 +408,7 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
   respawnCue(): void {
     this.state = 'ballInHand';
     const c = this.cue;
-    restInPlay(this.world, c);
+    this.world.putBack(c, c.x, c.y);
     const spot = findFreeCueSpot(this.world, (x, y) => this.canPlaceCue(x, y));
     if (spot !== null) {
       this.world.placeBall(c, spot.x, spot.y);
@@ -424,11 +424,4 @@ export class TableSession<E extends TableEvents = TableEvents, R = unknown> {
     // Even an unplaceable last point: the cue ball must be somewhere.
     this.world.placeBall(c, x, y);
   }
-}
-
-/** Back in play and at rest, where it stands. */
-function restInPlay(w: PhysicsWorld, b: Ball): void {
-  b.out = false;
-  b.pocket = -1;
-  w.stopBall(b);
 }

@@ -8,7 +8,6 @@ import {
   MOD_EXTRAS,
   TABLE_MODS,
   secondRackIds,
-  type Ball,
   type BallEvent,
   type BallKind,
   type KindsMap,
@@ -231,7 +230,7 @@ export class ShotTracker {
       w.reclassify(o);
       pushed.push(o.id);
     }
-    takeOff(w, ball);
+    w.takeOut(ball);
     this.log.bursts.push({ id, x, y });
     const inf = this.events.influence;
     const ev = this.events.push({
@@ -287,7 +286,7 @@ export class ShotTracker {
     }
 
     this.triggered.add(id);
-    takeOff(w, ball);
+    w.takeOut(ball);
     const first = maxBallId(w) + 1;
     const pieceKind: BallKind = this.b.splitTwice && g + 1 < SPLIT_GENERATIONS ? 'split' : 'normal';
     const share = EFFECTS.splitMass;
@@ -381,13 +380,6 @@ export class ShotTracker {
 /** The game's live-ball cap, on a world that has none or a larger one. */
 function capLive(w: PhysicsWorld): void {
   if (w.ballCap > TABLE_MODS.ballCap) w.features = { ...w.features, ballCap: TABLE_MODS.ballCap };
-}
-
-/** Off the table without being potted: out, no pocket, still. */
-function takeOff(w: PhysicsWorld, b: Ball): void {
-  b.out = true;
-  b.pocket = -1;
-  w.stopBall(b);
 }
 
 /** The highest id of any ball in the world, out or not. */

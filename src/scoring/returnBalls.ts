@@ -30,11 +30,7 @@ export function returnBalls(world: PhysicsWorld, log: ShotLog, returned: Set<num
     if (!world.canAddLive(1)) break;
     const spot = findReturnSpot(world, CLEARANCE * (b.r ?? world.p.R));
     if (!spot) continue;
-    b.x = spot.x;
-    b.y = spot.y;
-    b.out = false;
-    b.pocket = -1;
-    world.stopBall(b);
+    world.putBack(b, spot.x, spot.y);
     returned.add(b.id);
     out.push(b.id);
   }
