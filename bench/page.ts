@@ -35,7 +35,8 @@ try {
   // The page warms its shot's end with a scratch break after its first frames; a player meets it warm.
   const warm = await page
     .waitForFunction(() => performance.getEntriesByName('quorvel:warm').length > 0, null, { timeout: 10_000 })
-    .then(() => page.evaluate(() => performance.getEntriesByName('quorvel:warm')[0].startTime))
+    .then(() => page.evaluate(() => performance.getEntriesByName('quorvel:warm')[0]))
+    .then((e) => ({ at: e.startTime, ms: e.duration }))
     .catch(() => null);
 
   const figures = await page.evaluate(() => {
@@ -167,7 +168,7 @@ try {
   const f = figures;
   console.log('game page (headless Chromium, software WebGL, 640×400):');
   console.log(`  first rendered frame after navigation: ${firstFrame.toFixed(0)} ms`);
-  if (warm !== null) console.log(`  the shot's end warmed by a scratch break ${(warm - firstFrame).toFixed(0)} ms after it`);
+  if (warm !== null) console.log(`  the shot's end warmed by a scratch break ${(warm.at - firstFrame).toFixed(0)} ms after it, taking ${warm.ms.toFixed(0)} ms`);
   console.log(
     `  frame() without render, ${f.rack - 1}-ball break: median ${f.brk.frameMs.toFixed(2)} ms, physics ${f.brk.physicsMs.toFixed(2)} ms (${f.brk.frames} frames)`,
   );

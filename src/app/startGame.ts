@@ -394,8 +394,9 @@ function openGame(
   app.hooks.on('frame', () => {
     if (++frames !== WARM_UP_AFTER_FRAMES) return;
     win.setTimeout(() => {
+      const t0 = win.performance.now();
       warmShotPath(session.st);
-      win.performance.mark('quorvel:warm');
+      win.performance.measure('quorvel:warm', { start: t0, end: win.performance.now() });
     }, 0);
   });
   const handle = arcadeHandle({ app, session, saves, autoFires, refresh, shop, panels, ...more });

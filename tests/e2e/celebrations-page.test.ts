@@ -53,9 +53,13 @@ function burstIntoPocket(page: Page): Promise<void> {
   });
 }
 
-/** The page's own loop plays the shot at four times the speed until the balls rest. */
+/** The page's own loop plays the shot at four times the speed until the balls rest and the shot's end is shown. */
 async function playToRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving', null, { timeout: 40_000, polling: 200 });
+  await page.waitForFunction(
+    () => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0,
+    null,
+    { timeout: 40_000, polling: 200 },
+  );
   await page.evaluate(() => ((window as any).__arcade.app.fast = false));
 }
 

@@ -93,7 +93,8 @@ export async function strikeNearest(page: Page, pull: number, pulled?: () => Pro
 /** Holds Space (four times the speed) until the balls rest. */
 export async function fastForwardToRest(page: Page, timeout = 90_000): Promise<void> {
   await page.keyboard.down(' ');
-  await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving', null, {
+  // At rest, and the shot's end work the frames after it carry is done.
+  await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0, null, {
     timeout,
     polling: 250,
   });
