@@ -9,7 +9,7 @@
 // always done before the next shot begins.
 
 /** Wall milliseconds of a frame's app work after which queued work waits for the next frame. */
-export const AFTER_RENDER_BUDGET_MS = 2;
+export const AFTER_RENDER_BUDGET_MS = 1;
 
 export class AfterRenderQueue {
   private tasks: (() => void)[] = [];
