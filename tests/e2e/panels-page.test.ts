@@ -165,16 +165,28 @@ describe('the layout', () => {
     const { page, problems } = await openGame(served.browser, served.origin, { viewport: { width: 1600, height: 900 } });
     await expect.poll(() => tableState(page)).toBe('aim');
     await page.setViewportSize(MIN_WINDOW);
-    const m = await page.evaluate(() => {
-      const a = (window as any).__arcade;
-      a.frames(2, 0);
-      const w = a.session.world;
-      const shop = document.querySelector('.ab-shop')!.getBoundingClientRect();
-      const run = document.querySelector('.ab-run')!.getBoundingClientRect();
-      const insets = { ...a.app.views.stage.safeInsets };
-      const pockets = w.table.pockets.map((p: { cx: number; cy: number }) => a.app.screenOf(p.cx, p.cy, 0));
-      return { shop: [shop.left, shop.right], run: [run.left, run.bottom], insets, pockets, w: innerWidth, h: innerHeight };
-    });
+    const measure = () =>
+      page.evaluate(() => {
+        const a = (window as any).__arcade;
+        a.frames(2, 0);
+        const w = a.session.world;
+        const shop = document.querySelector('.ab-shop')!.getBoundingClientRect();
+        const run = document.querySelector('.ab-run')!.getBoundingClientRect();
+        const insets = { ...a.app.views.stage.safeInsets };
+        const pockets = w.table.pockets.map((p: { cx: number; cy: number }) => a.app.screenOf(p.cx, p.cy, 0));
+        return { shop: [shop.left, shop.right], run: [run.left, run.bottom], insets, pockets, w: innerWidth, h: innerHeight };
+      });
+    // The insets follow the panels once the browser has laid the smaller window out.
+    await expect
+      .poll(
+        async () => {
+          const r = await measure();
+          return r.insets.top === Math.round(Math.max(r.run[1], 264) + 8) && r.insets.right === 360;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const m = await measure();
     expect(m.w).toBe(1280);
     expect(m.shop).toEqual([1280 - 360, 1280]);
     expect(m.run[0]).toBeGreaterThanOrEqual(0);
@@ -188,11 +200,12 @@ describe('the layout', () => {
       expect(p.y).toBeLessThan(720 - m.insets.bottom + 40);
     }
     expect(await page.isVisible('.ab-narrow')).toBe(false);
+    // A resize reaches the page at its next frame, which under software WebGL can take a while.
     await page.setViewportSize({ width: 900, height: 600 });
-    await expect.poll(() => page.isVisible('.ab-narrow')).toBe(true);
+    await expect.poll(() => page.isVisible('.ab-narrow'), { timeout: 10_000 }).toBe(true);
     expect(await page.textContent('.ab-narrow')).toContain('横幅 901px 以上');
     await page.setViewportSize({ width: 901, height: 600 });
-    await expect.poll(() => page.isVisible('.ab-narrow')).toBe(false);
+    await expect.poll(() => page.isVisible('.ab-narrow'), { timeout: 10_000 }).toBe(false);
     expect(problems).toEqual([]);
     await page.context().close();
   }, 90_000);
