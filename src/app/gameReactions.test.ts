@@ -63,4 +63,26 @@ describe('the economy hook', () => {
     hook(1); // a long frame counts as 0.05 s on the refresh clock
     expect(s.calls).toEqual(['live']);
   });
+
+  it('holds the timed refresh while a shot\'s end work is queued, and gives it once that is done', () => {
+    const session = new ArcadeSession(newGameState(3, 0));
+    const s = standIns();
+    const economy = new Economy(session, { now: 0, shoot: () => false });
+    let settling = true;
+    const hook = economyHook({
+      session,
+      economy,
+      lastInput: () => 0,
+      paused: () => false,
+      now: () => 0,
+      ensureBalls: () => s.calls.push('ensure'),
+      panels: s.panels,
+      settling: () => settling,
+    });
+    for (let i = 0; i < 10; i++) hook(0.04);
+    expect(s.calls).toEqual([]);
+    settling = false;
+    hook(0.04);
+    expect(s.calls).toEqual(['topBar', 'shop']);
+  });
 });

@@ -179,7 +179,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   views.sfx.setSamples(SAMPLE_FILES);
 
   // 12. Closing the window saves.
-  saveOnClose(win, saves);
+  saveOnClose(win, saves, app);
 
   // 13. Graphics quality; the records tab and the menus over the player's settings; the tips.
   views.stage.applyGraphicsQuality(settings.readGraphics());
@@ -365,8 +365,12 @@ function wireFrameHooks(
   return autoFires;
 }
 
-function saveOnClose(win: PageWindow, saves: GameSaves): void {
-  win.addEventListener('pagehide', () => saves.saveGame());
+function saveOnClose(win: PageWindow, saves: GameSaves, app: ArcadeApp): void {
+  // A shot's end still queued (its save, a new best's replay) is finished first.
+  win.addEventListener('pagehide', () => {
+    app.afterRender.flush();
+    saves.saveGame();
+  });
 }
 
 function greetAchievements(st: GameState, storage: StorageLayer, shop: ShopActions, win: PageWindow): void {
