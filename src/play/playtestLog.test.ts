@@ -81,6 +81,47 @@ describe('loading the stored log', () => {
   });
 });
 
+describe('hostile stored logs', () => {
+  /** A good shot entry as the game writes one, for the entries below to break. */
+  const entry = { sec: 3, ms: 3000, seq: 2, shotId: 1, runId: 1, rackId: 1, ...(({ runEnded: _e, runScore: _s, ...f }) => f)(shot()) };
+  const buy = { sec: 1, ms: 1000, seq: 1, id: 'value', before: { level: 0, chips: 10 }, after: { level: 1, chips: 0 } };
+  // Each is version 1 with one member broken the way a hand edit or a bad disk would.
+  const hostile: [string, Record<string, unknown>][] = [
+    ['a null purchase', { purchases: [null, buy] }],
+    ['a purchase without its second', { purchases: [{ ...buy, sec: undefined }, buy] }],
+    ['a purchase whose id is a number', { purchases: [{ ...buy, id: 7 }] }],
+    ['a purchase with a text for its chips before', { purchases: [{ ...buy, before: { level: 0, chips: 'ten' } }] }],
+    ['a null run and a run with no reason', { runs: [null, { sec: 1, score: 2, shots: 1, racks: 0 }] }],
+    ['shot entries: null, a list, a text total, no kinds', { shotLog: [null, [1], { ...entry, total: '5' }, { ...entry, kinds: null }, entry] }],
+    ['maps holding null and text', { effects: { gold: null, mult: 'x', burst_trigger: 2 }, firstUnlockSec: { gold: null, mult: 4 }, finalLevels: { value: '3' } }],
+    ['lists of the wrong entries', { experience: [null, 3, 'ビリヤード'], researched: [{}, 'combo'] }],
+    ['an own __proto__ member and a survey holding objects', JSON.parse('{"__proto__":{"shots":99},"survey":{"q1":{"x":1},"q2":3}}')],
+    ['numbers the JSON writer turned into null', { playSec: null, maxShot: null, seq: null, startedAt: -1e400, endedAt: 'now' }],
+  ];
+
+  it.each(hostile)('%s: the broken entries are left out, and the export still builds', (_what, broken) => {
+    const l = loadPlaytestLog(JSON.stringify({ version: 1, ...broken }), T);
+    expect(Object.getPrototypeOf(l)).toBe(Object.prototype);
+    for (const p of l.purchases) expect(typeof p.sec === 'number' && typeof p.id === 'string').toBe(true);
+    for (const s of l.shotLog) expect(typeof s.total === 'number' && typeof s.kinds === 'object' && s.kinds !== null).toBe(true);
+    const r = new PlaytestRecorder(l);
+    r.purchase('shots');
+    r.shotSettled(shot({ runEnded: true }), ['gold'], 1);
+    const x = playtestExport(r, { buildId: 'b', configVersion: 'c', seed: 1, run: { score: 0 }, now: T });
+    const summary = x.summary as Record<string, number | null>;
+    for (const v of Object.values(summary)) expect(v === null || Number.isFinite(v)).toBe(true);
+    expect(() => JSON.stringify(x, null, 1)).not.toThrow();
+  });
+
+  it('keeps what is whole beside what is broken', () => {
+    const l = loadPlaytestLog(JSON.stringify({ version: 1, purchases: [null, buy], shotLog: [null, entry], runs: [null, { sec: 1, score: 2, shots: 1, racks: 0, reason: 'out' }], effects: { gold: null, mult: 2 } }), T);
+    expect(l.purchases).toEqual([buy]);
+    expect(l.shotLog).toEqual([entry]);
+    expect(l.runs).toEqual([{ sec: 1, score: 2, shots: 1, racks: 0, reason: 'out' }]);
+    expect(l.effects).toEqual({ mult: 2 });
+  });
+});
+
 describe('after each settled shot', () => {
   it('counts, enters the shot, numbers runs and racks, times the unlocks, then the auto purchases, in that order', () => {
     const r = new PlaytestRecorder(newPlaytestLog(T));

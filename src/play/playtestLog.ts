@@ -146,8 +146,9 @@ export function newPlaytestLog(t: number): PlaytestLog {
 
 /**
  * The stored text laid over a fresh log: only an object of version 1 counts,
- * and each member only when it has the fresh member's shape (a damaged member
- * keeps its fresh value rather than breaking the updates that follow).
+ * and each member only as far as it has the fresh member's shape, checked
+ * down to the entries of its lists (a damaged member or entry keeps its fresh
+ * value or is left out, rather than breaking the updates and the export).
  */
 export function loadPlaytestLog(text: string | null, t: number, log: LogLine = console.warn): PlaytestLog {
   const fresh = newPlaytestLog(t);
@@ -162,8 +163,10 @@ export function loadPlaytestLog(text: string | null, t: number, log: LogLine = c
   if (!isObject(parsed) || parsed.version !== 1) return fresh;
   const out = fresh as unknown as Record<string, unknown>;
   for (const [k, v] of Object.entries(parsed)) {
-    if (!(k in out)) continue;
-    if (sameShape(out[k], v)) out[k] = v;
+    // A stored "__proto__" would otherwise replace the log's prototype.
+    if (!Object.hasOwn(out, k) || k === 'version') continue;
+    const member = MEMBER_CHECKS[k as keyof PlaytestLog]?.(v);
+    if (member !== undefined) out[k] = member;
   }
   return fresh;
 }
@@ -403,10 +406,114 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Whether a stored member can stand in for the fresh one. */
-function sameShape(fresh: unknown, v: unknown): boolean {
-  if (fresh === null) return v === null || typeof v === 'number';
-  if (Array.isArray(fresh)) return Array.isArray(v);
-  if (isObject(fresh)) return isObject(v);
-  return typeof v === typeof fresh;
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A check of one stored member: the value to keep, or undefined to keep the fresh one. */
+type MemberCheck = (v: unknown) => unknown;
+
+const text: MemberCheck = (v) => (typeof v === 'string' ? v : undefined);
+const finite: MemberCheck = (v) => (isFiniteNumber(v) ? v : undefined);
+const finiteOrNone: MemberCheck = (v) => (v === null || isFiniteNumber(v) ? v : undefined);
+const texts: MemberCheck = (v) => (Array.isArray(v) ? v.filter((x) => typeof x === 'string') : undefined);
+
+/** A map keeping only its members that `keep` takes. */
+const mapOf = (keep: (x: unknown) => boolean): MemberCheck => (v) => {
+  if (!isObject(v)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) if (k !== '__proto__' && keep(x)) out[k] = x;
+  return out;
+};
+
+/** A list keeping only the entries `entry` can make whole. */
+const listOf = (entry: (x: unknown) => object | undefined): MemberCheck => (v) => {
+  if (!Array.isArray(v)) return undefined;
+  const out: object[] = [];
+  for (const x of v) {
+    const e = entry(x);
+    if (e !== undefined) out.push(e);
+  }
+  return out;
+};
+
+/** Copies of the members `numbers` names, all finite, or undefined when one is not. */
+function numbersOf(v: Record<string, unknown>, numbers: readonly string[]): Record<string, number> | undefined {
+  const out: Record<string, number> = {};
+  for (const k of numbers) {
+    const x = v[k];
+    if (!isFiniteNumber(x)) return undefined;
+    out[k] = x;
+  }
+  return out;
 }
+
+function levelChips(v: unknown): LevelChips | undefined {
+  return isObject(v) ? (numbersOf(v, ['level', 'chips']) as LevelChips | undefined) : undefined;
+}
+
+function purchaseEntry(v: unknown): PurchaseEntry | undefined {
+  if (!isObject(v) || typeof v.id !== 'string') return undefined;
+  const stamp = numbersOf(v, ['sec', 'ms', 'seq']);
+  if (!stamp) return undefined;
+  const e: PurchaseEntry = { ...(stamp as Pick<PurchaseEntry, 'sec' | 'ms' | 'seq'>), id: v.id };
+  const before = levelChips(v.before);
+  const after = levelChips(v.after);
+  if (before) e.before = before;
+  if (after) e.after = after;
+  return e;
+}
+
+function runEntry(v: unknown): RunEntry | undefined {
+  if (!isObject(v) || (v.reason !== 'out' && v.reason !== 'open')) return undefined;
+  const n = numbersOf(v, ['sec', 'score', 'shots', 'racks']);
+  return n ? ({ ...n, reason: v.reason } as RunEntry) : undefined;
+}
+
+const SHOT_NUMBERS = ['sec', 'ms', 'seq', 'shotId', 'runId', 'rackId', 'total', 'points', 'mult', 'pots', 'bursts', 'splits', 'contacts', 'streak', 'chips', 'comboPots', 'comboStreak', 'chain', 'comboMult'] as const;
+const SHOT_FLAGS = ['combo', 'crit', 'auto', 'scratch', 'cleared'] as const;
+
+function shotEntry(v: unknown): ShotEntry | undefined {
+  if (!isObject(v)) return undefined;
+  const n = numbersOf(v, SHOT_NUMBERS);
+  if (!n || !SHOT_FLAGS.every((k) => typeof v[k] === 'boolean')) return undefined;
+  const kinds = mapOf(isFiniteNumber)(v.kinds);
+  if (kinds === undefined) return undefined;
+  const flags = Object.fromEntries(SHOT_FLAGS.map((k) => [k, v[k]]));
+  return { ...n, ...flags, kinds } as unknown as ShotEntry;
+}
+
+/** Every member but `version`, each with the check its stored value must pass. */
+const MEMBER_CHECKS: { readonly [k in Exclude<keyof PlaytestLog, 'version'>]: MemberCheck } = {
+  tester: text,
+  experience: texts,
+  startedAt: finite,
+  playSec: (v) => (isFiniteNumber(v) && v >= 0 ? v : undefined),
+  firstShotSec: finiteOrNone,
+  firstPurchaseSec: finiteOrNone,
+  purchases: listOf(purchaseEntry),
+  firstUnlockSec: mapOf(isFiniteNumber),
+  firstComboSec: finiteOrNone,
+  maxShot: finite,
+  maxRun: finite,
+  rackClears: finite,
+  firstRackClearSec: finiteOrNone,
+  shots: finite,
+  autoShots: finite,
+  pots: finite,
+  runs: listOf(runEntry),
+  shotLog: (v) => {
+    const list = listOf(shotEntry)(v) as ShotEntry[] | undefined;
+    return list?.slice(0, SHOT_LOG_CAP);
+  },
+  effects: mapOf(isFiniteNumber),
+  combos: finite,
+  idleChips: finite,
+  firstSpecialBuySec: finiteOrNone,
+  sessionId: text,
+  seq: finite,
+  runId: finite,
+  rackId: finite,
+  finalLevels: mapOf(isFiniteNumber),
+  researched: texts,
+  survey: mapOf((x) => isFiniteNumber(x) || typeof x === 'string'),
+  endedAt: finiteOrNone,
+};
