@@ -165,7 +165,7 @@ export function loadPlaytestLog(text: string | null, t: number, log: LogLine = c
   for (const [k, v] of Object.entries(parsed)) {
     // A stored "__proto__" would otherwise replace the log's prototype.
     if (!Object.hasOwn(out, k) || k === 'version') continue;
-    const member = MEMBER_CHECKS[k as keyof PlaytestLog]?.(v);
+    const member = MEMBER_CHECKS[k as keyof typeof MEMBER_CHECKS](v);
     if (member !== undefined) out[k] = member;
   }
   return fresh;
