@@ -76,18 +76,21 @@ describe('falling back to what the game accepts', () => {
       [`${KEY}.json`]: '{"chips":52}',
       [`${KEY}.json.bak1`]: '{"chips":51}',
       [`${KEY}.json.bak2`]: '{"chips":50}',
-      [`${KEY}.json.bak3`]: '{"chips":50}',
+      // Each generation once: the start that played on from .bak1 left it in place rather than copying it down.
+      [`${KEY}.json.bak3`]: '{"chips":40}',
       [`${KEY}.json.damaged-${stamp}`]: '{"version":2}',
     });
   });
 
-  it('the newest file, .bak1 and .bak2 damaged and .bak3 good: .bak3 answers and survives the next save', () => {
+  it('the newest file, .bak1 and .bak2 damaged and .bak3 good: .bak3 answers and closes up behind the next save', () => {
     const dir = saveFolder({ [`${KEY}.json`]: '{"chips":', [`${KEY}.json.bak1`]: '', [`${KEY}.json.bak2`]: '{"version":2}', [`${KEY}.json.bak3`]: '{"chips":7}' });
     const { loaded, layer } = playOnce(dir);
     expect(loaded).toBe('{"chips":7}');
     expect(layer.restoredFrom).toBe(`${KEY}.json.bak3`);
     expect(layer.setAside).toEqual([`${KEY}.json.damaged-${stamp}`, `${KEY}.json.bak1.damaged-${stamp}`, `${KEY}.json.bak2.damaged-${stamp}`]);
-    expect(files(dir)).toMatchObject({ [`${KEY}.json`]: '{"chips":8}', [`${KEY}.json.bak3`]: '{"chips":7}' });
+    const after = files(dir);
+    expect(after).toMatchObject({ [`${KEY}.json`]: '{"chips":8}', [`${KEY}.json.bak1`]: '{"chips":7}' });
+    expect(Object.keys(after).filter((n) => /\.bak[23]$/.test(n))).toEqual([]);
   });
 
   it('every generation damaged and no page copy: a fresh game, and the read says what it kept aside', () => {

@@ -150,9 +150,11 @@ describe('write and read', () => {
 });
 
 describe('atomic write when the file system misbehaves', () => {
+  // Only the rename onto the save itself is refused, as a scanner holding that one file would.
   const refusing = (code: string, times: number, calls: string[]): AtomicIo => ({
     ...realIo,
     rename(from, to) {
+      if (!to.endsWith('.json')) return realIo.rename(from, to);
       calls.push('rename');
       if (calls.filter((c) => c === 'rename').length <= times) {
         throw Object.assign(new Error(`${code}: refused`), { code });
@@ -179,15 +181,15 @@ describe('atomic write when the file system misbehaves', () => {
     expect(readFileSync(file(`${KEY}.json`), 'utf8')).toBe('"new"');
     expect(readFileSync(file(`${KEY}.json.bak1`), 'utf8')).toBe('"old"');
     expect(existsSync(file(`${KEY}.json.tmp`))).toBe(false);
-    expect(log.lines[1]).toBe('[desktop] 置き換えに失敗、コピーで書く Error: EPERM: refused');
+    expect(log.lines).toEqual(['[desktop] 置き換えに失敗、コピーで書く Error: EPERM: refused', '[desktop] 置き換えに失敗、コピーで書く Error: EPERM: refused']);
   });
 
   it('fails "verify failed" and leaves the target untouched when the read-back differs', () => {
     const { dir } = store();
     const target = join(dir, 'settings.json');
-    atomicWrite(target, '{"a":1}', () => {});
+    atomicWrite(target, '{"a":1}', { log: () => {} });
     const io: AtomicIo = { ...realIo, readBack: () => 'garbled' };
-    expect(() => atomicWrite(target, '{"a":2}', () => {}, io)).toThrow('verify failed');
+    expect(() => atomicWrite(target, '{"a":2}', { log: () => {}, io })).toThrow('verify failed');
     expect(readFileSync(target, 'utf8')).toBe('{"a":1}');
     expect(existsSync(`${target}.bak1`)).toBe(false);
   });
@@ -253,16 +255,16 @@ describe('generations moving down', () => {
     s.write('a', '"new"');
     expect(files(dir)).toEqual({
       'a.json': '"new"',
+      // The save was not JSON: kept aside, and the backups stay where they are, none twice.
       'a.json.bak1': '"a1"',
-      'a.json.bak2': '"a1"',
-      'a.json.bak3': '"a2"',
-      // The save was not JSON: kept aside, and .bak1 keeps the text that loads.
+      'a.json.bak2': '"a2"',
       [`a.json.damaged-${stamp}`]: 'a0',
       'b.json': '"b0"',
       'b.json.bak1': '"b1"',
     });
     s.write('a', '"newer"');
-    expect(files(dir)).toMatchObject({ 'a.json': '"newer"', 'a.json.bak1': '"new"', 'a.json.bak2': '"a1"', 'a.json.bak3': '"a2"' });
+    expect(files(dir)).toMatchObject({ 'a.json': '"newer"', 'a.json.bak1': '"new"', 'a.json.bak2': '"a2"' });
+    expect(existsSync(join(dir, 'a.json.bak3'))).toBe(false);
   });
 
   it('never copies a generation that does not load over one that does', () => {
@@ -270,9 +272,10 @@ describe('generations moving down', () => {
     const { store: s, dir } = store();
     put(dir, { [`${KEY}.json`]: '{"cut', [`${KEY}.json.bak1`]: '', [`${KEY}.json.bak2`]: 'garbage', [`${KEY}.json.bak3`]: '{"good":3}' });
     s.write(KEY, '{"fresh":1}');
-    expect(files(dir)).toMatchObject({ [`${KEY}.json`]: '{"fresh":1}', [`${KEY}.json.bak3`]: '{"good":3}' });
+    // The good one closes up behind the new save; the damaged ones are kept aside.
+    expect(files(dir)).toMatchObject({ [`${KEY}.json`]: '{"fresh":1}', [`${KEY}.json.bak1`]: '{"good":3}' });
     expect(Object.keys(files(dir)).filter((n) => n.includes('.damaged-'))).toHaveLength(3);
-    expect(existsSync(join(dir, `${KEY}.json.bak1`))).toBe(false);
+    expect(existsSync(join(dir, `${KEY}.json.bak3`))).toBe(false);
     expect(createSaveStore(dir, () => {}).read(KEY)).toEqual({ text: '{"fresh":1}', from: `${KEY}.json` });
   });
 

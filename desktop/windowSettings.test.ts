@@ -1,7 +1,7 @@
 // settings.json: reading a damaged file, and what a close remembers in each
 // window state.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -62,11 +62,14 @@ describe('remembering the window at close', () => {
   });
 
   it('logs a failed write and carries on', () => {
-    const dir = userData();
-    // A folder where the temporary file should go makes the write fail.
-    mkdirSync(join(dir, 'settings.json.tmp'));
+    // A user-data path that is a link is refused by the writer (the shell resolves the real folder at start).
+    const real = userData();
+    const dir = `${real}-link`;
+    symlinkSync(real, dir);
+    dirs.push(dir);
     const log = memoryLog();
     rememberWindow(dir, { fullscreen: true }, log);
+    expect(existsSync(join(real, 'settings.json'))).toBe(false);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^\[desktop\] 設定を保存できなかった /);
   });

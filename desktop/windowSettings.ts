@@ -2,10 +2,10 @@
 // and whether it was full screen. Read member by member, so a damaged file
 // costs only what is damaged; written whole with the atomic writer.
 
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { atomicWrite } from './atomicWrite';
 import type { Log } from './log';
+import { readPlainFile } from './safeFiles';
 
 export interface Bounds {
   x: number;
@@ -33,9 +33,12 @@ function asBounds(value: unknown): Bounds | undefined {
 }
 
 export function readWindowSettings(userData: string): WindowSettings {
+  // Never through a link: what lies outside the user-data folder is not ours to read.
+  const got = readPlainFile(join(userData, SETTINGS_FILE));
+  if (typeof got !== 'object' || !('text' in got)) return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(join(userData, SETTINGS_FILE), 'utf8'));
+    parsed = JSON.parse(got.text);
   } catch {
     return {};
   }
@@ -64,7 +67,7 @@ export function rememberWindow(userData: string, state: { fullscreen: boolean; n
   settings.fullscreen = state.fullscreen;
   if (state.normalBounds) settings.bounds = state.normalBounds;
   try {
-    atomicWrite(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 2), log);
+    atomicWrite(join(userData, SETTINGS_FILE), JSON.stringify(settings, null, 2), { log });
   } catch (err) {
     log('設定を保存できなかった', err);
   }
