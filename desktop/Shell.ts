@@ -15,10 +15,11 @@ import { browserArgs, findBrowser, INSTALL_HINT } from './browser';
 import { CdpPipe, type CdpEvent } from './CdpPipe';
 import { ENTRY_PAGE, ORIGIN, answerContent, textAnswer, type Answer } from './content';
 import { MAX_ANSWER_BYTES, callArgs, fulfilParams, isGameCall, isGameAddress, requestBody, routeRequest, type PausedRequest } from './interception';
-import { keepLockFresh, releaseLock, takeLock } from './lock';
+import { keepLockFresh, releaseLock } from './lock';
 import type { Log } from './log';
 import { createSaveStore, type SaveStore } from './saveStore';
 import { connectSteam, type Steam, type SteamSdk } from './steam';
+import { FRONT_SIGNAL, openUserData, sessionFolder, tellRunning, vouchForGame, type UserDataStart } from './userData';
 import { noteWindowBounds, openingBounds, readWindowSettings, rememberWindow, type WindowState } from './windowSettings';
 
 export const APP_NAME = 'QUORVEL';
@@ -65,30 +66,40 @@ interface Context {
 /** Runs the shell to its end and gives the exit status. */
 export async function runShell(o: ShellOptions): Promise<number> {
   const { env, log } = o;
-  const userData = env.QUORVEL_USERDATA || defaultUserData(env);
+  let start: UserDataStart;
   try {
-    if (!takeLock(userData)) return 0;
+    start = openUserData(env.QUORVEL_USERDATA || defaultUserData(env), { log });
   } catch (err) {
     log('ユーザーデータのフォルダを使えない', err);
     return 1;
   }
-  const lockTimer = keepLockFresh(userData);
-  const release = () => releaseLock(userData);
+  const { dir: userData, lock } = start;
+  if ('holder' in lock) {
+    tellRunning(lock.holder, log);
+    return 0;
+  }
+  // A folder that cannot be written still starts the game, on what it can read; nothing holds a lock there.
+  const readOnly = 'readOnly' in lock ? `${userData} (${lock.readOnly})` : undefined;
+  if (readOnly) log('ユーザーデータのフォルダに書き込めないので、保存しないで始める', readOnly);
+  const lockTimer = readOnly ? undefined : keepLockFresh(userData);
+  const release = () => (readOnly ? undefined : releaseLock(userData));
   process.once('exit', release);
+  const session = sessionFolder(userData, readOnly !== undefined);
   try {
     const steam = await connectSteam(env, o.appDir, log, o.loadSteam);
     // The generations of each save move down just before its first write of this run, not here.
-    const store = createSaveStore(join(userData, 'saves'), log);
+    const store = createSaveStore(join(userData, 'saves'), log, { vouch: vouchForGame, unwritable: readOnly });
     const browser = findBrowser(env);
     if (browser === null) {
       log('ブラウザが見つからない', env.QUORVEL_BROWSER ? `QUORVEL_BROWSER=${env.QUORVEL_BROWSER} はない。${INSTALL_HINT}` : INSTALL_HINT);
       return 1;
     }
-    const shell = new Shell(o, userData, browser, store, steam);
+    const shell = new Shell(o, userData, browser, store, steam, session.dir);
     return await shell.run();
   } finally {
     clearInterval(lockTimer);
     release();
+    session.remove();
   }
 }
 
@@ -114,6 +125,8 @@ class Shell implements BridgeHost {
   private entryRequested = false;
   private crashes: number[] = [];
   private failed = false;
+  /** Set once the shell itself closes or kills the browser. */
+  private stopping = false;
   private pollTimer: NodeJS.Timeout | undefined;
   private ending: Promise<number> | null = null;
   /** Set once the game's page has loaded; a shell whose window never came up ends with status 1. */
@@ -130,6 +143,7 @@ class Shell implements BridgeHost {
     private readonly browser: string,
     readonly store: SaveStore,
     readonly steam: Steam,
+    private readonly sessionDir: string,
   ) {
     this.testWindow = o.env.QUORVEL_TEST_WINDOW === '1';
     this.dev = o.env.QUORVEL_DEV === '1';
@@ -147,6 +161,8 @@ class Shell implements BridgeHost {
     const bounds = openingBounds(settings);
     this.launch(bounds);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void this.quit());
+    // A second start asks for the window (userData.ts).
+    if (process.platform !== 'win32') process.on(FRONT_SIGNAL, () => void this.bringForward());
     try {
       await this.openWindow(!this.testWindow && settings.fullscreen === true);
       this.opened = true;
@@ -154,6 +170,7 @@ class Shell implements BridgeHost {
       if (this.quitting && this.pageLoaded) return done;
       this.o.log('ウィンドウを開けなかった', err);
       for (const line of this.browserLog) process.stderr.write(`${line}\n`);
+      this.stopping = true;
       this.child.kill('SIGKILL');
       void this.end();
     }
@@ -162,7 +179,7 @@ class Shell implements BridgeHost {
 
   private launch(bounds: ReturnType<typeof openingBounds>): void {
     const args = browserArgs({
-      sessionDir: join(this.userData, 'session'),
+      sessionDir: this.sessionDir,
       size: { width: bounds.width, height: bounds.height },
       position: bounds.x === undefined || bounds.y === undefined ? undefined : { x: bounds.x, y: bounds.y },
       headless: this.testWindow,
@@ -180,6 +197,12 @@ class Shell implements BridgeHost {
     });
     this.child.stdout?.resume();
     this.child.on('error', (err) => this.o.log('ブラウザを起動できなかった', err));
+    this.child.on('exit', (code, signal) => {
+      // Ended by itself with a failure (a crash, or killed from outside): not a normal end of the game.
+      if (this.stopping || (code === 0 && signal === null)) return;
+      this.o.log('ブラウザが落ちたので終える', signal ?? `status ${code}`);
+      this.failed = true;
+    });
     this.pipe = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
     this.pipe.onEvent((e) => this.onEvent(e));
     this.pipe.onDropped((d) => {
@@ -512,7 +535,20 @@ class Shell implements BridgeHost {
     return this.ending;
   }
 
+  /** Shows the game's window in front of the others, restoring it when minimised. */
+  private async bringForward(): Promise<void> {
+    if (this.windowId === null || this.ending || this.pipe.closed) return;
+    try {
+      const { bounds } = await this.pipe.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
+      if (bounds.windowState === 'minimized') await this.pipe.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+      await this.pipe.send('Page.bringToFront', {}, this.session);
+    } catch (err) {
+      this.o.log('ウィンドウを前に出せなかった', err);
+    }
+  }
+
   private async stopBrowser(): Promise<void> {
+    this.stopping = true;
     const exited = new Promise<void>((resolve) => {
       if (this.child.exitCode !== null || this.child.signalCode !== null) resolve();
       else this.child.once('exit', () => resolve());

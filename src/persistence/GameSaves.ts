@@ -27,7 +27,8 @@ export type LogLine = (...args: unknown[]) => void;
 export type SaveStore = Pick<
   StorageLayer,
   'readStored' | 'writeStored' | 'removeStored' | 'exportStored' | 'saveDir' | 'now' | 'clock' | 'restoredFrom' | 'setAside'
->;
+> &
+  Partial<Pick<StorageLayer, 'unreadable' | 'unwritable'>>;
 
 /** Whether saves are failing now, and the folder they fail to reach (null without the shell). */
 export interface SaveTrouble {
@@ -64,6 +65,12 @@ export const UNREADABLE_NOTICE = 'セーブが読めなかったので、はじ�
 /** Follows the fresh-start notice when the unreadable save was kept (the names it was kept under). */
 export const keptAsideNotice = (names: readonly string[]): string =>
   `読めなかったセーブは消さずに残してあります（${names.join('、')}）。`;
+
+/** The load's notice for a file the shell could not read: it stays exactly as it is. */
+export const unreadableNotice = (file: string, error: string): string =>
+  `${file} を読み出せませんでした（${error}）。このファイルは消さず、上書きもしません。保存のたびに読み直します。`;
+/** The load's notice when the shell cannot write anything: the game plays on unsaved. */
+export const unwritableNotice = (why: string): string => `保存先に書き込めません（${why}）。遊べますが、進み具合は保存されません。`;
 
 /** Until the toast stack exists, a toast is a log line. */
 const logToast: ShowToast = (title, detail) => console.warn(`[arcade] ${title}`, detail ?? '');
@@ -230,12 +237,24 @@ export class GameSaves {
   private noticeAfterLoad(loaded: boolean, somethingStored: boolean): string[] | null {
     let restoredFrom = '';
     let setAside: string[] = [];
+    let unreadable: { file: string; error: string }[] = [];
+    let unwritable = '';
     try {
       restoredFrom = typeof this.storage.restoredFrom === 'string' ? this.storage.restoredFrom : '';
       setAside = Array.isArray(this.storage.setAside) ? this.storage.setAside.slice() : [];
+      unreadable = Array.isArray(this.storage.unreadable) ? this.storage.unreadable.slice() : [];
+      unwritable = typeof this.storage.unwritable === 'string' ? this.storage.unwritable : '';
     } catch {
       // A store that cannot say where the save came from has nothing to add.
     }
+    const shell = [...unreadable.map((u) => unreadableNotice(u.file, u.error)), ...(unwritable ? [unwritableNotice(unwritable)] : [])];
+    // The mark stays until a save gets through: with the newest file unreadable, none does.
+    if (shell.length > 0) this.setTrouble(true, this.folder());
+    const lines = this.loadLines(loaded, somethingStored, restoredFrom, setAside);
+    return shell.length > 0 ? [...(lines ?? []), ...shell] : lines;
+  }
+
+  private loadLines(loaded: boolean, somethingStored: boolean, restoredFrom: string, setAside: string[]): string[] | null {
     if (loaded) return restoredFrom !== '' ? [restoredNotice(restoredFrom)] : null;
     if (!somethingStored && setAside.length === 0) return null;
     return setAside.length > 0 ? [UNREADABLE_NOTICE, keptAsideNotice(setAside)] : [UNREADABLE_NOTICE];

@@ -7,13 +7,13 @@ export { SAVE_KEYS, PLAYTEST_LOG_KEY, saveModeOf, saveKey, fixedMaxtestSeed } fr
 export type { SaveMode, StartAddress } from './saveMode';
 export { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE } from './GameSaves';
 export type { GameSavesOptions, ShowToast, ToastLook, LogLine } from './GameSaves';
-export { UNREADABLE_NOTICE, restoredNotice, keptAsideNotice } from './GameSaves';
+export { UNREADABLE_NOTICE, restoredNotice, keptAsideNotice, unreadableNotice, unwritableNotice } from './GameSaves';
 export type { SaveStore, SaveTrouble } from './GameSaves';
 export { startCheck, rackBalls } from './saveCheck';
 /** Seeded damage to a real save, for the robustness tests of play on what the parser accepts. */
 export { damagedSaves, richSave } from './saveFuzz';
 export { StorageLayer, exportDownloadName, PAGE_COPY } from './storage';
-export type { StorageHost, PageStorage, NativeBridge, NativeRead } from './storage';
+export type { StorageHost, PageStorage, NativeBridge, NativeRead, UnreadFile, ShellNotes } from './storage';
 export { BRIDGE_OPS, SYNC_FAILED, isSyncOp, isAsyncOp, isOneWayOp } from './bridgeOps';
 export type { BridgeOp, SyncOp, AsyncOp, OneWayOp } from './bridgeOps';
 export { browserStorageHost } from './browserHost';

@@ -79,6 +79,9 @@ function parsePrestige(p: Loose, lifetimeChips: unknown): PrestigeState {
  */
 export function parseState(text: string | null | undefined, now: number): GameState | undefined {
   if (!text) return undefined;
+  // A byte-order mark (an editor's, or a file saved as "UTF-8 with BOM") is
+  // no part of the save: dropped here as the save files' reader drops it.
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   let raw: unknown;
   try {
     // An overflowed number (1e999) comes in as the finite number the writer

@@ -19,7 +19,19 @@ export interface PageStorage {
  * its file name, and the new names of the files the read kept aside when it
  * kept any; a null text when nothing usable is left but something was kept aside.
  */
-export type NativeRead = { text: string; from: string; setAside?: string[] } | { text: null; from: string; setAside: string[] } | null;
+export type NativeRead = ({ text: string; from: string; setAside?: string[] } | { text: null; from: string; setAside: string[] }) & ShellNotes | null;
+
+/** A file or folder the shell could not read, left exactly as it was, and the system's reason. */
+export interface UnreadFile {
+  file: string;
+  error: string;
+}
+
+/** What a read of the shell may add: files it could not read, and why nothing can be written at all. */
+export interface ShellNotes {
+  unreadable?: UnreadFile[];
+  unwritable?: string;
+}
 
 /** What the shell's `quorvelNative` offers the game. */
 export interface NativeBridge {
@@ -84,6 +96,19 @@ function isStoredText(v: unknown): v is { text: string; from: string } {
   return typeof r.text === 'string' && typeof r.from === 'string';
 }
 
+function unreadableOf(v: unknown): UnreadFile[] {
+  const list = typeof v === 'object' && v !== null ? (v as { unreadable?: unknown }).unreadable : undefined;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((u): u is UnreadFile => typeof u === 'object' && u !== null && typeof u.file === 'string' && typeof u.error === 'string')
+    .map((u) => ({ file: u.file, error: u.error }));
+}
+
+function unwritableOf(v: unknown): string {
+  const why = typeof v === 'object' && v !== null ? (v as { unwritable?: unknown }).unwritable : undefined;
+  return typeof why === 'string' ? why : '';
+}
+
 function setAsideOf(v: unknown): string[] {
   const list = typeof v === 'object' && v !== null ? (v as { setAside?: unknown }).setAside : undefined;
   return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
@@ -105,6 +130,10 @@ export class StorageLayer {
   restoredFrom = '';
   /** After each `readStored`: what that read kept aside (file names in the save folder, or page keys). */
   setAside: string[] = [];
+  /** After each `readStored`: the files the shell could not read and left as they were. */
+  unreadable: UnreadFile[] = [];
+  /** After each `readStored`: why the shell cannot write at all (a read-only folder), or empty. */
+  unwritable = '';
   /** The host's clocks, for the game's saves: ms since 1970, and monotonic ms. */
   readonly now: () => number;
   readonly clock: () => number;
@@ -128,6 +157,8 @@ export class StorageLayer {
   readStored(key: string, accept?: (text: string) => boolean): string | null {
     this.restoredFrom = '';
     this.setAside = [];
+    this.unreadable = [];
+    this.unwritable = '';
     const takes = (text: string) => accept === undefined || accept(text);
     const native = this.native;
     if (!native) return this.pageCopy(key, takes);
@@ -135,6 +166,8 @@ export class StorageLayer {
     let filesFailed = false;
     for (let asked = 1; ; asked++) {
       this.setAside.push(...setAsideOf(answer));
+      for (const u of unreadableOf(answer)) if (!this.unreadable.some((k) => k.file === u.file)) this.unreadable.push(u);
+      this.unwritable ||= unwritableOf(answer);
       if (!isStoredText(answer)) break;
       if (takes(answer.text)) {
         if (answer.from !== `${key}.json`) this.restoredFrom = answer.from;
