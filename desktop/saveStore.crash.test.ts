@@ -1,28 +1,30 @@
 // Kills a process that is writing saves at random moments, again and again:
 // every time, the read with fallback must still give a well-formed save no
-// older than the last write the process saw complete. Each process is a new
+// older than the last write the process saw complete, and every generation
+// on disk must be whole. Each process is a new
 // run of the store, so its first write moves the generations down, as the
 // first write after a start does.
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readWithFallback } from './saveStore';
+import { GENERATIONS, readWithFallback } from './saveStore';
 
 const LOOP = fileURLToPath(new URL('./fixtures/saveLoop.ts', import.meta.url));
 const ROUNDS_PER_WORKER = 20;
 const WORKERS = 5;
+// Odd workers write saves of up to 3 MB, so that kills land inside the copies of generations too.
 
 const root = mkdtempSync(join(tmpdir(), 'quorvel-crash-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** Runs the loop until it has reported a few writes, then a random while longer, and kills it. */
-function runAndKill(saveDir: string, from: number, waitMs: number): Promise<number> {
+function runAndKill(saveDir: string, from: number, waitMs: number, padLimit: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', LOOP, saveDir, String(from)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', LOOP, saveDir, String(from), String(padLimit)], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     let timer: NodeJS.Timeout | undefined;
     child.stdout.setEncoding('utf8');
@@ -49,11 +51,21 @@ describe('saves survive being killed mid-write', () => {
         const saveDir = join(root, `w${w}`, 'saves');
         let lastDone = 0;
         for (let round = 0; round < ROUNDS_PER_WORKER; round++) {
-          lastDone = await runAndKill(saveDir, lastDone + 1, 5 + Math.random() * 60);
+          lastDone = await runAndKill(saveDir, lastDone + 1, 5 + Math.random() * 60, w % 2 === 0 ? 200_000 : 3_000_000);
           kills++;
           const got = readWithFallback(join(saveDir, 'kx4t.arcade.v1.json'));
           const n = got?.text == null ? -1 : (JSON.parse(got.text) as { n: number }).n;
           if (n < lastDone) failures.push(`worker ${w} round ${round}: read ${n} from ${got?.from}, last done ${lastDone}`);
+          // Every generation on disk is whole: a kill never leaves an empty or half-copied one.
+          for (const g of GENERATIONS) {
+            const path = join(saveDir, `kx4t.arcade.v1.json${g}`);
+            if (!existsSync(path)) continue;
+            try {
+              JSON.parse(readFileSync(path, 'utf8'));
+            } catch {
+              failures.push(`worker ${w} round ${round}: ${g || 'the save'} is not whole (${readFileSync(path).length} bytes)`);
+            }
+          }
         }
         expect(lastDone).toBeGreaterThan(0);
       }),
