@@ -542,20 +542,27 @@ class Shell implements BridgeHost {
       const { bounds } = await this.pipe.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
       if (bounds.windowState === 'minimized') await this.pipe.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
       await this.pipe.send('Page.bringToFront', {}, this.session);
+      this.o.log('ウィンドウを前に出した');
     } catch (err) {
       this.o.log('ウィンドウを前に出せなかった', err);
     }
   }
 
   private async stopBrowser(): Promise<void> {
-    this.stopping = true;
     const exited = new Promise<void>((resolve) => {
       if (this.child.exitCode !== null || this.child.signalCode !== null) resolve();
       else this.child.once('exit', () => resolve());
     });
     // A windowed browser leaves by itself once its last window is closed; a headless one must be told.
-    if (!this.pipe.closed) void this.pipe.send('Browser.close').catch(() => {});
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_WAIT_MS);
+    // A browser whose pipe closed without being asked has gone by itself: its exit is judged as it is.
+    if (!this.pipe.closed) {
+      this.stopping = true;
+      void this.pipe.send('Browser.close').catch(() => {});
+    }
+    const timer = setTimeout(() => {
+      this.stopping = true;
+      this.child.kill('SIGKILL');
+    }, CLOSE_WAIT_MS);
     await exited;
     clearTimeout(timer);
   }

@@ -220,4 +220,34 @@ describe('the shell against a misbehaving page', () => {
     expect(run.log()).toContain('[desktop] 書き込み Error: bad text: too large to be read back');
     expect(existsSync(join(saves, 'wide.json'))).toBe(false);
   }, 60_000);
+
+  it('a second start on the running game prints one line, ends with status 0, and the running window comes forward', async () => {
+    const first = startShell('wait');
+    await waitFor('the game to be up', () => existsSync(join(saves, 'ready.json')));
+    const second = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts'), '--content', content], {
+      cwd: ROOT,
+      env: { ...process.env, QUORVEL_USERDATA: userData, QUORVEL_TEST_WINDOW: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    shells.push(second);
+    let out = '';
+    second.stdout!.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    second.stderr!.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => second.on('exit', (c) => resolve(c)));
+    expect(code).toBe(0);
+    expect(out.trimEnd().split('\n')).toEqual([`[desktop] QUORVEL はもう動いています。そのウィンドウを前に出します pid ${first.child.pid}`]);
+    await waitFor('the window to come forward', () => first.log().includes('[desktop] ウィンドウを前に出した'));
+    writeFileSync(join(saves, 'go.json'), '1');
+    expect(await quitWithin(first, 15_000), first.log()).toBe(0);
+  });
+
+  it('a browser that dies under the game ends the shell with status 1 and a log line', async () => {
+    const run = startShell('wait');
+    await waitFor('the game to be up', () => existsSync(join(saves, 'ready.json')));
+    const browsers = descendants(run.child.pid!).filter((p) => commandLine(p).includes('--remote-debugging-pipe') && !commandLine(p).includes('--type='));
+    expect(browsers).toHaveLength(1);
+    process.kill(browsers[0], 'SIGKILL');
+    expect(await quitWithin(run, 15_000), run.log()).toBe(1);
+    expect(run.log()).toContain('[desktop] ブラウザが落ちたので終える SIGKILL');
+  });
 });
