@@ -93,7 +93,8 @@ describe('desktop shell window', () => {
     await waitFor('the lock file', () => existsSync(lock) && readFileSync(lock, 'utf8') === String(first.child.pid));
     const second = startShell();
     expect(await within(5000, 'the second shell', second.exited)).toBe(0);
-    expect(second.stderr()).not.toContain('ウィンドウ');
+    // One line saying so, and no window of its own.
+    expect(second.stderr().trimEnd().split('\n')).toEqual([`[desktop] QUORVEL はもう動いています。そのウィンドウを前に出します pid ${first.child.pid}`]);
     expect(readFileSync(lock, 'utf8')).toBe(String(first.child.pid));
   });
 

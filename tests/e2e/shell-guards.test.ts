@@ -8,7 +8,7 @@
 // a link out of the content folder is refused; a save the pipe could not
 // carry back as a read is refused when it is written.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createSocket } from 'node:dgram';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -249,5 +249,43 @@ describe('the shell against a misbehaving page', () => {
     process.kill(browsers[0], 'SIGKILL');
     expect(await quitWithin(run, 15_000), run.log()).toBe(1);
     expect(run.log()).toContain('[desktop] ブラウザが落ちたので終える SIGKILL');
+  });
+
+  it.runIf(process.getuid?.() === 0)('a user-data folder that cannot be written starts the game on its saves instead of ending with status 1', async () => {
+    // Permissions mean nothing to root: the shell runs as an unprivileged user on a folder of that user's, made read-only.
+    const ro = mkdtempSync(join(tmpdir(), 'quorvel-readonly-'));
+    try {
+      chmodSync(ro, 0o755);
+      cpSync(PAGE, join(ro, 'content'), { recursive: true });
+      const user = join(ro, 'user');
+      mkdirSync(join(user, 'saves'), { recursive: true });
+      mkdirSync(join(ro, 'home'));
+      writeFileSync(join(user, 'saves', 'scenario.json'), '"readonly"');
+      writeFileSync(join(user, 'saves', 'game.json'), '{"version":1,"chips":3,"run":{}}');
+      spawnSync('chown', ['-R', 'nobody:nogroup', ro]);
+      chmodSync(join(user, 'saves'), 0o555);
+      chmodSync(user, 0o555);
+      const before = readdirSync(join(user, 'saves')).sort();
+      const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts'), '--content', join(ro, 'content')], {
+        cwd: ROOT,
+        uid: 65534,
+        gid: 65534,
+        env: { ...process.env, HOME: join(ro, 'home'), QUORVEL_USERDATA: user, QUORVEL_TEST_WINDOW: '1' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      shells.push(child);
+      let log = '';
+      child.stderr!.on('data', (c: Buffer) => (log += c.toString('utf8')));
+      const run: Run = { child, exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))), log: () => log };
+      expect(await quitWithin(run, 20_000), log).toBe(0);
+      expect(log).toContain(`[desktop] ユーザーデータのフォルダに書き込めないので、保存しないで始める ${user} (EACCES)`);
+      // The game read its save, and heard that nothing can be written.
+      expect(log).toMatch(/\[desktop\] 書き込み .*seen-text-unwritable\.json/);
+      expect(readdirSync(join(user, 'saves')).sort()).toEqual(before);
+      expect(readdirSync(user)).toEqual(['saves']);
+    } finally {
+      chmodSync(join(ro, 'user'), 0o755);
+      rmSync(ro, { recursive: true, force: true });
+    }
   });
 });
