@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameSaves, StorageLayer, serializeState, parseState, unreadableNotice, type NativeBridge } from '../src/persistence';
+import { GameSaves, StorageLayer, serializeState, parseState, unreadableNotice, unwritableNotice, type NativeBridge } from '../src/persistence';
 import { realIo, type AtomicIo } from './atomicWrite';
 import { LOCK_FILE, acquireLock } from './lock';
 import { memoryLog } from './log';
@@ -176,6 +176,16 @@ describe('a read the system refuses is not damage', () => {
     expect(game.saves.saveGame()).toBe(true);
     expect(game.saves.trouble.failing).toBe(false);
     expect(readFileSync(join(saves, `${MAIN}.unread-${stamp}`), 'utf8')).toBe(save(300));
+  });
+});
+
+describe('a folder that cannot be written, through the game', () => {
+  it('the game loads its save, and the notice and the save mark say that nothing will be saved', () => {
+    const { saves } = userData({ [MAIN]: save(12) });
+    const game = gameOn(createSaveStore(saves, memoryLog(), { now: () => at, unwritable: '/home/p/.config/QUORVEL (EROFS)' }));
+    expect(game.saves.loadGame().stats.shots).toBe(12);
+    expect(game.saves.loadNotice).toEqual([unwritableNotice('/home/p/.config/QUORVEL (EROFS)')]);
+    expect(game.saves.trouble).toEqual({ failing: true, dir: saves });
   });
 });
 
