@@ -82,6 +82,11 @@ export async function runShell(o: ShellOptions): Promise<number> {
   const readOnly = 'readOnly' in lock ? `${userData} (${lock.readOnly})` : undefined;
   if (readOnly) log('ユーザーデータのフォルダに書き込めないので、保存しないで始める', readOnly);
   const lockTimer = readOnly ? undefined : keepLockFresh(userData);
+  // A second start asks for the window (userData.ts). Heard from the moment the lock is ours:
+  // the signal's default would end the process.
+  let shell: Shell | undefined;
+  const front = () => void shell?.bringForward();
+  if (process.platform !== 'win32') process.on(FRONT_SIGNAL, front);
   const release = () => (readOnly ? undefined : releaseLock(userData));
   process.once('exit', release);
   const session = sessionFolder(userData, readOnly !== undefined);
@@ -94,9 +99,10 @@ export async function runShell(o: ShellOptions): Promise<number> {
       log('ブラウザが見つからない', env.QUORVEL_BROWSER ? `QUORVEL_BROWSER=${env.QUORVEL_BROWSER} はない。${INSTALL_HINT}` : INSTALL_HINT);
       return 1;
     }
-    const shell = new Shell(o, userData, browser, store, steam, session.dir);
+    shell = new Shell(o, userData, browser, store, steam, session.dir);
     return await shell.run();
   } finally {
+    process.off(FRONT_SIGNAL, front);
     clearInterval(lockTimer);
     release();
     session.remove();
@@ -161,8 +167,6 @@ class Shell implements BridgeHost {
     const bounds = openingBounds(settings);
     this.launch(bounds);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void this.quit());
-    // A second start asks for the window (userData.ts).
-    if (process.platform !== 'win32') process.on(FRONT_SIGNAL, () => void this.bringForward());
     try {
       await this.openWindow(!this.testWindow && settings.fullscreen === true);
       this.opened = true;
@@ -536,7 +540,7 @@ class Shell implements BridgeHost {
   }
 
   /** Shows the game's window in front of the others, restoring it when minimised. */
-  private async bringForward(): Promise<void> {
+  async bringForward(): Promise<void> {
     if (this.windowId === null || this.ending || this.pipe.closed) return;
     try {
       const { bounds } = await this.pipe.send<{ bounds: { windowState?: string } }>('Browser.getWindowBounds', { windowId: this.windowId });
