@@ -89,7 +89,7 @@ export async function runShell(o: ShellOptions): Promise<number> {
   if (process.platform !== 'win32') process.on(FRONT_SIGNAL, front);
   const release = () => (readOnly ? undefined : releaseLock(userData));
   process.once('exit', release);
-  const session = sessionFolder(userData, readOnly !== undefined);
+  const session = sessionFolder(userData, readOnly !== undefined, log);
   try {
     const steam = await connectSteam(env, o.appDir, log, o.loadSteam);
     // The generations of each save move down just before its first write of this run, not here.

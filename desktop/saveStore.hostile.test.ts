@@ -17,6 +17,7 @@ import { realIo, type AtomicIo } from './atomicWrite';
 import { LOCK_FILE, acquireLock } from './lock';
 import { memoryLog } from './log';
 import { createSaveStore, type StoreOptions } from './saveStore';
+import { sessionFolder } from './userData';
 import { rememberWindow } from './windowSettings';
 
 const KEY = 'kx4t.arcade.v1';
@@ -216,6 +217,8 @@ describe('never through a symbolic link', () => {
 
   /** A place the shell writes, the link put there, and what the shell does next. */
   const PLACES: { place: string; folder?: boolean; act: (root: string) => void }[] = [
+    // The browser's own folder: the link is kept aside and the browser makes a real one.
+    { place: 'session', act: (root) => void sessionFolder(root, false) },
     ...['.tmp', '.bak1', '.bak2', '.bak3', ''].map((suffix) => ({
       place: `saves/${MAIN}${suffix}`,
       act: (root: string) => {
@@ -258,7 +261,7 @@ describe('never through a symbolic link', () => {
       symlinkSync(outside, at_);
     } else {
       rmSync(at_, { force: true });
-      symlinkSync(join(outside, 'target.json'), at_);
+      symlinkSync(place === 'session' ? outside : join(outside, 'target.json'), at_);
     }
     const hashBefore = sha(join(outside, 'target.json'));
     act(root);

@@ -4,12 +4,13 @@
 // a running game says so and asks the running shell to bring its window
 // forward. What the shell then does with all this is Shell.ts's.
 
-import { mkdirSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { lstatSync, mkdirSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SAVE_KEYS, parseState } from '../src/persistence';
 import { acquireLock, type LockDeps, type LockResult } from './lock';
 import type { Log } from './log';
+import { keepAside } from './safeFiles';
 import type { StoreOptions } from './saveStore';
 
 /** The signal a second start sends the running shell: bring the window forward. */
@@ -56,8 +57,21 @@ export function tellRunning(holder: number, log: Log): void {
  * The browser's own folder: `session` in the user-data folder, or, when that
  * folder cannot be written, a temporary one removed at the end.
  */
-export function sessionFolder(userData: string, readOnly: boolean): { dir: string; remove: () => void } {
-  if (!readOnly) return { dir: join(userData, 'session'), remove: () => {} };
+export function sessionFolder(userData: string, readOnly: boolean, log: Log = () => {}): { dir: string; remove: () => void } {
+  if (!readOnly) {
+    const dir = join(userData, 'session');
+    // The browser writes wherever its folder leads: a link in its place is kept aside and a real folder made.
+    if (notPlainFolder(dir)) keepAside(dir, new Date(), log);
+    return { dir, remove: () => {} };
+  }
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-session-'));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+function notPlainFolder(path: string): boolean {
+  try {
+    return !lstatSync(path).isDirectory();
+  } catch {
+    return false;
+  }
 }
