@@ -111,10 +111,9 @@ function clearTemporary(path: string, at: Date, log: Log): void {
   else if (keepAside(path, at, log) === null) throw new Error(`cannot clear ${basename(path)}`);
 }
 
-/** Writes `text` into a new temporary file at `tmp` (never through a link), flushed to the disk. */
-export function writeNewFile(tmp: string, text: string, at: Date, log: Log): void {
-  clearTemporary(tmp, at, log);
-  const fd = openSync(tmp, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, 0o644);
+/** Opens with `flags`, writes the text, flushes it to the disk and closes, closing also on failure. */
+function writeFlushed(path: string, flags: number, text: string): void {
+  const fd = openSync(path, flags, 0o644);
   try {
     writeSync(fd, text, null, 'utf8');
     fsyncSync(fd);
@@ -123,16 +122,16 @@ export function writeNewFile(tmp: string, text: string, at: Date, log: Log): voi
   }
 }
 
+/** Writes `text` into a new temporary file at `tmp` (never through a link), flushed to the disk. */
+export function writeNewFile(tmp: string, text: string, at: Date, log: Log): void {
+  clearTemporary(tmp, at, log);
+  writeFlushed(tmp, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, text);
+}
+
 /** Writes a file in place (the fallback when a rename is refused, the lock): never through a link. */
 export function writeInPlace(path: string, text: string, at: Date, log: Log): void {
   if (notPlainFile(path) && keepAside(path, at, log) === null) throw new Error(`cannot clear ${basename(path)}`);
-  const fd = openSync(path, O_WRONLY | O_CREAT | O_TRUNC | O_NOFOLLOW, 0o644);
-  try {
-    writeSync(fd, text, null, 'utf8');
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+  writeFlushed(path, O_WRONLY | O_CREAT | O_TRUNC | O_NOFOLLOW, text);
 }
 
 /**
