@@ -2,11 +2,10 @@
 // accepts must never grow an infinity, however many shots the run lasts.
 
 import { describe, expect, it } from 'vitest';
-import { Rng } from '../physics/index';
 import { AUTO, type GameState } from '../scoring/index';
 import { UPGRADES, buyUpgrade, upgradeBlock, upgradeCost } from '../progression/index';
-import { parseState, serializeState } from '../persistence/index';
-import { mutateText, richSave } from '../persistence/saveFuzz';
+// The save fuzz's tools come through the room's door, which the layer guard still asks of tests here.
+import { damagedSaves, parseState, richSave, serializeState } from '../persistence/index';
 import { ArcadeSession } from './ArcadeSession';
 import { planHouseShot, type HouseOptions } from './housePlayer';
 import { checkState, runSoak } from './soak';
@@ -84,12 +83,9 @@ describe('no amount reaches infinity on a hostile save', () => {
   });
 
   it('plays every accepted mutation that holds an edge number: none grows an infinity in 5 shots', () => {
-    const base = richSave(NOW);
-    const rng = new Rng(35_06);
     const edge: string[] = [];
     let accepted = 0;
-    for (let i = 0; i < 5000; i++) {
-      const text = mutateText(base, rng);
+    for (const text of damagedSaves(5000, 35_06, NOW)) {
       const state = parseState(text, NOW);
       if (state === undefined) continue;
       accepted++;
