@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { AUTO, type GameState } from '../scoring/index';
-import { UPGRADES, buyUpgrade, upgradeBlock, upgradeCost } from '../progression/index';
+import { UPGRADES, awardChips, buyUpgrade, deriveBuild, idleIncome, upgradeBlock, upgradeCost } from '../progression/index';
 // The save fuzz's tools come through the room's door, which the layer guard still asks of tests here.
 import { damagedSaves, parseState, richSave, serializeState } from '../persistence/index';
 import { ArcadeSession } from './ArcadeSession';
@@ -75,11 +75,24 @@ describe('no amount reaches infinity on a hostile save', () => {
     ['both multipliers at the largest number', richWith((s) => Object.assign(s.run, { rackMult: 1.7976931348623157e308, runMult: 1.7976931348623157e308 }))],
     ['recent shots of the smallest denormal', richWith((s) => (s.recentShots = [5e-324, 5e-324, 5e-324]))],
     ['chips and lifetime chips at the largest number', richWith((s) => Object.assign(s, { chips: 1.7976931348623157e308, lifetimeChips: 1.7976931348623157e308 }))],
-    ['recent runs at the largest number, idle income bought', richWith((s) => Object.assign(s, { recentRuns: [1e308, 1e308, 1e308], bestRun: 1e308 }))],
+    ['recent runs at the largest number', richWith((s) => Object.assign(s, { recentRuns: [1e308, 1e308, 1e308], bestRun: 1e308 }))],
   ])('with %s: 8 shots, every amount finite', (_name, text) => {
     const state = parseState(text, NOW);
     expect(state).toBeDefined();
     expect(firstInfinity(state!, 8)).toBeNull();
+  });
+
+  it('pays a day of idle income on recent runs at the largest number as the largest number', () => {
+    const state = parseState(
+      richWith((s) => Object.assign(s, { recentRuns: [1e308, 1.7976931348623157e308], unlocked: ['gold', 'mult', 'research', 'idle'], levels: { idle: 30 } })),
+      NOW,
+    )!;
+    expect(state.levels.idle).toBe(30);
+    // 1.2 × the reference a minute would overflow: the rate and the income stop at the largest number.
+    expect(deriveBuild(state).idlePerMin).toBe(Number.MAX_VALUE);
+    for (let minute = 0; minute < 24 * 60; minute++) awardChips(state, idleIncome(state, 60));
+    expect([state.chips, state.lifetimeChips, state.prestige!.cycleEarned]).toEqual([Number.MAX_VALUE, Number.MAX_VALUE, Number.MAX_VALUE]);
+    expect(firstInfinity(state, 3)).toBeNull();
   });
 
   it('plays every accepted mutation that holds an edge number: none grows an infinity in 5 shots', () => {
