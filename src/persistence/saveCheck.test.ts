@@ -8,8 +8,8 @@ const read = (members: string) => parseState(`{"version":1,"chips":0,"run":{},${
 
 describe('multipliers and recent shots are held to what play can reach', () => {
   it.each<[string, string, Record<string, number>]>([
-    // 2 shots × 72 balls × 60,000 steps × the top gain 0.5 + 0.25 × 20.
-    ['a rack multiplier past what 2 shots can gain', '"run":{"rackMult":1.7e308,"shots":2}', { rackMult: 47_520_000, shots: 2 }],
+    // 2 shots × 72 balls × 60,001 steps × the top gain 0.5 + 0.25 × 20.
+    ['a rack multiplier past what 2 shots can gain', '"run":{"rackMult":1.7e308,"shots":2}', { rackMult: 47_520_792, shots: 2 }],
     ['a rack multiplier a run of 2 shots can have', '"run":{"rackMult":16.5,"shots":2}', { rackMult: 16.5 }],
     ['a run multiplier past 3 clears', '"run":{"runMult":1.7e308,"racks":3,"shots":5}', { runMult: 1.953125, racks: 3 }],
     ['a run multiplier of exactly 3 clears', '"run":{"runMult":1.953125,"racks":3,"shots":3}', { runMult: 1.953125 }],

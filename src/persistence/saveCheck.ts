@@ -103,12 +103,13 @@ const UPGRADE_MAX = new Map<string, number>(UPGRADES.map((u) => [u.id, u.max]));
 /**
  * The most a run's rack multiplier can gain in one shot: every mult ball adds
  * at most the top level's gain, and a ball falls at most once a step, with
- * never more live balls than the cap and never more steps than the time limit.
+ * never more live balls than the cap and never more steps than the time limit
+ * (and the one step that ends the shot by force).
  */
 const MULT_GAIN_PER_SHOT = (() => {
   const p = defaultPhysParams();
   const topGain = EFFECTS.multAddBase + EFFECTS.multAddPerLv * (UPGRADE_MAX.get('p_mult') ?? 0);
-  return TABLE_MODS.ballCap * Math.ceil(p.maxShotTime / p.dt) * topGain;
+  return TABLE_MODS.ballCap * (Math.ceil(p.maxShotTime / p.dt) + 1) * topGain;
 })();
 
 /** The run multiplier after `racks` clears, multiplied up exactly as settlement does it from the fresh 1. */
@@ -128,7 +129,8 @@ function runMultAfter(racks: number): number {
  * denormal in the recent list would otherwise become the soft cap's divisor.
  */
 const LEAST_SHOT = (() => {
-  const cheapestPot = Math.min(...Object.values(KINDS).map((k) => k.value).filter((v) => v > 0)) * Math.min(SCORE.pocketMult.corner, SCORE.pocketMult.side);
+  const cheapestKind = Math.min(...Object.values(KINDS).map((k) => k.value).filter((v) => v > 0));
+  const cheapestPot = cheapestKind * Math.min(SCORE.pocketMult.corner, SCORE.pocketMult.side);
   return (Math.min(SCORE.contactRate, cheapestPot) * Math.min(1, AUTO.valueMult) * Math.min(1, SCRATCH_FACTOR)) / 2;
 })();
 
@@ -183,8 +185,10 @@ function soundPrestige(p: PrestigeState): void {
 /**
  * Brings every member the game reads into its type and range, in place:
  * amounts and counts as above, upgrade levels whole within 0 to their top,
- * id lists of known ids without repeats, records that are objects. Members
- * the game does not read are left as they are.
+ * id lists of known ids without repeats, records that are objects, a run's
+ * clears and multipliers no higher than its shots can make them, recent
+ * totals no smaller than a scoring shot's least. Members the game does not
+ * read are left as they are.
  */
 export function soundState(state: GameState, now: number): void {
   const s = state as GameState & Loose;
