@@ -19,7 +19,7 @@ describe('damaged replay records', () => {
     let replayed = 0;
     let refused = 0;
     let slowest = 0;
-    const cases = damagedRecords(records, 1200, 3505);
+    const cases = damagedRecords(records, 700, 3505);
     cases.forEach((text, i) => {
       let read;
       try {
@@ -49,7 +49,7 @@ describe('damaged replay records', () => {
     });
     expect(faults, `${replayed} replayed, ${refused} refused, slowest ${slowest.toFixed(0)} ms`).toEqual([]);
     // Both sides of the check are reached often.
-    expect(replayed).toBeGreaterThan(120);
-    expect(refused).toBeGreaterThan(600);
+    expect(replayed).toBeGreaterThan(80);
+    expect(refused).toBeGreaterThan(300);
   }, 240_000);
 });

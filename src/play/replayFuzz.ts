@@ -8,12 +8,12 @@ import { planHouseShot } from './housePlayer';
 import { ReplayRecorder } from './replayRecorder';
 import { replayText, type ReplayRecord } from './replayRecord';
 
-/** A game on a busy table: wide pockets, ice, bursts and splits, the portal, backflow and chain splits. */
+/** A game on a busy table: wide pockets, ice, bursts and splits, posts, the centre hole with its gravity, black hole and horizon, the portal, backflow and chain splits. */
 function busyGame(seed: number): GameState {
   const st = newGameState(seed, 0);
   st.researched = ['burst', 'split'];
   st.levels = { rows: 2, pocket: 8, n_burst: 2, n_split: 2 };
-  st.prestige = { ...newPrestigeState(), cycle: 4, tree: ['t2:portal', 't3:backflow', 't3:ice', 't3:chain'] };
+  st.prestige = { ...newPrestigeState(), cycle: 4, tree: ['t1:post', 't2:center', 't2:portal', 't3:backflow', 't3:ice', 't3:chain', 't3:gravity', 't4:blackhole', 't5:horizon'] };
   return st;
 }
 
