@@ -4,8 +4,19 @@
 // shop asks for, the first rack). The parser (saveText.ts) runs both; a record
 // that still fails the dry run is no save. Not for the text form itself.
 
-import { TABLE_MODS } from '../physics';
-import { TUNING, type GameState, type PrestigeState, type CycleRecord } from '../scoring';
+import { TABLE_MODS, defaultPhysParams } from '../physics';
+import {
+  AUTO,
+  EFFECTS,
+  KINDS,
+  SCORE,
+  SCRATCH_FACTOR,
+  TUNING,
+  saturate,
+  type GameState,
+  type PrestigeState,
+  type CycleRecord,
+} from '../scoring';
 import {
   ACHIEVEMENTS,
   ARCADE_RESEARCH,
@@ -85,6 +96,44 @@ const ACHIEVEMENT_IDS = new Set<string>(ACHIEVEMENTS.map((a) => a.id));
 
 const UPGRADE_MAX = new Map<string, number>(UPGRADES.map((u) => [u.id, u.max]));
 
+// How far a run's multipliers and a shot's total can go in real play. A save
+// beyond them was not written by the game; holding it there keeps a handful of
+// shots from tipping every amount into the largest number.
+
+/**
+ * The most a run's rack multiplier can gain in one shot: every mult ball adds
+ * at most the top level's gain, and a ball falls at most once a step, with
+ * never more live balls than the cap and never more steps than the time limit
+ * (and the one step that ends the shot by force).
+ */
+const MULT_GAIN_PER_SHOT = (() => {
+  const p = defaultPhysParams();
+  const topGain = EFFECTS.multAddBase + EFFECTS.multAddPerLv * (UPGRADE_MAX.get('p_mult') ?? 0);
+  return TABLE_MODS.ballCap * (Math.ceil(p.maxShotTime / p.dt) + 1) * topGain;
+})();
+
+/** The run multiplier after `racks` clears, multiplied up exactly as settlement does it from the fresh 1. */
+function runMultAfter(racks: number): number {
+  // A factor of 1 or less never raises it above the fresh 1.
+  if (!(SCORE.clearRunMult > 1)) return 1;
+  let m = 1;
+  // Past about 3,200 clears it stops at the largest number, so this ends there.
+  for (let k = 0; k < racks && m < Number.MAX_VALUE; k++) m = saturate(m * SCORE.clearRunMult);
+  return m;
+}
+
+/**
+ * Half the smallest total a shot that scored at all can make: one contact or
+ * one pot of the cheapest kind at the base value, under every factor below 1
+ * (the house player's share, a scratch). The half is room for rounding; a
+ * denormal in the recent list would otherwise become the soft cap's divisor.
+ */
+const LEAST_SHOT = (() => {
+  const cheapestKind = Math.min(...Object.values(KINDS).map((k) => k.value).filter((v) => v > 0));
+  const cheapestPot = cheapestKind * Math.min(SCORE.pocketMult.corner, SCORE.pocketMult.side);
+  return (Math.min(SCORE.contactRate, cheapestPot) * Math.min(1, AUTO.valueMult) * Math.min(1, SCRATCH_FACTOR)) / 2;
+})();
+
 /**
  * Levels of known upgrades only, in stored order, whole and within 0 to the
  * upgrade's top; a level that is no number is dropped (so reads as level 0).
@@ -136,8 +185,10 @@ function soundPrestige(p: PrestigeState): void {
 /**
  * Brings every member the game reads into its type and range, in place:
  * amounts and counts as above, upgrade levels whole within 0 to their top,
- * id lists of known ids without repeats, records that are objects. Members
- * the game does not read are left as they are.
+ * id lists of known ids without repeats, records that are objects, a run's
+ * clears and multipliers no higher than its shots can make them, recent
+ * totals no smaller than a scoring shot's least. Members the game does not
+ * read are left as they are.
  */
 export function soundState(state: GameState, now: number): void {
   const s = state as GameState & Loose;
@@ -149,7 +200,7 @@ export function soundState(state: GameState, now: number): void {
   s.researched = idsOf(s.researched, RESEARCH_IDS);
   s.bestRun = amountOr(s.bestRun, 0);
   s.bestShot = amountOr(s.bestShot, 0);
-  s.recentShots = amountsOf(s.recentShots, TUNING.recentShots);
+  s.recentShots = amountsOf(s.recentShots, TUNING.recentShots).map((x) => (x > 0 && x < LEAST_SHOT ? LEAST_SHOT : x));
   s.recentRuns = amountsOf(s.recentRuns, TUNING.recentRuns);
   s.rackClears = countOr(s.rackClears, 0);
   s.seed = typeof s.seed === 'number' && Number.isFinite(s.seed) ? Math.trunc(s.seed) >>> 0 : 1;
@@ -157,13 +208,14 @@ export function soundState(state: GameState, now: number): void {
 
   const run = state.run;
   run.shotsLeft = countOr(run.shotsLeft, 5);
-  run.rackMult = amountOr(run.rackMult, 0);
+  run.shots = countOr(run.shots, 0);
+  // Each clear is one of the run's shots.
+  run.racks = Math.min(countOr(run.racks, 0), run.shots);
+  run.rackMult = Math.min(amountOr(run.rackMult, 0), run.shots * MULT_GAIN_PER_SHOT);
   // A factor of 0 would zero every shot of the run: a broken factor restarts at its fresh 1.
-  run.runMult = amountOr(run.runMult, 1) > 0 ? amountOr(run.runMult, 1) : 1;
-  run.racks = countOr(run.racks, 0);
+  run.runMult = amountOr(run.runMult, 1) > 0 ? Math.min(amountOr(run.runMult, 1), runMultAfter(run.racks)) : 1;
   run.streak = countOr(run.streak, 0);
   run.score = amountOr(run.score, 0);
-  run.shots = countOr(run.shots, 0);
 
   const st = state.stats;
   st.shots = countOr(st.shots, 0);

@@ -159,11 +159,12 @@ describe('a save is what the game can run', () => {
     ['negative chips', '"chips":-1000', (s) => s.chips, 0],
     ['overflowed chips', '"chips":1e999', (s) => s.chips, MAX],
     ['a best shot of minus infinity', '"bestShot":-1e999', (s) => s.bestShot, 0],
-    ['an infinite run multiplier', '"run":{"runMult":1e999}', (s) => s.run.runMult, MAX],
+    // Past about 3,200 clears the run multiplier reaches the largest number in play too.
+    ['an infinite run multiplier', '"run":{"runMult":1e999,"racks":4000,"shots":4000}', (s) => s.run.runMult, MAX],
     ['a run multiplier of zero or below', '"run":{"runMult":-5,"rackMult":-2}', (s) => [s.run.runMult, s.run.rackMult], [1, 0]],
     ['an infinite counter', '"rackClears":1e999,"stats":{"runs":-1e999}', (s) => [s.rackClears, s.stats.runs], [0, 0]],
     // Counts are whole and not negative; a broken one restarts at its fresh value.
-    ['counts with fractions and signs', '"stats":{"shots":2.7,"pots":-3},"run":{"shotsLeft":-1,"racks":1.5}', (s) => [s.stats.shots, s.stats.pots, s.run.shotsLeft, s.run.racks], [2, 0, 5, 1]],
+    ['counts with fractions and signs', '"stats":{"shots":2.7,"pots":-3},"run":{"shotsLeft":-1,"racks":1.5,"shots":3}', (s) => [s.stats.shots, s.stats.pots, s.run.shotsLeft, s.run.racks], [2, 0, 5, 1]],
     ['levels out of range or of no number', '"levels":{"value":-2,"shots":3.9,"combo":"5","zz":3,"pocket":null,"crit":1e999}', (s) => s.levels, { value: 0, shots: 3, crit: 10 }],
     ['a map of levels that is a list', '"levels":[1,2]', (s) => s.levels, {}],
     ['unknown and repeated unlock keys', '"unlocked":["gold","gold","nope",3,"mult"]', (s) => s.unlocked, ['gold', 'mult']],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arcadePhysParams, defaultPhysParams } from './params';
-import { buildTableGeometry, onShelf, shelfPocket, type Segment } from './geometry';
+import { buildTableGeometry, captureBox, onShelf, shelfPocket, type Segment } from './geometry';
 
 const p = defaultPhysParams();
 const g = buildTableGeometry(p);
@@ -155,5 +155,25 @@ describe('pocket shelf', () => {
     expect(shelfPocket(p, g, c.mx + c.ox * 0.01, c.my + c.oy * 0.01)?.id).toBe(3);
     expect(shelfPocket(p, g, 0, -p.W / 2 - 0.01)?.id).toBe(5);
     expect(shelfPocket(p, g, 0, 0)).toBeNull();
+  });
+});
+
+describe('nonsensical parameters', () => {
+  it.each<[string, Partial<ReturnType<typeof defaultPhysParams>>]>([
+    ['a negative corner capture radius', { cornerPocketR: -0.06 }],
+    ['a negative side capture radius', { sidePocketR: -0.065 }],
+    ['capture radii past the table', { cornerPocketR: 5, sidePocketR: 5 }],
+    ['a NaN radius', { cornerPocketR: Number.NaN }],
+  ])('still build a table, with no capture box, for %s', (_name, over) => {
+    const table = buildTableGeometry({ ...defaultPhysParams(), ...over });
+    expect(table.pockets).toHaveLength(6);
+    expect(captureBox({ ...defaultPhysParams(), ...over }, table)).toBeNull();
+  });
+
+  it('leave every table the game plays a capture box', () => {
+    for (let level = 0; level <= 8; level++) {
+      const q = arcadePhysParams({ ice: false, pocketScale: 1 + 0.03 * level });
+      expect(captureBox(q, buildTableGeometry(q)), `pocket level ${level}`).not.toBeNull();
+    }
   });
 });

@@ -280,6 +280,7 @@ export function clearBox(p: PhysParams, table: TableGeometry): ClearBox | null {
 }
 
 const captureBoxes = new WeakMap<TableGeometry, ClearBox | null>();
+const MAX_CAPTURE_PASSES = 64;
 
 /** Half-sizes of a box for ball centres that no pocket's capture circle reaches
  *  into, so a ball whose straight reach stays inside it cannot be captured by a
@@ -290,7 +291,13 @@ export function captureBox(p: PhysParams, table: TableGeometry): ClearBox | null
   let X = p.L / 2;
   let Y = p.W / 2;
   const EPS = 1e-9;
-  for (let changed = true; changed && X > 0 && Y > 0; ) {
+  for (let changed = true, pass = 0; changed && X > 0 && Y > 0; pass++) {
+    // A table settles in two passes; one that still shrinks after this many
+    // (a negative capture radius never stops) gets no box.
+    if (pass === MAX_CAPTURE_PASSES) {
+      X = 0;
+      break;
+    }
     changed = false;
     for (const q of table.pockets) {
       const qx = Math.min(X, Math.max(-X, q.cx));

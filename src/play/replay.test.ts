@@ -222,10 +222,29 @@ describe('the replay record', () => {
     ['a feature that is not a record', (r) => replayText({ ...r, world: { ...r.world, features: { ...r.world.features, posts: [5 as never] } } }), /world\.features\.posts/],
     ['a stroke without speed', (r) => replayText({ ...r, shot: { ...r.shot, speed: NaN } }), /shot\.speed/],
     ['a bad number tag', (r) => replayText(r).replace('"rng":', '"rng":{"$num":"lots"},"x":'), /bad number tag/],
+    ['a negative corner capture radius', (r) => replayText({ ...r, params: { ...r.params, cornerPocketR: -0.06 } }), /params\.cornerPocketR out of range \(-0\.06\)/],
+    // The top pocket level, 8, widens the mouths by 24 %.
+    ['pockets wider than any level makes', (r) => replayText({ ...r, params: { ...r.params, sideMouth: 0.127 * 1.25 } }), /params\.sideMouth out of range/],
+    ['a step of a microsecond', (r) => replayText({ ...r, params: { ...r.params, dt: 1e-6 } }), /params\.dt out of range/],
+    ['an endless time limit', (r) => replayText({ ...r, params: { ...r.params, maxShotTime: Infinity } }), /params\.maxShotTime out of range \(Infinity\)/],
+    ['a gravity the game never plays', (r) => replayText({ ...r, params: { ...r.params, g: 9.81 * 2 } }), /params\.g out of range/],
+    ['a parameter the game does not know', (r) => replayText({ ...r, params: { ...r.params, spin: 1 } as never }), /params\.spin unknown/],
   ])('is refused when it is %s', (_name, spoil, reason) => {
     const read = readReplay(spoil(good()));
     expect(read.ok).toBe(false);
     expect((read as { reason: string }).reason).toMatch(reason);
+  });
+
+  it('takes the table of every pocket level, with and without ice', () => {
+    for (let pocket = 0; pocket <= 8; pocket++) {
+      for (const ice of [false, true]) {
+        const st = newGameState(1, 0);
+        st.levels = { pocket };
+        if (ice) st.prestige = { ...newPrestigeState(), tree: ['t3:ice'] };
+        const params = new ArcadeSession(st).params;
+        expect(readReplay(replayText({ ...good(), params })).ok, `pocket ${pocket}, ice ${ice}`).toBe(true);
+      }
+    }
   });
 
   it('reads nothing from an empty store', () => {

@@ -8,6 +8,7 @@
 
 import {
   NO_FEATURES,
+  arcadePhysParams,
   defaultPhysParams,
   type Ball,
   type BackflowEntry,
@@ -17,8 +18,8 @@ import {
   type ShotParams,
   type TableFeatures,
 } from '../physics/index';
-import { EFFECTS, KINDS, newGameState, type Build, type EventContext } from '../scoring/index';
-import { configVersion, deriveBuild } from '../progression/index';
+import { EFFECTS, KINDS, newGameState, newPrestigeState, type Build, type EventContext } from '../scoring/index';
+import { UPGRADES, configVersion, deriveBuild } from '../progression/index';
 import type { ArcadeSession } from './ArcadeSession';
 
 export const REPLAY_FORMAT = 'quorvel.replay';
@@ -172,11 +173,64 @@ export function replayProblem(raw: unknown): string | null {
   if (!isUint(raw.rng)) return 'rng';
   const params = sameShape(raw.params, defaultPhysParams(), 'params');
   if (params !== null) return params;
-  const p = raw.params as PhysParams;
-  if (!(p.dt > 0) || !(p.maxShotTime > 0) || !(p.R > 0)) return 'params out of range';
+  const paramRange = paramProblem(raw.params as Record<string, unknown>);
+  if (paramRange !== null) return paramRange;
   if (!isObject(raw.shot)) return 'shot';
   for (const k of ['angle', 'speed', 'spinX', 'spinY'] as const) if (!isFiniteNum(raw.shot[k])) return `shot.${k}`;
   return worldProblem(raw.world) ?? trackerProblem(raw.tracker);
+}
+
+/**
+ * Every value each parameter takes on a table the game can build: the
+ * stand-alone table, and the game's own at both ends of what upgrades and
+ * the cycle tree change (no pocket level and the top one, with and without
+ * ice). The game's table scales with the pocket level, so every level lies
+ * between the two ends; a parameter it never changes has one value only.
+ */
+function gameParamRange(): Map<string, { lo: number; hi: number } | Set<unknown>> {
+  const topPocket = UPGRADES.find((u) => u.id === 'pocket')?.max ?? 0;
+  const tables: PhysParams[] = [defaultPhysParams()];
+  for (const ice of [false, true]) {
+    for (const pocket of [0, topPocket]) {
+      const st = newGameState(1, 0);
+      st.levels = { pocket };
+      if (ice) st.prestige = { ...newPrestigeState(), tree: ['t3:ice'] };
+      tables.push(arcadePhysParams(deriveBuild(st)));
+    }
+  }
+  const range = new Map<string, { lo: number; hi: number } | Set<unknown>>();
+  for (const t of tables) {
+    for (const [k, v] of Object.entries(t)) {
+      const r = range.get(k);
+      if (typeof v === 'number') {
+        const n = (r as { lo: number; hi: number } | undefined) ?? { lo: v, hi: v };
+        range.set(k, { lo: Math.min(n.lo, v), hi: Math.max(n.hi, v) });
+      } else {
+        range.set(k, ((r as Set<unknown> | undefined) ?? new Set()).add(v));
+      }
+    }
+  }
+  // A member only some tables carry (the shelf drop) may also be absent.
+  for (const [k, r] of range) if (r instanceof Set && !tables.every((t) => Object.hasOwn(t, k))) r.add(undefined);
+  return range;
+}
+
+let paramRanges: ReturnType<typeof gameParamRange> | null = null;
+
+/**
+ * A parameter outside what the game itself plays on, or a member it does not
+ * know. Beyond their range the physics is not merely different but may never
+ * end: a negative capture radius keeps the table's box shrinking for ever.
+ */
+function paramProblem(p: Record<string, unknown>): string | null {
+  paramRanges ??= gameParamRange();
+  for (const k of Object.keys(p)) if (!paramRanges.has(k)) return `params.${k} unknown`;
+  for (const [k, r] of paramRanges) {
+    const v = p[k];
+    const ok = r instanceof Set ? r.has(v) : typeof v === 'number' && v >= r.lo && v <= r.hi;
+    if (!ok) return `params.${k} out of range (${String(v)})`;
+  }
+  return null;
 }
 
 function worldProblem(w: unknown): string | null {

@@ -26,27 +26,14 @@ function shop(state: GameState): void {
 // A function, so that the check after the strike is not narrowed to the state before it.
 const moving = (s: ArcadeSession): boolean => s.state === 'moving';
 
-/** Whether any number in the value is at the edge of the range, where the game's own sums may overflow. */
-function holdsHuge(v: unknown): boolean {
-  if (typeof v === 'number') return Math.abs(v) >= 1e300;
-  return typeof v === 'object' && v !== null && Object.values(v).some(holdsHuge);
-}
-
-function holdsNaN(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isNaN(v);
-  return typeof v === 'object' && v !== null && Object.values(v).some(holdsNaN);
-}
-
 /**
  * Plays `shots` house shots on the record as the soak does; throws what
- * broke, with the shot. A record that already holds an amount at the edge of
- * the range (chips near the largest number, a run multiplier of 1e300) may
- * overflow to infinity in play, which the text form writes back as the
- * largest number; it must still never make a NaN.
+ * broke, with the shot. Even a record that holds an amount at the edge of the
+ * range (chips near the largest number, a run multiplier of 1e300) keeps
+ * every number finite: the sums stop at the largest number.
  */
 function play(state: GameState, shots: number): void {
   checkState(state, 0);
-  const huge = holdsHuge(state);
   const session = new ArcadeSession(state);
   for (let shot = 1; shot <= shots; shot++) {
     if (session.state === 'racking') session.update(session.rackTimer);
@@ -61,8 +48,7 @@ function play(state: GameState, shots: number): void {
     const live = session.world.liveCount();
     if (live > 72) throw new Error(`shot ${shot}: ${live} live balls`);
     shop(state);
-    if (!huge) checkState(state, shot);
-    else if (holdsNaN(state)) throw new Error(`shot ${shot}: NaN in the state`);
+    checkState(state, shot);
   }
 }
 

@@ -3,7 +3,7 @@
 // the value curve, the level lookup and the idle income. What may be bought
 // and at what price is in upgradeRules.ts.
 
-import { AUTO, EFFECTS, SCORE, TUNING, median } from '../scoring/index';
+import { AUTO, EFFECTS, SCORE, TUNING, median, saturate } from '../scoring/index';
 import type { Build, GameState } from '../scoring/index';
 import { TABLE_MODS } from '../physics/index';
 
@@ -65,12 +65,12 @@ function idlePerMin(state: GameState): number {
   // Without the upgrade there is no income, even when an overflowed run score
   // made the reference infinite (infinity × 0 would be NaN and poison chips).
   if (level === 0) return 0;
-  return idleReference(state) * AUTO.idlePerLv * level;
+  return saturate(idleReference(state) * AUTO.idlePerLv * level);
 }
 
 /** Chips that idle income pays for `seconds` of running time. */
 export function idleIncome(state: GameState, seconds: number): number {
-  return (deriveBuild(state).idlePerMin * seconds) / 60;
+  return saturate((deriveBuild(state).idlePerMin * seconds) / 60);
 }
 
 function cueMass(state: GameState, heavyCue: boolean): number {

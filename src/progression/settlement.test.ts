@@ -180,6 +180,45 @@ describe('settleShot', () => {
   });
 });
 
+describe('amounts at the edge of the range', () => {
+  const MAX = Number.MAX_VALUE;
+
+  it('holds every amount a shot adds at the largest number, never at infinity', () => {
+    const s = fresh();
+    s.prestige = { ...newPrestigeState(), cycleEarned: MAX };
+    Object.assign(s.run, { rackMult: MAX, runMult: MAX, score: MAX, shotsLeft: 9 });
+    Object.assign(s, { chips: MAX, lifetimeChips: MAX, research: MAX });
+    s.unlocked = ['research'];
+    for (let n = 0; n < 3; n++) {
+      // A mult ball and a clear each time: every sum and product of settlement is asked to grow.
+      const out = settleShot(s, log({ contacts: 2, pots: [pot('mult', 0)] }), 0, rng(), false, 16);
+      expect(out.score).toMatchObject({ points: 1.24, mult: MAX, total: MAX });
+      expect(out.chips).toBe(MAX);
+    }
+    expect(s.run).toMatchObject({ rackMult: MAX, runMult: MAX, score: MAX, racks: 3 });
+    expect(s).toMatchObject({ chips: MAX, lifetimeChips: MAX, research: MAX, bestShot: MAX, recentShots: [MAX, MAX, MAX] });
+    expect(s.prestige!.cycleEarned).toBe(MAX);
+    endRun(s);
+    expect(s.bestRun).toBe(MAX);
+    expect(s.recentRuns).toEqual([MAX]);
+  });
+
+  it('gives a shot that scored nothing 0, not NaN, under an overflowing multiplier', () => {
+    const s = fresh();
+    Object.assign(s.run, { rackMult: MAX, runMult: MAX });
+    const out = settleShot(s, log(), 5, rng(), false);
+    expect(out.score).toMatchObject({ points: 0, mult: MAX, total: 0 });
+    expect(out.chips).toBe(0);
+    expect(s.run.score).toBe(0);
+  });
+
+  it('pays an infinite award as the largest number', () => {
+    const s = fresh();
+    awardChips(s, Infinity);
+    expect([s.chips, s.lifetimeChips]).toEqual([MAX, MAX]);
+  });
+});
+
 describe('awardChips and endRun', () => {
   it('passes every milestone reached, in table order, once', () => {
     const s = fresh();

@@ -9,6 +9,7 @@ import {
   TUNING,
   newRunState,
   recordShotTotal,
+  saturate,
   scoreShot,
   softCapChips,
 } from '../scoring/index';
@@ -73,8 +74,10 @@ export function settleShot(
   const total = score.total;
   const d = log.pots.length;
 
-  if (TUNING.multTiming !== 'shot') run.rackMult += score.rackMultAdd;
-  run.score += total;
+  // Every sum and product below stops at the largest finite number: a run
+  // long enough (or a save odd enough) must not tip an amount into infinity.
+  if (TUNING.multTiming !== 'shot') run.rackMult = saturate(run.rackMult + score.rackMultAdd);
+  run.score = saturate(run.score + total);
 
   if (d > 0) {
     let comboBalls = 0;
@@ -88,7 +91,7 @@ export function settleShot(
 
   run.shots += 1;
   run.shotsLeft += score.extraShots - 1;
-  state.research += score.research;
+  state.research = saturate(state.research + score.research);
 
   state.stats.shots += 1;
   state.stats.pots += d;
@@ -101,12 +104,12 @@ export function settleShot(
   let clearBonus = 0;
   if (cleared) {
     run.shotsLeft += SCORE.clearShots;
-    run.runMult *= SCORE.clearRunMult;
+    run.runMult = saturate(run.runMult * SCORE.clearRunMult);
     run.racks += 1;
     state.rackClears += 1;
     clearBonus = TUNING.clearBonusPerBall * build.value * Math.max(rackBalls, 1);
-    if (state.unlocked.includes('research')) state.research += TUNING.clearResearch;
-    chips += clearBonus;
+    if (state.unlocked.includes('research')) state.research = saturate(state.research + TUNING.clearResearch);
+    chips = saturate(chips + clearBonus);
   }
 
   const opened = awardChips(state, chips);
@@ -136,18 +139,19 @@ export function settleShot(
 /**
  * Adds chips (and lifetime chips) and returns the texts of the milestones
  * they passed. No soft cap here. A non-number or negative amount adds
- * nothing: lifetime chips never fall and a damaged amount must not spread.
+ * nothing: lifetime chips never fall and a damaged amount must not spread;
+ * the sums stop at the largest finite number.
  */
 export function awardChips(state: GameState, amount: number): string[] {
-  const a = amount > 0 ? amount : 0;
-  state.chips += a;
-  state.lifetimeChips += a;
+  const a = amount > 0 ? saturate(amount) : 0;
+  state.chips = saturate(state.chips + a);
+  state.lifetimeChips = saturate(state.lifetimeChips + a);
   const pr = state.prestige;
   if (pr) {
     const earned = Number.isFinite(pr.cycleEarned)
       ? pr.cycleEarned
       : nonNegative(state.lifetimeChips - a - (pr.cycleStart || 0));
-    pr.cycleEarned = earned + a;
+    pr.cycleEarned = saturate(earned + a);
   }
   const texts: string[] = [];
   for (const m of MILESTONES) {
@@ -170,6 +174,6 @@ export function endRun(state: GameState): void {
   state.recentRuns.push(score);
   while (state.recentRuns.length > TUNING.recentRuns) state.recentRuns.shift();
   state.stats.runs += 1;
-  if (state.unlocked.includes('research')) state.research += SCORE.runEndResearch;
+  if (state.unlocked.includes('research')) state.research = saturate(state.research + SCORE.runEndResearch);
   state.run = newRunState(deriveBuild(state).shots);
 }

@@ -12,6 +12,7 @@ export type { TuningTable, ChipsMode, CapBase, IdleBase, MultTiming, ComboMiss }
 export { KINDS, kindOf } from './kinds';
 export type { KindInfo } from './kinds';
 export { median } from './median';
+export { saturate, LARGEST_AMOUNT } from './saturate';
 export { newGameState, newRunState, newPrestigeState } from './gameState';
 export type { GameState, RunState, PlayStats, PrestigeState, CycleRecord, CueWeight } from './gameState';
 export type { Build, SpecialCounts } from './build';

@@ -9,6 +9,7 @@ import type { Build } from './build';
 import { EFFECTS } from './effects';
 import type { RunState } from './gameState';
 import { KINDS } from './kinds';
+import { saturate } from './saturate';
 import { SCORE } from './score';
 import type { ShotLog } from './shotLog';
 import { TUNING } from './tuning';
@@ -115,11 +116,15 @@ export function scoreShot(log: ShotLog, build: Build, run: RunView, options: Sco
   if (options.crit) mult *= build.critMult;
   if (options.auto) mult *= AUTO.valueMult;
   if (log.scratch && !build.forgive) mult *= SCRATCH_FACTOR;
+  // Held finite before they meet: a zero point count times an infinite
+  // multiplier would be NaN, a finite one an infinite total.
+  points = saturate(points);
+  mult = saturate(mult);
 
   return {
     points,
     mult,
-    total: points * mult,
+    total: saturate(points * mult),
     rackMultAdd: multGain,
     research,
     extraShots,

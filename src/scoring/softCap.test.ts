@@ -29,6 +29,22 @@ describe('soft cap and recent shots', () => {
     expect(softCapChips(s, total)).toBe(chips);
   });
 
+  it('stays finite and small on a median near zero, and holds an infinite total at the largest number', () => {
+    const s = newGameState(1, 0);
+    // Median 5e-324 (2^-1074), cap 2^-1069: 1000 over it overflows the ratio.
+    s.recentShots = [5e-324];
+    const chips = softCapChips(s, 1000);
+    // 2^(-1069 · 0.15) · 1000^0.85 ≈ 5.4e-49 · 354.8 ≈ 1.9e-46.
+    expect(chips).toBeGreaterThan(1.8e-46);
+    expect(chips).toBeLessThan(2e-46);
+    s.recentShots = [];
+    expect(softCapChips(s, Infinity)).toBe(Number.MAX_VALUE);
+    s.recentShots = [1e308];
+    expect(softCapChips(s, Infinity)).toBe(Number.MAX_VALUE);
+    recordShotTotal(s, Infinity, true);
+    expect(s.recentShots).toEqual([1e308, Number.MAX_VALUE]);
+  });
+
   it('pays raw chips when the switch says so', () => {
     const s = newGameState(1, 0);
     s.recentShots = [1];
