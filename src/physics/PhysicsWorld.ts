@@ -35,7 +35,7 @@ import {
   NO_FEATURES,
 } from './features';
 import { buildTableGeometry, shelfPocket, type Pocket, type PocketKind, type TableGeometry } from './geometry';
-import { advanceBall, decaySpin, reclassify, spinK, toRolling } from './motion';
+import { advanceBall, advanceLive, decaySpin, quietAdvance, reclassify, span, spinK, toRolling } from './motion';
 import { ballInertia, cushionContactAngle, type PhysParams } from './params';
 import { quietSteps } from './quiet';
 import { ShelfMemo } from './shelfMemo';
@@ -86,7 +86,7 @@ export class PhysicsWorld {
   /** Scratch of the pair search and the overlap clean-up, made on first use
    *  so that clones stay cheap. */
   get sweep(): PairSweep {
-    return (this.pairSweep ??= new PairSweep());
+    return (this.pairSweep ??= new PairSweep(this.p.R));
   }
 
   constructor(p: PhysParams, table?: TableGeometry) {
@@ -303,26 +303,22 @@ export class PhysicsWorld {
     const c = this.cand;
     let left = p.dt;
     let any = false;
-    for (let n = 0; n < p.maxEventsPerStep && left > 1e-12; n++) {
-      const found = findFirstEvent(this, left, c);
+    // Out of event budget, the rest of the step is moved without detection.
+    for (let n = 0; left > 1e-12; n++) {
+      let found = false;
+      if (n < p.maxEventsPerStep) {
+        // The search takes its limit in c.t, so that no double is handed over.
+        c.t = left;
+        found = findFirstEvent(this, c);
+      }
       if (found) any = true;
       const adv = found ? Math.max(0, c.t) : left;
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i];
-        if (!b.out) advanceBall(this, b, adv);
-      }
+      span[1] = adv;
+      advanceLive(this);
       left -= adv;
       this.time += adv;
       if (!found) break;
       this.resolve(c);
-    }
-    // Out of event budget: finish the step's time without detection.
-    if (left > 1e-12) {
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i];
-        if (!b.out) advanceBall(this, b, left);
-      }
-      this.time += left;
     }
     separateOverlaps(this);
     checkEscapes(this);
@@ -358,7 +354,7 @@ export class PhysicsWorld {
       const b = balls[i];
       if (b.out || b.motion === Motion.Stationary) continue;
       const was = b.motion;
-      advanceBall(this, b, dt);
+      quietAdvance(this, b);
       if (was !== b.motion && b.motion <= Motion.Spinning) stopped = true;
     }
     this.time += dt;
@@ -427,7 +423,8 @@ export class PhysicsWorld {
   }
 
   findFirstEvent(limit: number): Candidate | null {
-    return findFirstEvent(this, limit, this.cand) ? this.cand : null;
+    this.cand.t = limit;
+    return findFirstEvent(this, this.cand) ? this.cand : null;
   }
   resolveBallBall(A: Ball, B: Ball): number {
     return resolveBallBall(this, A, B);

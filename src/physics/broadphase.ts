@@ -26,20 +26,32 @@ export class PairSweep {
   /** ball indexes sorted by `lo`, kept from call to call so that sorting is nearly free */
   private order = new Int32Array(0);
   private held = 0;
+  /** Seconds of travel the sweep covers. A field, not an argument of `build`:
+   *  a double handed to a call V8 does not inline is boxed. */
+  private limit = 0;
+  /** the table's standard ball radius */
+  private readonly R: number;
+
+  constructor(R: number) {
+    this.R = R;
+  }
 
   /** Candidates for the approach search within `limit` seconds: pairs with at
    *  least one travelling ball. False (use the full pass) with few travelling
    *  balls or a ball whose reach is not a finite number. */
-  forApproach(balls: Ball[], limit: number, R: number): boolean {
-    return this.build(balls, limit, R, true);
+  forApproach(balls: Ball[], limit: number): boolean {
+    this.limit = limit;
+    return this.build(balls, true);
   }
 
   /** Candidates for the overlap clean-up: every pair of live balls that may overlap. */
-  forOverlap(balls: Ball[], R: number): boolean {
-    return this.build(balls, 0, R, false);
+  forOverlap(balls: Ball[]): boolean {
+    this.limit = 0;
+    return this.build(balls, false);
   }
 
-  private build(balls: Ball[], limit: number, R: number, travel: boolean): boolean {
+  private build(balls: Ball[], travel: boolean): boolean {
+    const { limit, R } = this;
     const n = balls.length;
     const least = travel ? MIN_BALLS : MIN_OVERLAP;
     if (n < least) return false;

@@ -3,7 +3,6 @@
 // taking escaped balls out of play.
 
 import { Motion, type Ball } from './ball';
-import { clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 import { reclassify, spinK } from './motion';
 
@@ -169,10 +168,10 @@ export function separateOverlaps(w: PhysicsWorld): void {
   const R = w.p.R;
   const segs = w.table.segments;
   const posts = w.posts;
-  const box = clearBox(w.p, w.table);
+  const box = w.table.clearBox;
   // Until the first push moves a ball, the sweep's pairs are the only ones
   // that can overlap; after it, every later pair is looked at, as ever.
-  const sweep = w.sweep.forOverlap(balls, R) ? w.sweep : null;
+  const sweep = w.sweep.forOverlap(balls) ? w.sweep : null;
   let full = sweep === null;
   for (let i = 0; i < n; i++) {
     const A = balls[i];

@@ -64,72 +64,122 @@ export function spinK(w: PhysicsWorld, b: Ball): number {
 
 const MAX_PASSES = 6;
 
+/**
+ * Times handed to the advance functions: V8 boxes a double passed to, or
+ * returned from, a call it does not inline (one allocation per ball and step,
+ * and the multi-pass advance is too large to inline), so the per-step callers
+ * write the time here and call with none. [0]: what the current pass may still
+ * take, used up by the passes; [1]: the time `advanceLive` moves every ball.
+ */
+export const span = new Float64Array(2);
+
 /** Moves one live ball through t seconds along its phase laws. Time left after
  *  six phase passes is dropped; that bounds the work of one call. */
 export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
-  const p = w.p;
-  let left = t;
-  for (let pass = 0; pass < MAX_PASSES && left > 1e-12; pass++) {
+  span[0] = t;
+  advanceSpan(w, b, 0);
+}
+
+/** Moves every live ball through `span[1]` seconds, as `advanceBall` does. */
+export function advanceLive(w: PhysicsWorld): void {
+  const balls = w.balls;
+  const t = span[1];
+  for (let i = 0; i < balls.length; i++) {
+    const b = balls[i];
+    if (b.out) continue;
+    span[0] = t;
+    advanceSpan(w, b, 0);
+  }
+}
+
+/** One step of dt for a moving ball in a quiet window. A rolling ball, the
+ *  common case, takes a path small enough for V8 to inline into the quiet
+ *  step; a ball that stops within the step goes on through the later passes
+ *  as `advanceBall` would take it. */
+export function quietAdvance(w: PhysicsWorld, b: Ball): void {
+  span[0] = w.p.dt;
+  if (b.motion !== Motion.Rolling) advanceSpan(w, b, 0);
+  else if (span[0] > 1e-12) {
+    rollPass(w, b);
+    if (span[0] > 1e-12) advanceSpan(w, b, 1);
+  }
+}
+
+/** The passes of `advanceBall` from pass `from` on, through what is left of `span`. */
+function advanceSpan(w: PhysicsWorld, b: Ball, from: number): void {
+  for (let pass = from; pass < MAX_PASSES && span[0] > 1e-12; pass++) {
     switch (b.motion) {
       case Motion.Stationary:
         return;
-      case Motion.Sliding: {
-        const rho = b.r ?? p.R;
-        const ux = b.vx - rho * b.wy;
-        const uy = b.vy + rho * b.wx;
-        const u = Math.sqrt(ux * ux + uy * uy);
-        if (u < 1e-9) {
-          toRolling(w, b);
-          break;
-        }
-        const sx = ux / u;
-        const sy = uy / u;
-        const a = p.muS * p.g;
-        const tau = (2 * u) / (7 * a);
-        const d = left < tau ? left : tau;
-        b.x += b.vx * d - 0.5 * a * sx * d * d;
-        b.y += b.vy * d - 0.5 * a * sy * d * d;
-        b.vx -= a * sx * d;
-        b.vy -= a * sy * d;
-        const k = (5 * a * d) / (2 * rho);
-        b.wx -= sy * k;
-        b.wy += sx * k;
-        decaySpin(w, b, d);
-        left -= d;
-        if (d >= tau - 1e-12) toRolling(w, b);
+      case Motion.Sliding:
+        slidePass(w, b);
         break;
-      }
-      case Motion.Rolling: {
-        const s = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
-        const a = p.muR * p.g * w.rollScale();
-        if (s < 1e-12) {
-          stopTravel(w, b);
-          break;
-        }
-        const ex = b.vx / s;
-        const ey = b.vy / s;
-        const stopAfter = s / a;
-        const c = left < stopAfter ? left : stopAfter;
-        b.x += b.vx * c - 0.5 * a * ex * c * c;
-        b.y += b.vy * c - 0.5 * a * ey * c * c;
-        const s2 = Math.max(0, s - a * c);
-        b.vx = ex * s2;
-        b.vy = ey * s2;
-        const rho = b.r ?? p.R;
-        b.wx = -b.vy / rho;
-        b.wy = b.vx / rho;
-        decaySpin(w, b, c);
-        left -= c;
-        if (s2 <= p.vRest) stopTravel(w, b);
+      case Motion.Rolling:
+        rollPass(w, b);
         break;
-      }
       case Motion.Spinning:
-        decaySpin(w, b, left);
-        if (Math.abs(b.wz) <= p.wzRest) {
+        decaySpin(w, b, span[0]);
+        if (Math.abs(b.wz) <= w.p.wzRest) {
           b.wz = 0;
           b.motion = Motion.Stationary;
         }
         return;
     }
   }
+}
+
+/** Slides for what is left of `span`, or until the slip ends and the ball rolls. */
+function slidePass(w: PhysicsWorld, b: Ball): void {
+  const p = w.p;
+  const left = span[0];
+  const rho = b.r ?? p.R;
+  const ux = b.vx - rho * b.wy;
+  const uy = b.vy + rho * b.wx;
+  const u = Math.sqrt(ux * ux + uy * uy);
+  if (u < 1e-9) {
+    toRolling(w, b);
+    return;
+  }
+  const sx = ux / u;
+  const sy = uy / u;
+  const a = p.muS * p.g;
+  const tau = (2 * u) / (7 * a);
+  const d = left < tau ? left : tau;
+  b.x += b.vx * d - 0.5 * a * sx * d * d;
+  b.y += b.vy * d - 0.5 * a * sy * d * d;
+  b.vx -= a * sx * d;
+  b.vy -= a * sy * d;
+  const k = (5 * a * d) / (2 * rho);
+  b.wx -= sy * k;
+  b.wy += sx * k;
+  decaySpin(w, b, d);
+  span[0] = left - d;
+  if (d >= tau - 1e-12) toRolling(w, b);
+}
+
+/** Rolls for what is left of `span`, or until the ball stops. */
+function rollPass(w: PhysicsWorld, b: Ball): void {
+  const p = w.p;
+  const left = span[0];
+  const s = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
+  const a = p.muR * p.g * w.rollScale();
+  if (s < 1e-12) {
+    stopTravel(w, b);
+    return;
+  }
+  const ex = b.vx / s;
+  const ey = b.vy / s;
+  const stopAfter = s / a;
+  const c = left < stopAfter ? left : stopAfter;
+  b.x += b.vx * c - 0.5 * a * ex * c * c;
+  b.y += b.vy * c - 0.5 * a * ey * c * c;
+  const s2 = Math.max(0, s - a * c);
+  b.vx = ex * s2;
+  b.vy = ey * s2;
+  const rho = b.r ?? p.R;
+  b.wx = -b.vy / rho;
+  b.wy = b.vx / rho;
+  decaySpin(w, b, c);
+  span[0] = left - c;
+  if (s2 <= p.vRest) stopTravel(w, b);
 }

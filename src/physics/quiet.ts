@@ -5,7 +5,7 @@
 // feature upkeep, which is exactly what the full step would have done.
 
 import { Motion, type Ball } from './ball';
-import { captureBox, clearBox, type Segment } from './geometry';
+import type { Segment } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 /** Speed and the most its change per second can be, per ball: scratch that
@@ -24,8 +24,8 @@ const MARGIN = 1e-7;
  */
 export function quietSteps(w: PhysicsWorld): number {
   const p = w.p;
-  const box = clearBox(p, w.table);
-  const cap = captureBox(p, w.table);
+  const box = w.table.clearBox;
+  const cap = w.table.captureBox;
   if (box === null || cap === null) return 0;
   const balls = w.balls;
   const n = balls.length;
