@@ -40,6 +40,8 @@ import { ballInertia, cushionContactAngle, type PhysParams } from './params';
 import { quietSteps } from './quiet';
 import { ShelfMemo } from './shelfMemo';
 
+const SWEEP = new PairSweep();
+
 /** Quiet windows shorter than this, in steps, hardly repay their search. */
 const SHORT_WINDOW = 4;
 
@@ -72,7 +74,6 @@ export class PhysicsWorld {
   readonly cosT: number;
 
   private readonly cand: Candidate = newCandidate();
-  private pairSweep: PairSweep | null = null;
   /** Steps left in the quiet window, and the ball list it was worked out for. */
   private quiet = 0;
   /** After a window could not be shown, full steps to take before trying again. */
@@ -83,10 +84,12 @@ export class PhysicsWorld {
   /** Shelf answers of resting balls, valid while each ball is where it was. */
   private readonly shelves = new ShelfMemo();
 
-  /** Scratch of the pair search and the overlap clean-up, made on first use
-   *  so that clones stay cheap. */
+  /** Scratch of the pair search and the overlap clean-up: one for every world,
+   *  since each fills it and reads it within one call, and no world steps
+   *  inside another's step. Clones stay cheap, and a preview's clone leaves no
+   *  arrays behind. */
   get sweep(): PairSweep {
-    return (this.pairSweep ??= new PairSweep(this.p.R));
+    return SWEEP;
   }
 
   constructor(p: PhysParams, table?: TableGeometry) {

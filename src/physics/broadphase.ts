@@ -3,9 +3,10 @@
 // the pair search and the overlap clean-up then visit only those, in the same
 // order as a full pass over every pair. A pair left out is one that the full
 // pass would have looked at and passed over, so results do not change. The
-// arrays belong to one world and grow only when it gains balls.
+// arrays are shared by every world and grow only with the largest table seen.
 
 import { Motion, type Ball } from './ball';
+import type { PhysParams } from './params';
 
 /** Fewer travelling balls than this and the full pass of the search is cheaper. */
 const MIN_BALLS = 16;
@@ -26,27 +27,25 @@ export class PairSweep {
   /** ball indexes sorted by `lo`, kept from call to call so that sorting is nearly free */
   private order = new Int32Array(0);
   private held = 0;
-  /** Seconds of travel the sweep covers. A field, not an argument of `build`:
-   *  a double handed to a call V8 does not inline is boxed. */
+  /** Seconds of travel and the standard ball radius of the current build.
+   *  Fields, not arguments of `build`: a double handed to a call V8 does not
+   *  inline is boxed. */
   private limit = 0;
-  /** the table's standard ball radius */
-  private readonly R: number;
-
-  constructor(R: number) {
-    this.R = R;
-  }
+  private R = 0;
 
   /** Candidates for the approach search within `limit` seconds: pairs with at
    *  least one travelling ball. False (use the full pass) with few travelling
    *  balls or a ball whose reach is not a finite number. */
-  forApproach(balls: Ball[], limit: number): boolean {
+  forApproach(balls: Ball[], limit: number, p: PhysParams): boolean {
     this.limit = limit;
+    this.R = p.R;
     return this.build(balls, true);
   }
 
   /** Candidates for the overlap clean-up: every pair of live balls that may overlap. */
-  forOverlap(balls: Ball[]): boolean {
+  forOverlap(balls: Ball[], p: PhysParams): boolean {
     this.limit = 0;
+    this.R = p.R;
     return this.build(balls, false);
   }
 

@@ -69,9 +69,10 @@ const MAX_PASSES = 6;
  * returned from, a call it does not inline (one allocation per ball and step,
  * and the multi-pass advance is too large to inline), so the per-step callers
  * write the time here and call with none. [0]: what the current pass may still
- * take, used up by the passes; [1]: the time `advanceLive` moves every ball.
+ * take, used up by the passes; [1]: the time `advanceLive` moves every ball;
+ * [2]: the length of the pass under way, for `decayPass`.
  */
-export const span = new Float64Array(2);
+export const span = new Float64Array(3);
 
 /** Moves one live ball through t seconds along its phase laws. Time left after
  *  six phase passes is dropped; that bounds the work of one call. */
@@ -118,7 +119,8 @@ function advanceSpan(w: PhysicsWorld, b: Ball, from: number): void {
         rollPass(w, b);
         break;
       case Motion.Spinning:
-        decaySpin(w, b, span[0]);
+        span[2] = span[0];
+        decayPass(w, b);
         if (Math.abs(b.wz) <= w.p.wzRest) {
           b.wz = 0;
           b.motion = Motion.Stationary;
@@ -126,6 +128,13 @@ function advanceSpan(w: PhysicsWorld, b: Ball, from: number): void {
         return;
     }
   }
+}
+
+/** `decaySpin` over the pass under way, `span[2]` seconds. */
+function decayPass(w: PhysicsWorld, b: Ball): void {
+  const d = w.p.alphaSp * span[2];
+  if (Math.abs(b.wz) <= d) b.wz = 0;
+  else b.wz -= b.wz > 0 ? d : -d;
 }
 
 /** Slides for what is left of `span`, or until the slip ends and the ball rolls. */
@@ -152,7 +161,8 @@ function slidePass(w: PhysicsWorld, b: Ball): void {
   const k = (5 * a * d) / (2 * rho);
   b.wx -= sy * k;
   b.wy += sx * k;
-  decaySpin(w, b, d);
+  span[2] = d;
+  decayPass(w, b);
   span[0] = left - d;
   if (d >= tau - 1e-12) toRolling(w, b);
 }
@@ -179,7 +189,8 @@ function rollPass(w: PhysicsWorld, b: Ball): void {
   const rho = b.r ?? p.R;
   b.wx = -b.vy / rho;
   b.wy = b.vx / rho;
-  decaySpin(w, b, c);
+  span[2] = c;
+  decayPass(w, b);
   span[0] = left - c;
   if (s2 <= p.vRest) stopTravel(w, b);
 }
