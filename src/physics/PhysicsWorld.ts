@@ -35,7 +35,7 @@ import {
   NO_FEATURES,
 } from './features';
 import { buildTableGeometry, shelfPocket, type Pocket, type PocketKind, type TableGeometry } from './geometry';
-import { advanceBall, advanceLive, decaySpin, quietAdvance, reclassify, span, spinK, toRolling } from './motion';
+import { advanceBall, advanceLive, advanceQuiet, decaySpin, reclassify, span, spinK, toRolling } from './motion';
 import { ballInertia, cushionContactAngle, type PhysParams } from './params';
 import { quietSteps } from './quiet';
 import { ShelfMemo } from './shelfMemo';
@@ -350,16 +350,8 @@ export class PhysicsWorld {
    *  drop or a ball coming back ends the window. */
   private quietStep(): void {
     const p = this.p;
-    const balls = this.balls;
     const dt = p.dt;
-    let stopped = false;
-    for (let i = 0; i < balls.length; i++) {
-      const b = balls[i];
-      if (b.out || b.motion === Motion.Stationary) continue;
-      const was = b.motion;
-      quietAdvance(this, b);
-      if (was !== b.motion && b.motion <= Motion.Spinning) stopped = true;
-    }
+    const stopped = advanceQuiet(this);
     this.time += dt;
     this.quiet--;
     const events = this.events.length;

@@ -70,14 +70,17 @@ const MAX_PASSES = 6;
  * and the multi-pass advance is too large to inline), so the per-step callers
  * write the time here and call with none. [0]: what the current pass may still
  * take, used up by the passes; [1]: the time `advanceLive` moves every ball;
- * [2]: the length of the pass under way, for `decayPass`.
+ * [2]: the length of the pass under way, for `decayPass`; [3]: the rolling
+ * deceleration, which holds for every ball of one advance (the world's time
+ * does not move while its balls do).
  */
-export const span = new Float64Array(3);
+export const span = new Float64Array(4);
 
 /** Moves one live ball through t seconds along its phase laws. Time left after
  *  six phase passes is dropped; that bounds the work of one call. */
 export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
   span[0] = t;
+  setRollDeceleration(w);
   advanceSpan(w, b, 0);
 }
 
@@ -85,6 +88,7 @@ export function advanceBall(w: PhysicsWorld, b: Ball, t: number): void {
 export function advanceLive(w: PhysicsWorld): void {
   const balls = w.balls;
   const t = span[1];
+  setRollDeceleration(w);
   for (let i = 0; i < balls.length; i++) {
     const b = balls[i];
     if (b.out) continue;
@@ -93,17 +97,40 @@ export function advanceLive(w: PhysicsWorld): void {
   }
 }
 
-/** One step of dt for a moving ball in a quiet window. A rolling ball, the
- *  common case, takes a path small enough for V8 to inline into the quiet
- *  step; a ball that stops within the step goes on through the later passes
- *  as `advanceBall` would take it. */
-export function quietAdvance(w: PhysicsWorld, b: Ball): void {
-  span[0] = w.p.dt;
-  if (b.motion !== Motion.Rolling) advanceSpan(w, b, 0);
-  else if (span[0] > 1e-12) {
-    rollPass(w, b);
-    if (span[0] > 1e-12) advanceSpan(w, b, 1);
+/**
+ * One step of dt for every moving ball in a quiet window, as `advanceBall`
+ * would take each. A rolling ball, the common case, goes through a rolling
+ * pass that V8 inlines here; one that stops within the step, and every other
+ * phase, goes on through the later passes. True when some ball came to rest
+ * or was left spinning in place.
+ */
+export function advanceQuiet(w: PhysicsWorld): boolean {
+  const balls = w.balls;
+  const dt = w.p.dt;
+  setRollDeceleration(w);
+  let stopped = false;
+  for (let i = 0; i < balls.length; i++) {
+    const b = balls[i];
+    const was = b.motion;
+    if (b.out || was === Motion.Stationary) continue;
+    span[0] = dt;
+    if (was !== Motion.Rolling) advanceSpan(w, b, 0);
+    else if (dt > 1e-12) {
+      rollPass(w, b);
+      if (span[0] > 1e-12) advanceSpan(w, b, 1);
+    }
+    if (was !== b.motion && b.motion <= Motion.Spinning) stopped = true;
   }
+  return stopped;
+}
+
+/** `span[3]`: rolling resistance times the perpetual cloth's factor, the rule
+ *  of `rollScale` read in place, since a double returned from a call V8 does
+ *  not inline is boxed. */
+function setRollDeceleration(w: PhysicsWorld): void {
+  const p = w.p;
+  const pf = w.perpetual;
+  span[3] = p.muR * p.g * (pf === null ? 1 : w.time - w.shotStart < pf.duration ? pf.roll : pf.brake);
 }
 
 /** The passes of `advanceBall` from pass `from` on, through what is left of `span`. */
@@ -172,7 +199,7 @@ function rollPass(w: PhysicsWorld, b: Ball): void {
   const p = w.p;
   const left = span[0];
   const s = Math.sqrt(b.vx * b.vx + b.vy * b.vy);
-  const a = p.muR * p.g * w.rollScale();
+  const a = span[3];
   if (s < 1e-12) {
     stopTravel(w, b);
     return;
