@@ -129,32 +129,11 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-// Warm the JIT on the same paths first.
-for (let i = 0; i < 3; i++) breakRate(100 + i);
-stepRate(200, 5);
-cloneMicros(2000);
-
-const breaks = Array.from({ length: 9 }, (_, i) => breakRate(i + 1));
-const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10));
-const clones = Array.from({ length: 5 }, () => cloneMicros(20000));
-const previews = Array.from({ length: 5 }, () => previewMillis(20));
-const GROWTH = [15, 30, 45, 72];
-const growth = GROWTH.map((n) => median(Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10, n).rate)));
-
-const fmt = (v: number, d = 0) => v.toFixed(d).padStart(10);
-console.log('physics benchmark (median of repeated runs in this process)');
-console.log(`break 15 balls @ 9 m/s, to rest   ${fmt(median(breaks.map((b) => b.ratio)))} simulated s / wall s  (target ≥ 300, floor 200; ${median(breaks.map((b) => b.simulated)).toFixed(1)} s simulated)`);
-console.log(`72 moving balls                   ${fmt(median(rates.map((r) => r.rate)))} steps / wall s        (target ≥ 10000; ${median(rates.map((r) => r.moving)).toFixed(0)} still moving after 0.3 s)`);
-console.log(`clone() of a 72-ball world        ${fmt(median(clones), 2)} µs / clone`);
-console.log(`aim preview (clone, 4.6 s, rack)  ${fmt(median(previews), 2)} ms / preview   (4 m/s into a 15-ball rack)`);
-console.log(`break 15 balls @ 9 m/s, per ball   ${fmt(median(breaks.map((b) => b.nsPerBallStep)))} ns / ball-step`);
-console.log(
-  `moving balls, steps / wall s      ` +
-    GROWTH.map((n, i) => `${n}: ${growth[i].toFixed(0)}`).join('   ') +
-    `   (×${(growth[0] / growth[3]).toFixed(1)} from 15 to 72 balls)`,
-);
-
 // ---- against the baseline, in this same run ----
+// Run first, while neither tree has met the JIT, and printed last.
+
+/** Lines printed after this tree's own figures. */
+const later: string[] = [];
 
 /** The index.ts of the baseline's physics room, unpacked from git beside the
  *  checkout; null when git or the revision is missing. */
@@ -196,7 +175,7 @@ function allocationPerBreak(entry: string, seeds: number): { bytes: number[]; ev
     );
     return JSON.parse(out) as { bytes: number[]; events: number[] };
   } catch (err) {
-    console.log(`(no allocation figure for ${entry}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+    later.push(`(no allocation figure for ${entry}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
     return null;
   }
 }
@@ -240,7 +219,7 @@ function using<T>(physics: Physics, f: () => T): T {
 const againstAt = process.argv.indexOf('--against');
 const rev = againstAt >= 0 ? (process.argv[againstAt + 1] ?? '') : BASELINE;
 const base = rev === 'none' ? null : await baselinePhysics(rev);
-if (rev !== 'none' && base === null) console.log(`\n(no comparison: revision ${rev} is not in this repository's history)`);
+if (rev !== 'none' && base === null) later.push(`\n(no comparison: revision ${rev} is not in this repository's history)`);
 
 // Allocation, in a child process that may force minor collections.
 const alloc = allocationPerBreak(join(ROOT, 'src', 'physics', 'index.ts'), SEEDS);
@@ -248,7 +227,7 @@ const baseAlloc = base === null ? null : allocationPerBreak(baselineEntry(rev)!,
 const kb = (v: number) => (v / 1024).toFixed(1);
 const spreadKb = (v: number[]) => `${kb(median(v))} KB (${kb(Math.min(...v))}–${kb(Math.max(...v))})`;
 if (alloc !== null) {
-  console.log(
+  later.push(
     `allocation per break to rest      ${spreadKb(alloc.bytes)} over ${SEEDS} seeds, ${median(alloc.events).toFixed(0)} events kept` +
       (baseAlloc !== null ? `; ${spreadKb(baseAlloc.bytes)} at ${rev}` : ''),
   );
@@ -311,12 +290,41 @@ if (base !== null) {
     }
   }
   const x = (v: number[]) => `×${median(v).toFixed(2)} (×${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`.padEnd(22);
-  console.log(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each; median and least–most):`);
-  console.log(`  break 15 balls to rest      ${x(ratios.brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
-  console.log(`  72 moving balls             ${x(ratios.steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
-  console.log(`  aim preview into a rack     ${x(ratios.preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
-  console.log(
+  later.push(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each; median and least–most):`);
+  later.push(`  break 15 balls to rest      ${x(ratios.brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
+  later.push(`  72 moving balls             ${x(ratios.steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
+  later.push(`  aim preview into a rack     ${x(ratios.preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  later.push(
     `  bit for bit the same (every double of every ball, the world time and every event, for the break, 72 balls and the preview of each seed): ` +
       (differ.length === 0 ? 'yes' : `NO, ${differ.length} runs differ; first ${differ[0]}`),
   );
 }
+
+// ---- this tree alone ----
+
+// Warm the JIT on the same paths first.
+for (let i = 0; i < 3; i++) breakRate(100 + i);
+stepRate(200, 5);
+cloneMicros(2000);
+
+const breaks = Array.from({ length: 9 }, (_, i) => breakRate(i + 1));
+const rates = Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10));
+const clones = Array.from({ length: 5 }, () => cloneMicros(20000));
+const previews = Array.from({ length: 5 }, () => previewMillis(20));
+const GROWTH = [15, 30, 45, 72];
+const growth = GROWTH.map((n) => median(Array.from({ length: 5 }, (_, i) => stepRate(i + 1, 10, n).rate)));
+
+const fmt = (v: number, d = 0) => v.toFixed(d).padStart(10);
+console.log('physics benchmark (median of repeated runs in this process)');
+console.log(`break 15 balls @ 9 m/s, to rest   ${fmt(median(breaks.map((b) => b.ratio)))} simulated s / wall s  (target ≥ 300, floor 200; ${median(breaks.map((b) => b.simulated)).toFixed(1)} s simulated)`);
+console.log(`72 moving balls                   ${fmt(median(rates.map((r) => r.rate)))} steps / wall s        (target ≥ 10000; ${median(rates.map((r) => r.moving)).toFixed(0)} still moving after 0.3 s)`);
+console.log(`clone() of a 72-ball world        ${fmt(median(clones), 2)} µs / clone`);
+console.log(`aim preview (clone, 4.6 s, rack)  ${fmt(median(previews), 2)} ms / preview   (4 m/s into a 15-ball rack)`);
+console.log(`break 15 balls @ 9 m/s, per ball   ${fmt(median(breaks.map((b) => b.nsPerBallStep)))} ns / ball-step`);
+console.log(
+  `moving balls, steps / wall s      ` +
+    GROWTH.map((n, i) => `${n}: ${growth[i].toFixed(0)}`).join('   ') +
+    `   (×${(growth[0] / growth[3]).toFixed(1)} from 15 to 72 balls)`,
+);
+
+for (const line of later) console.log(line);
