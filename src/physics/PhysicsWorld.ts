@@ -326,7 +326,8 @@ export class PhysicsWorld {
     separateOverlaps(this);
     checkEscapes(this);
     if (p.shelfDrop) this.applyShelfDrop();
-    if (this.wells.length > 0) applyWells(this, p.dt);
+    // The well pull over one step takes its dt by default (no double handed over).
+    if (this.wells.length > 0) applyWells(this);
     if (this.backflowPending.length > 0) applyBackflow(this);
     if (this.horizonPending.length > 0) applyHorizon(this);
     this.quiet = 0;
@@ -358,7 +359,7 @@ export class PhysicsWorld {
     // No ball at rest lies on a shelf after a step, so only one that has just
     // stopped can be dropped.
     if (p.shelfDrop && stopped && this.applyShelfDrop()) this.quiet = 0;
-    if (this.wells.length > 0) applyWells(this, dt);
+    if (this.wells.length > 0) applyWells(this);
     if (this.backflowPending.length > 0) applyBackflow(this);
     if (this.horizonPending.length > 0) applyHorizon(this);
     if (this.events.length !== events) this.quiet = 0;
