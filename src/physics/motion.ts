@@ -206,8 +206,10 @@ function rollPass(w: PhysicsWorld, b: Ball): void {
   }
   const ex = b.vx / s;
   const ey = b.vy / s;
-  const stopAfter = s / a;
-  const c = left < stopAfter ? left : stopAfter;
+  // c = min(left, s / a). A ball that plainly rolls on past the pass needs no
+  // division: with s above a·left by more than the rounding of both sides,
+  // s / a comes out above left as well.
+  const c = s > a * left * (1 + 1e-15) || left < s / a ? left : s / a;
   b.x += b.vx * c - 0.5 * a * ex * c * c;
   b.y += b.vy * c - 0.5 * a * ey * c * c;
   const s2 = Math.max(0, s - a * c);
