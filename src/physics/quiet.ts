@@ -5,7 +5,6 @@
 // feature upkeep, which is exactly what the full step would have done.
 
 import { Motion, type Ball } from './ball';
-import type { Segment } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 /** Speed and the most its change per second can be, per ball: scratch that
@@ -38,7 +37,6 @@ export function quietSteps(w: PhysicsWorld): number {
   const posts = w.posts;
   const holes = w.holes;
   const wells = w.wells;
-  const segs = w.table.segments;
   // The most a ball's velocity can change per second: sliding friction along
   // the slip (which may point forwards), rolling resistance at its strongest,
   // and the pull of every well.
