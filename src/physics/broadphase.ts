@@ -14,11 +14,15 @@ const MIN_BALLS = 16;
 const MIN_OVERLAP = 32;
 
 export class PairSweep {
-  /** row length of `adj`: the capacity in balls */
+  /** the capacity in balls */
   cap = 0;
-  /** candidates of ball i: adj[i·cap .. i·cap + cnt[i]), ascending, all after i */
+  /** candidates of ball i: adj[start[i] .. start[i] + cnt[i]), ascending, all after i */
   adj = new Int32Array(0);
+  start = new Int32Array(0);
   cnt = new Int32Array(0);
+  /** the pairs as the sweep meets them, earlier ball in `pa`, before they go into `adj` */
+  private pa = new Int32Array(0);
+  private pb = new Int32Array(0);
   private lo = new Float64Array(0);
   private hi = new Float64Array(0);
   private ylo = new Float64Array(0);
@@ -99,8 +103,10 @@ export class PairSweep {
       }
       order[q + 1] = a;
     }
-    const { adj, cnt, cap } = this;
-    cnt.fill(0, 0, n);
+    // The pairs go into one list as met, then into `adj` grouped by their
+    // earlier ball (a counting sort): every write lands next to the last.
+    const { adj, start, cnt, pa, pb } = this;
+    let m = 0;
     for (let p = 0; p < n; p++) {
       const a = order[p];
       if (lo[a] === Infinity) break;
@@ -112,12 +118,28 @@ export class PairSweep {
         if (lo[b] > ha) break;
         if (ylo[b] > yha || yhi[b] < yla) continue;
         if (travel && moving[a] === 0 && moving[b] === 0) continue;
-        if (a < b) adj[a * cap + cnt[a]++] = b;
-        else adj[b * cap + cnt[b]++] = a;
+        if (a < b) {
+          pa[m] = a;
+          pb[m++] = b;
+        } else {
+          pa[m] = b;
+          pb[m++] = a;
+        }
       }
     }
+    cnt.fill(0, 0, n);
+    for (let k = 0; k < m; k++) cnt[pa[k]]++;
+    for (let i = 0, at = 0; i < n; i++) {
+      start[i] = at;
+      at += cnt[i];
+      cnt[i] = 0;
+    }
+    for (let k = 0; k < m; k++) {
+      const a = pa[k];
+      adj[start[a] + cnt[a]++] = pb[k];
+    }
     for (let i = 0; i < n; i++) {
-      const base = i * cap;
+      const base = start[i];
       const end = base + cnt[i];
       for (let p = base + 1; p < end; p++) {
         const v = adj[p];
@@ -149,7 +171,12 @@ export class PairSweep {
       this.yhi = new Float64Array(c);
       this.moving = new Uint8Array(c);
       this.cnt = new Int32Array(c);
-      this.adj = new Int32Array(c * c);
+      this.start = new Int32Array(c);
+      // Every pair may be a candidate.
+      const pairs = (c * (c - 1)) / 2;
+      this.adj = new Int32Array(pairs);
+      this.pa = new Int32Array(pairs);
+      this.pb = new Int32Array(pairs);
       this.cap = c;
     }
     while (this.held < n) {

@@ -177,7 +177,7 @@ export function separateOverlaps(w: PhysicsWorld): void {
     const A = balls[i];
     if (A.out) continue;
     const ra = A.r ?? R;
-    const base = sweep !== null ? i * sweep.cap : 0;
+    const base = sweep !== null ? sweep.start[i] : 0;
     const count = sweep !== null ? sweep.cnt[i] : 0;
     for (let k = 0, from = i + 1; ; ) {
       let j: number;

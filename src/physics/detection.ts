@@ -103,7 +103,7 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
     const ra = A.r ?? R;
 
     // The later balls: the sweep's list for ball i, or every one of them.
-    const base = sweep !== null ? i * sweep.cap : 0;
+    const base = sweep !== null ? sweep.start[i] : 0;
     const count = sweep !== null ? sweep.cnt[i] : n - i - 1;
     for (let k = 0; k < count; k++) {
       const j = sweep !== null ? sweep.adj[base + k] : i + 1 + k;
