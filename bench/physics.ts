@@ -10,17 +10,20 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as current from '../src/physics';
 import type { PhysicsWorld } from '../src/physics';
+import { exactState, firstDifference } from './exactState';
 
 /** The physics room's door, as these figures use it (the same in older trees). */
 type Physics = typeof current;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /**
- * The physics before the quiet steps, the sweep and the cheaper checks: the
- * speed-up ratios below measure against it in this same run. `--against REV`
- * names another revision; `--against none` leaves the comparison out.
+ * The physics before the step loop lost its boxed doubles: the speed-up ratios
+ * below measure against it in this same run. `--against REV` names another
+ * revision; `--against none` leaves the comparison out.
  */
-const BASELINE = '82e27d3';
+const BASELINE = 'a124b1c';
+/** Seeds of the comparison: each gives one ratio per figure. */
+const SEEDS = 24;
 
 const now = () => performance.now();
 let P: Physics = current;
@@ -104,10 +107,10 @@ function cloneMicros(n: number): number {
 }
 
 /** What one aim change costs: clone a racked table and play 4.6 s of a cue-ball shot into it. */
-function previewMillis(n: number): number {
+function previewMillis(n: number, seed = 5): number {
   const w = new P.PhysicsWorld(P.arcadePhysParams({ ice: false, pocketScale: 1 }));
   w.addBall(0, P.headSpot(w).x, 0);
-  const rng = new P.Rng(5);
+  const rng = new P.Rng(seed);
   P.buildStandardRack(w, rng);
   let wall = 0;
   for (let i = 0; i < n; i++) {
@@ -125,6 +128,179 @@ function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
+
+// ---- against the baseline, in this same run ----
+// Run first, while neither tree has met the JIT, and printed last.
+
+/** Lines printed after this tree's own figures. */
+const later: string[] = [];
+
+/** The index.ts of the baseline's physics room, unpacked from git beside the
+ *  checkout; null when git or the revision is missing. */
+function baselineEntry(rev: string): string | null {
+  // Only a plain revision name reaches git, and never one that reads as an option.
+  if (!/^[\w][\w./~^-]*$/.test(rev)) return null;
+  let sha: string;
+  try {
+    sha = execFileSync('git', ['-C', ROOT, 'rev-parse', '--verify', '--quiet', `${rev}^{commit}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+  const dir = join(ROOT, '.bench-base', sha);
+  const entry = join(dir, 'src', 'physics', 'index.ts');
+  if (!existsSync(entry)) {
+    mkdirSync(dir, { recursive: true });
+    const tar = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', sha, 'src/physics'], { maxBuffer: 64 << 20 });
+    writeFileSync(join(dir, 'physics.tar'), tar);
+    execFileSync('tar', ['-x', '-f', 'physics.tar'], { cwd: dir });
+  }
+  return entry;
+}
+
+/** The baseline's physics room, or null (see `baselineEntry`). */
+async function baselinePhysics(rev: string): Promise<Physics | null> {
+  const entry = baselineEntry(rev);
+  return entry === null ? null : ((await import(pathToFileURL(entry).href)) as Physics);
+}
+
+/** Bytes allocated by the breaks of seeds 1 to `seeds` on the physics room at
+ *  `entry`, measured in a child process (see bench/physicsAlloc.ts); null, with
+ *  a note, when that process fails. */
+function allocationPerBreak(entry: string, seeds: number): { bytes: number[]; events: number[] } | null {
+  try {
+    const out = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64', '--no-allocation-site-pretenuring', '--import', 'tsx', join(ROOT, 'bench', 'physicsAlloc.ts'), entry, String(seeds)],
+      { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    return JSON.parse(out) as { bytes: number[]; events: number[] };
+  } catch (err) {
+    later.push(`(no allocation figure for ${entry}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+    return null;
+  }
+}
+
+/** A break to rest on the current physics. */
+function breakEnd(seed: number): PhysicsWorld {
+  const w = brokenRack(seed);
+  w.runUntilRest();
+  return w;
+}
+
+/** 72 moving balls, stepped to rest. */
+function fullTableEnd(seed: number): PhysicsWorld {
+  const w = fullTable(seed * 1000);
+  w.runUntilRest();
+  return w;
+}
+
+/** The aim preview's work on a clone of a seeded rack: 4.6 s of a cue-ball shot. */
+function previewEnd(seed: number): PhysicsWorld {
+  const w = new P.PhysicsWorld(P.arcadePhysParams({ ice: false, pocketScale: 1 }));
+  w.addBall(0, P.headSpot(w).x, 0);
+  P.buildStandardRack(w, new P.Rng(seed));
+  const c = w.clone();
+  c.clearPortalUses();
+  P.strikeCue(c, c.ball(0)!, { angle: (seed % 21 - 10) * 0.01, speed: 4, spinX: 0, spinY: 0.2 }, () => 0.5);
+  for (let k = 0; k < 4600 && c.isMoving(); k++) c.step();
+  return c;
+}
+
+function using<T>(physics: Physics, f: () => T): T {
+  const was = P;
+  P = physics;
+  try {
+    return f();
+  } finally {
+    P = was;
+  }
+}
+
+const againstAt = process.argv.indexOf('--against');
+const rev = againstAt >= 0 ? (process.argv[againstAt + 1] ?? '') : BASELINE;
+const base = rev === 'none' ? null : await baselinePhysics(rev);
+if (rev !== 'none' && base === null) later.push(`\n(no comparison: revision ${rev} is not in this repository's history)`);
+
+// Allocation, in a child process that may force minor collections.
+const alloc = allocationPerBreak(join(ROOT, 'src', 'physics', 'index.ts'), SEEDS);
+const baseAlloc = base === null ? null : allocationPerBreak(baselineEntry(rev)!, SEEDS);
+const kb = (v: number) => (v / 1024).toFixed(1);
+const spreadKb = (v: number[]) => `${kb(median(v))} KB (${kb(Math.min(...v))}–${kb(Math.max(...v))})`;
+if (alloc !== null) {
+  later.push(
+    `allocation per break to rest      ${spreadKb(alloc.bytes)} over ${SEEDS} seeds, ${median(alloc.events).toFixed(0)} events kept` +
+      (baseAlloc !== null ? `; ${spreadKb(baseAlloc.bytes)} at ${rev}` : ''),
+  );
+}
+
+if (base !== null) {
+  using(base, () => {
+    for (let i = 0; i < 3; i++) breakRate(100 + i);
+    stepRate(200, 3);
+    previewMillis(5);
+  });
+  // One ratio per seed. Each figure is timed three times on each tree, in the
+  // order mine, theirs, theirs, mine, mine, theirs, and the best of each three
+  // kept, so drift in the machine's speed falls on both trees alike and a
+  // pause in one timing (the machine is shared) does not make a ratio.
+  const ratios = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+  const mine = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+  const theirs = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
+  const figures = () => ({ brk: 0, steps: 0, preview: Infinity });
+  for (let seed = 1; seed <= SEEDS; seed++) {
+    const a = figures();
+    const b = figures();
+    const take = (f: { brk: number; steps: number; preview: number }) => {
+      f.brk = Math.max(f.brk, breakRate(seed).ratio);
+      f.steps = Math.max(f.steps, stepRate(seed, 2).rate);
+      f.preview = Math.min(f.preview, previewMillis(5, seed));
+    };
+    take(a);
+    using(base, () => take(b));
+    using(base, () => take(b));
+    take(a);
+    take(a);
+    using(base, () => take(b));
+    ratios.brk.push(a.brk / b.brk);
+    ratios.steps.push(a.steps / b.steps);
+    ratios.preview.push(b.preview / a.preview);
+    for (const k of ['brk', 'steps', 'preview'] as const) {
+      mine[k].push(a[k]);
+      theirs[k].push(b[k]);
+    }
+  }
+  // The check itself must see a sign and a NaN: a world whose ball sits at −0
+  // against one at +0, and NaN against 0.
+  const probe = (x: number) => {
+    const w = new current.PhysicsWorld(current.defaultPhysParams());
+    w.addBall(0, x, 0);
+    return exactState(w);
+  };
+  const blind = firstDifference(probe(-0), probe(0)) === null || firstDifference(probe(Number.NaN), probe(0)) === null;
+  const differ: string[] = blind ? ['the check cannot tell −0 from 0 or NaN from 0'] : [];
+  for (let seed = 1; seed <= SEEDS; seed++) {
+    const runs: [string, (s: number) => PhysicsWorld][] = [
+      ['break', breakEnd],
+      ['72 balls', fullTableEnd],
+      ['preview', previewEnd],
+    ];
+    for (const [name, run] of runs) {
+      const d = firstDifference(exactState(run(seed)), using(base, () => exactState(run(seed))));
+      if (d !== null) differ.push(`${name} seed ${seed}: ${d}`);
+    }
+  }
+  const x = (v: number[]) => `×${median(v).toFixed(2)} (×${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`.padEnd(22);
+  later.push(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each; median and least–most):`);
+  later.push(`  break 15 balls to rest      ${x(ratios.brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
+  later.push(`  72 moving balls             ${x(ratios.steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
+  later.push(`  aim preview into a rack     ${x(ratios.preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  later.push(
+    `  bit for bit the same (every double of every ball, the world time and every event, for the break, 72 balls and the preview of each seed): ` +
+      (differ.length === 0 ? 'yes' : `NO, ${differ.length} runs differ; first ${differ[0]}`),
+  );
+}
+
+// ---- this tree alone ----
 
 // Warm the JIT on the same paths first.
 for (let i = 0; i < 3; i++) breakRate(100 + i);
@@ -151,82 +327,4 @@ console.log(
     `   (×${(growth[0] / growth[3]).toFixed(1)} from 15 to 72 balls)`,
 );
 
-// ---- against the baseline, in this same run ----
-
-/** The baseline's physics room, unpacked from git beside the checkout; null when git or the revision is missing. */
-async function baselinePhysics(rev: string): Promise<Physics | null> {
-  // Only a plain revision name reaches git, and never one that reads as an option.
-  if (!/^[\w][\w./~^-]*$/.test(rev)) return null;
-  let sha: string;
-  try {
-    sha = execFileSync('git', ['-C', ROOT, 'rev-parse', '--verify', '--quiet', `${rev}^{commit}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-  } catch {
-    return null;
-  }
-  const dir = join(ROOT, '.bench-base', sha);
-  const entry = join(dir, 'src', 'physics', 'index.ts');
-  if (!existsSync(entry)) {
-    mkdirSync(dir, { recursive: true });
-    const tar = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', sha, 'src/physics'], { maxBuffer: 64 << 20 });
-    writeFileSync(join(dir, 'physics.tar'), tar);
-    execFileSync('tar', ['-x', '-f', 'physics.tar'], { cwd: dir });
-  }
-  return (await import(pathToFileURL(entry).href)) as Physics;
-}
-
-function using<T>(physics: Physics, f: () => T): T {
-  const was = P;
-  P = physics;
-  try {
-    return f();
-  } finally {
-    P = was;
-  }
-}
-
-/** Every ball's end state of a break to rest, as text of the exact numbers. */
-function breakEnd(seed: number): string {
-  const w = brokenRack(seed);
-  w.runUntilRest();
-  return JSON.stringify(w.balls.map((b) => [b.id, b.x, b.y, b.vx, b.vy, b.motion, b.out, b.pocket]));
-}
-
-const againstAt = process.argv.indexOf('--against');
-const rev = againstAt >= 0 ? (process.argv[againstAt + 1] ?? '') : BASELINE;
-if (rev !== 'none') {
-  const base = await baselinePhysics(rev);
-  if (base === null) console.log(`\n(no comparison: revision ${rev} is not in this repository's history)`);
-  else {
-    using(base, () => {
-      for (let i = 0; i < 3; i++) breakRate(100 + i);
-      stepRate(200, 3);
-      previewMillis(5);
-    });
-    // Rounds alternate between the trees, so drift in the machine's speed
-    // falls on both alike; each figure is the median of the rounds' ratios.
-    const ROUNDS = 7;
-    const ratios = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-    const mine = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-    const theirs = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-    for (let r = 0; r < ROUNDS; r++) {
-      const seed = r + 1;
-      const a = { brk: breakRate(seed).ratio, steps: stepRate(seed, 4).rate, preview: previewMillis(10) };
-      const b = using(base, () => ({ brk: breakRate(seed).ratio, steps: stepRate(seed, 4).rate, preview: previewMillis(10) }));
-      ratios.brk.push(a.brk / b.brk);
-      ratios.steps.push(a.steps / b.steps);
-      ratios.preview.push(b.preview / a.preview);
-      for (const k of ['brk', 'steps', 'preview'] as const) {
-        mine[k].push(a[k]);
-        theirs[k].push(b[k]);
-      }
-    }
-    const seeds = Array.from({ length: 9 }, (_, i) => i + 1);
-    const same = seeds.every((s) => breakEnd(s) === using(base, () => breakEnd(s)));
-    const x = (v: number[]) => `×${median(v).toFixed(2)}`.padStart(7);
-    console.log(`\nagainst ${rev}, in this run (${ROUNDS} alternated rounds; median of the rounds' speed-ups):`);
-    console.log(`  break 15 balls to rest      ${x(ratios.brk)}   (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
-    console.log(`  72 moving balls             ${x(ratios.steps)}   (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
-    console.log(`  aim preview into a rack     ${x(ratios.preview)}   (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
-    console.log(`  end states of ${seeds.length} breaks bit for bit the same: ${same ? 'yes' : 'NO'}`);
-  }
-}
+for (const line of later) console.log(line);

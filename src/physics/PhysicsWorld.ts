@@ -35,10 +35,12 @@ import {
   NO_FEATURES,
 } from './features';
 import { buildTableGeometry, shelfPocket, type Pocket, type PocketKind, type TableGeometry } from './geometry';
-import { advanceBall, decaySpin, reclassify, spinK, toRolling } from './motion';
+import { advanceBall, advanceLive, advanceQuiet, decaySpin, reclassify, span, spinK, toRolling } from './motion';
 import { ballInertia, cushionContactAngle, type PhysParams } from './params';
 import { quietSteps } from './quiet';
 import { ShelfMemo } from './shelfMemo';
+
+const SWEEP = new PairSweep();
 
 /** Quiet windows shorter than this, in steps, hardly repay their search. */
 const SHORT_WINDOW = 4;
@@ -72,7 +74,6 @@ export class PhysicsWorld {
   readonly cosT: number;
 
   private readonly cand: Candidate = newCandidate();
-  private pairSweep: PairSweep | null = null;
   /** Steps left in the quiet window, and the ball list it was worked out for. */
   private quiet = 0;
   /** After a window could not be shown, full steps to take before trying again. */
@@ -83,10 +84,12 @@ export class PhysicsWorld {
   /** Shelf answers of resting balls, valid while each ball is where it was. */
   private readonly shelves = new ShelfMemo();
 
-  /** Scratch of the pair search and the overlap clean-up, made on first use
-   *  so that clones stay cheap. */
+  /** Scratch of the pair search and the overlap clean-up: one for every world,
+   *  since each fills it and reads it within one call, and no world steps
+   *  inside another's step. Clones stay cheap, and a preview's clone leaves no
+   *  arrays behind. */
   get sweep(): PairSweep {
-    return (this.pairSweep ??= new PairSweep());
+    return SWEEP;
   }
 
   constructor(p: PhysParams, table?: TableGeometry) {
@@ -303,31 +306,28 @@ export class PhysicsWorld {
     const c = this.cand;
     let left = p.dt;
     let any = false;
-    for (let n = 0; n < p.maxEventsPerStep && left > 1e-12; n++) {
-      const found = findFirstEvent(this, left, c);
+    // Out of event budget, the rest of the step is moved without detection.
+    for (let n = 0; left > 1e-12; n++) {
+      let found = false;
+      if (n < p.maxEventsPerStep) {
+        // The search takes its limit in c.t, so that no double is handed over.
+        c.t = left;
+        found = findFirstEvent(this, c);
+      }
       if (found) any = true;
       const adv = found ? Math.max(0, c.t) : left;
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i];
-        if (!b.out) advanceBall(this, b, adv);
-      }
+      span[1] = adv;
+      advanceLive(this);
       left -= adv;
       this.time += adv;
       if (!found) break;
       this.resolve(c);
     }
-    // Out of event budget: finish the step's time without detection.
-    if (left > 1e-12) {
-      for (let i = 0; i < balls.length; i++) {
-        const b = balls[i];
-        if (!b.out) advanceBall(this, b, left);
-      }
-      this.time += left;
-    }
     separateOverlaps(this);
     checkEscapes(this);
     if (p.shelfDrop) this.applyShelfDrop();
-    if (this.wells.length > 0) applyWells(this, p.dt);
+    // The well pull over one step takes its dt by default (no double handed over).
+    if (this.wells.length > 0) applyWells(this);
     if (this.backflowPending.length > 0) applyBackflow(this);
     if (this.horizonPending.length > 0) applyHorizon(this);
     this.quiet = 0;
@@ -351,23 +351,15 @@ export class PhysicsWorld {
    *  drop or a ball coming back ends the window. */
   private quietStep(): void {
     const p = this.p;
-    const balls = this.balls;
     const dt = p.dt;
-    let stopped = false;
-    for (let i = 0; i < balls.length; i++) {
-      const b = balls[i];
-      if (b.out || b.motion === Motion.Stationary) continue;
-      const was = b.motion;
-      advanceBall(this, b, dt);
-      if (was !== b.motion && b.motion <= Motion.Spinning) stopped = true;
-    }
+    const stopped = advanceQuiet(this);
     this.time += dt;
     this.quiet--;
     const events = this.events.length;
     // No ball at rest lies on a shelf after a step, so only one that has just
     // stopped can be dropped.
     if (p.shelfDrop && stopped && this.applyShelfDrop()) this.quiet = 0;
-    if (this.wells.length > 0) applyWells(this, dt);
+    if (this.wells.length > 0) applyWells(this);
     if (this.backflowPending.length > 0) applyBackflow(this);
     if (this.horizonPending.length > 0) applyHorizon(this);
     if (this.events.length !== events) this.quiet = 0;
@@ -427,7 +419,8 @@ export class PhysicsWorld {
   }
 
   findFirstEvent(limit: number): Candidate | null {
-    return findFirstEvent(this, limit, this.cand) ? this.cand : null;
+    this.cand.t = limit;
+    return findFirstEvent(this, this.cand) ? this.cand : null;
   }
   resolveBallBall(A: Ball, B: Ball): number {
     return resolveBallBall(this, A, B);

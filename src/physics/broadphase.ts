@@ -3,9 +3,10 @@
 // the pair search and the overlap clean-up then visit only those, in the same
 // order as a full pass over every pair. A pair left out is one that the full
 // pass would have looked at and passed over, so results do not change. The
-// arrays belong to one world and grow only when it gains balls.
+// arrays are shared by every world and grow only with the largest table seen.
 
 import { Motion, type Ball } from './ball';
+import type { PhysParams } from './params';
 
 /** Fewer travelling balls than this and the full pass of the search is cheaper. */
 const MIN_BALLS = 16;
@@ -13,11 +14,15 @@ const MIN_BALLS = 16;
 const MIN_OVERLAP = 32;
 
 export class PairSweep {
-  /** row length of `adj`: the capacity in balls */
+  /** the capacity in balls */
   cap = 0;
-  /** candidates of ball i: adj[i·cap .. i·cap + cnt[i]), ascending, all after i */
+  /** candidates of ball i: adj[start[i] .. start[i] + cnt[i]), ascending, all after i */
   adj = new Int32Array(0);
+  start = new Int32Array(0);
   cnt = new Int32Array(0);
+  /** the pairs as the sweep meets them, earlier ball in `pa`, before they go into `adj` */
+  private pa = new Int32Array(0);
+  private pb = new Int32Array(0);
   private lo = new Float64Array(0);
   private hi = new Float64Array(0);
   private ylo = new Float64Array(0);
@@ -26,20 +31,30 @@ export class PairSweep {
   /** ball indexes sorted by `lo`, kept from call to call so that sorting is nearly free */
   private order = new Int32Array(0);
   private held = 0;
+  /** Seconds of travel and the standard ball radius of the current build.
+   *  Fields, not arguments of `build`: a double handed to a call V8 does not
+   *  inline is boxed. */
+  private limit = 0;
+  private R = 0;
 
   /** Candidates for the approach search within `limit` seconds: pairs with at
    *  least one travelling ball. False (use the full pass) with few travelling
    *  balls or a ball whose reach is not a finite number. */
-  forApproach(balls: Ball[], limit: number, R: number): boolean {
-    return this.build(balls, limit, R, true);
+  forApproach(balls: Ball[], limit: number, p: PhysParams): boolean {
+    this.limit = limit;
+    this.R = p.R;
+    return this.build(balls, true);
   }
 
   /** Candidates for the overlap clean-up: every pair of live balls that may overlap. */
-  forOverlap(balls: Ball[], R: number): boolean {
-    return this.build(balls, 0, R, false);
+  forOverlap(balls: Ball[], p: PhysParams): boolean {
+    this.limit = 0;
+    this.R = p.R;
+    return this.build(balls, false);
   }
 
-  private build(balls: Ball[], limit: number, R: number, travel: boolean): boolean {
+  private build(balls: Ball[], travel: boolean): boolean {
+    const { limit, R } = this;
     const n = balls.length;
     const least = travel ? MIN_BALLS : MIN_OVERLAP;
     if (n < least) return false;
@@ -88,8 +103,10 @@ export class PairSweep {
       }
       order[q + 1] = a;
     }
-    const { adj, cnt, cap } = this;
-    cnt.fill(0, 0, n);
+    // The pairs go into one list as met, then into `adj` grouped by their
+    // earlier ball (a counting sort): every write lands next to the last.
+    const { adj, start, cnt, pa, pb } = this;
+    let m = 0;
     for (let p = 0; p < n; p++) {
       const a = order[p];
       if (lo[a] === Infinity) break;
@@ -101,12 +118,28 @@ export class PairSweep {
         if (lo[b] > ha) break;
         if (ylo[b] > yha || yhi[b] < yla) continue;
         if (travel && moving[a] === 0 && moving[b] === 0) continue;
-        if (a < b) adj[a * cap + cnt[a]++] = b;
-        else adj[b * cap + cnt[b]++] = a;
+        if (a < b) {
+          pa[m] = a;
+          pb[m++] = b;
+        } else {
+          pa[m] = b;
+          pb[m++] = a;
+        }
       }
     }
+    cnt.fill(0, 0, n);
+    for (let k = 0; k < m; k++) cnt[pa[k]]++;
+    for (let i = 0, at = 0; i < n; i++) {
+      start[i] = at;
+      at += cnt[i];
+      cnt[i] = 0;
+    }
+    for (let k = 0; k < m; k++) {
+      const a = pa[k];
+      adj[start[a] + cnt[a]++] = pb[k];
+    }
     for (let i = 0; i < n; i++) {
-      const base = i * cap;
+      const base = start[i];
       const end = base + cnt[i];
       for (let p = base + 1; p < end; p++) {
         const v = adj[p];
@@ -138,7 +171,12 @@ export class PairSweep {
       this.yhi = new Float64Array(c);
       this.moving = new Uint8Array(c);
       this.cnt = new Int32Array(c);
-      this.adj = new Int32Array(c * c);
+      this.start = new Int32Array(c);
+      // Every pair may be a candidate.
+      const pairs = (c * (c - 1)) / 2;
+      this.adj = new Int32Array(pairs);
+      this.pa = new Int32Array(pairs);
+      this.pb = new Int32Array(pairs);
       this.cap = c;
     }
     while (this.held < n) {

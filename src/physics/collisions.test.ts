@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Motion } from './ball';
+import { approachTime } from './detection';
+import { Rng } from './Rng';
 import { emptyTable, roll, slide } from './testTables';
 
 const deg = Math.PI / 180;
@@ -121,6 +123,39 @@ describe('contact search and clean-up', () => {
     expect([c?.kind, c?.t]).toEqual(['ball', 0]);
     a.vx = -1;
     expect(w.findFirstEvent(0.001)?.kind).not.toBe('ball');
+  });
+
+  // The search works the pair quadratic out in place and rejects far pairs
+  // before it; near misses, grazes and contacts right at the limit must come
+  // out as the plain formula has them, to the bit.
+  it.each([
+    ['a graze just inside the contact distance', -1e-9, 1],
+    ['a graze just outside it', 1e-9, 1],
+    ['a miss by a micron', 1e-6, 1],
+    ['a contact a hair after the limit', -1e-3, 1.0000001],
+    ['a contact a hair before the limit', -1e-3, 0.9999999],
+    ['a pair far apart on one axis', 0.5, 0.2],
+  ])('finds the same pair contacts as approachTime: %s', (_, miss, reach) => {
+    const rng = new Rng(7);
+    for (let k = 0; k < 200; k++) {
+      const w = emptyTable();
+      const D = 2 * w.p.R;
+      const limit = 0.001;
+      const angle = rng.range(-Math.PI, Math.PI);
+      const speed = rng.range(0.5, 10);
+      const [ex, ey] = [Math.cos(angle), Math.sin(angle)];
+      // B sits where A's straight path passes it at D·(1 + miss), after
+      // `reach` times the limit's travel.
+      const along = speed * limit * reach + D * Math.sqrt(Math.max(0, -miss * (2 + miss)));
+      const bx = ex * along - ey * D * (1 + miss);
+      const by = ey * along + ex * D * (1 + miss);
+      const a = slide(w.addBall(0, 0, 0), speed, angle);
+      const b = w.addBall(1, bx, by);
+      const t = approachTime(b.x - a.x, b.y - a.y, b.vx - a.vx, b.vy - a.vy, D, limit);
+      const c = w.findFirstEvent(limit);
+      expect(c === null ? -1 : c.t, `${k}`).toBe(t);
+      if (c) expect(c.kind).toBe('ball');
+    }
   });
 
   it('pushes overlapping balls apart at the end of the step without touching velocities', () => {

@@ -3,7 +3,6 @@
 // taking escaped balls out of play.
 
 import { Motion, type Ball } from './ball';
-import { clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 import { reclassify, spinK } from './motion';
 
@@ -169,33 +168,45 @@ export function separateOverlaps(w: PhysicsWorld): void {
   const R = w.p.R;
   const segs = w.table.segments;
   const posts = w.posts;
-  const box = clearBox(w.p, w.table);
+  const box = w.table.clearBox;
   // Until the first push moves a ball, the sweep's pairs are the only ones
   // that can overlap; after it, every later pair is looked at, as ever.
-  const sweep = w.sweep.forOverlap(balls, R) ? w.sweep : null;
+  const sweep = w.sweep.forOverlap(balls, w.p) ? w.sweep : null;
   let full = sweep === null;
   for (let i = 0; i < n; i++) {
     const A = balls[i];
     if (A.out) continue;
     const ra = A.r ?? R;
-    let from = i + 1;
-    if (!full) {
-      const adj = sweep!.adj;
-      const base = i * sweep!.cap;
-      const end = base + sweep!.cnt[i];
-      for (let k = base; k < end; k++) {
-        const j = adj[k];
-        if (pushPair(A, balls[j], ra, R)) {
+    const base = sweep !== null ? sweep.start[i] : 0;
+    const count = sweep !== null ? sweep.cnt[i] : 0;
+    for (let k = 0, from = i + 1; ; ) {
+      let j: number;
+      if (!full) {
+        if (k >= count) break;
+        j = sweep!.adj[base + k++];
+      } else if (from < n) j = from++;
+      else break;
+      const B = balls[j];
+      if (B.out) continue;
+      // The push worked out in place: no double handed to a call (V8 boxes
+      // those it does not inline).
+      const C = A.r === undefined && B.r === undefined ? 2 * R : ra + (B.r ?? R);
+      const dx = B.x - A.x;
+      const dy = B.y - A.y;
+      const d2 = dx * dx + dy * dy;
+      const lim = C - 1e-7;
+      if (d2 >= lim * lim || d2 === 0) continue;
+      const d = Math.sqrt(d2);
+      if (d < lim) {
+        const h = (C - d) / 2 / d;
+        A.x -= dx * h;
+        A.y -= dy * h;
+        B.x += dx * h;
+        B.y += dy * h;
+        if (!full) {
           full = true;
           from = j + 1;
-          break;
         }
-      }
-    }
-    if (full) {
-      for (let j = from; j < n; j++) {
-        const B = balls[j];
-        if (!B.out) pushPair(A, B, ra, R);
       }
     }
     const clear = box !== null && Math.abs(A.x) < box.x - ra && Math.abs(A.y) < box.y - ra;
@@ -222,26 +233,6 @@ export function separateOverlaps(w: PhysicsWorld): void {
       }
     }
   }
-}
-
-/** Pushes one pair apart by half the overlap each; true when it moved them. */
-function pushPair(A: Ball, B: Ball, ra: number, R: number): boolean {
-  const C = A.r === undefined && B.r === undefined ? 2 * R : ra + (B.r ?? R);
-  const dx = B.x - A.x;
-  const dy = B.y - A.y;
-  const d2 = dx * dx + dy * dy;
-  const lim = C - 1e-7;
-  if (d2 >= lim * lim || d2 === 0) return false;
-  const d = Math.sqrt(d2);
-  if (d < lim) {
-    const h = (C - d) / 2 / d;
-    A.x -= dx * h;
-    A.y -= dy * h;
-    B.x += dx * h;
-    B.y += dy * h;
-    return true;
-  }
-  return false;
 }
 
 /** Takes out every live ball that left the escape bounds or whose position is

@@ -4,7 +4,6 @@
 // collisions.ts absorbs the difference. Responses are not here.
 
 import { Motion } from './ball';
-import { captureBox, clearBox } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 export type CandidateKind = 'ball' | 'cushion' | 'post' | 'pocket';
@@ -59,10 +58,21 @@ export function pocketEntryTime(px: number, py: number, vx: number, vy: number, 
   return t < 0 || t > T ? -1 : t;
 }
 
-/** Writes the earliest contact within `limit` seconds into `c`. Among equal
- *  times the one examined last wins (a pocket over a jaw met at the same
- *  instant), which is why every test below accepts t ≤ best. */
-export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): boolean {
+/**
+ * Writes the earliest contact within `c.t` seconds into `c`. Among equal times
+ * the one examined last wins (a pocket over a jaw met at the same instant),
+ * which is why every test below accepts t ≤ best. False, with `c` left as it
+ * was apart from `t`, when nothing is met.
+ *
+ * The limit comes in through the record, and the times below are worked out
+ * in place (the same steps as `approachTime` and `pocketEntryTime`) rather than
+ * by calls: V8 boxes a double handed to or returned from a call it does not
+ * inline, an allocation per pair and search, and this function is too large
+ * for V8 to inline every such call. The tests are written so that a NaN
+ * (a ball whose position or speed broke) never passes, as before.
+ */
+export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
+  const limit = c.t;
   const balls = w.balls;
   const n = balls.length;
   const R = w.p.R;
@@ -73,12 +83,12 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
   const posts = w.posts;
   const holes = w.holes;
   const pockets = table.pockets;
-  const box = clearBox(w.p, table);
-  const cap = captureBox(w.p, table);
+  const box = table.clearBox;
+  const cap = table.captureBox;
   // With many balls moving, a sweep on x names the pairs that can meet within
   // the limit; they are visited in the same order as the full search, and a
   // pair left out could not have been found, so ties resolve as before.
-  const sweep = w.sweep.forApproach(balls, limit, R) ? w.sweep : null;
+  const sweep = w.sweep.forApproach(balls, limit, w.p) ? w.sweep : null;
   let best = limit;
   let found = false;
 
@@ -92,38 +102,46 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
     const avy = A.vy;
     const ra = A.r ?? R;
 
-    if (sweep !== null) {
-      const adj = sweep.adj;
-      const base = i * sweep.cap;
-      const end = base + sweep.cnt[i];
-      for (let k = base; k < end; k++) {
-        const j = adj[k];
-        const B = balls[j];
-        const t = approachTime(B.x - ax, B.y - ay, B.vx - avx, B.vy - avy, ra + (B.r ?? R), best);
-        if (t >= 0) {
-          best = t;
-          found = true;
-          c.kind = 'ball';
-          c.t = t;
-          c.a = i;
-          c.b = j;
-        }
+    // The later balls: the sweep's list for ball i, or every one of them.
+    const base = sweep !== null ? sweep.start[i] : 0;
+    const count = sweep !== null ? sweep.cnt[i] : n - i - 1;
+    for (let k = 0; k < count; k++) {
+      const j = sweep !== null ? sweep.adj[base + k] : i + 1 + k;
+      const B = balls[j];
+      if (B.out) continue;
+      if (!aMoves && B.motion !== Motion.Sliding && B.motion !== Motion.Rolling) continue;
+      // approachTime(B − A, vB − vA, ρA + ρB, best)
+      const dx = B.x - ax;
+      const dy = B.y - ay;
+      const wx = B.vx - avx;
+      const wy = B.vy - avy;
+      const D = ra + (B.r ?? R);
+      const dw = dx * wx + dy * wy;
+      if (dw >= 0) continue;
+      // An exact, cheap reject ahead of the quadratic: along one axis the gap
+      // exceeds what the relative speed closes within `best`. The margin (a
+      // micron, more for far-off centres) lies well above the quadratic's own
+      // rounding, whose root can be off by about 4e-8·|d| over the speed, so
+      // a pair rejected here is one the quadratic passes over as well.
+      const gx = Math.abs(dx);
+      const gy = Math.abs(dy);
+      const m = 1e-6 * (1 + gx + gy);
+      if (gx - D > Math.abs(wx) * best + m || gy - D > Math.abs(wy) * best + m) continue;
+      const dd = dx * dx + dy * dy - D * D;
+      let t = 0;
+      if (!(dd <= 0)) {
+        const ww = wx * wx + wy * wy;
+        const disc = dw * dw - ww * dd;
+        if (disc < 0) continue;
+        t = (-dw - Math.sqrt(disc)) / ww;
+        if (!(t >= 0 && t <= best)) continue;
       }
-    } else {
-      for (let j = i + 1; j < n; j++) {
-        const B = balls[j];
-        if (B.out) continue;
-        if (!aMoves && B.motion !== Motion.Sliding && B.motion !== Motion.Rolling) continue;
-        const t = approachTime(B.x - ax, B.y - ay, B.vx - avx, B.vy - avy, ra + (B.r ?? R), best);
-        if (t >= 0) {
-          best = t;
-          found = true;
-          c.kind = 'ball';
-          c.t = t;
-          c.a = i;
-          c.b = j;
-        }
-      }
+      best = t;
+      found = true;
+      c.kind = 'ball';
+      c.t = t;
+      c.a = i;
+      c.b = j;
     }
     if (!aMoves) continue;
 
@@ -158,44 +176,60 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       c.seg = true;
     }
 
-    for (let k = 0; !inside && k < arcs.length; k++) {
-      const o = arcs[k];
-      const t = approachTime(o.cx - ax, o.cy - ay, -avx, -avy, ra + o.r, best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        setRound(c, 'cushion', t, i, ax + avx * t - o.cx, ay + avy * t - o.cy);
+    // Jaw roundings, then jaw ends (a rounding of radius 0), then posts: round
+    // obstacles at rest, approachTime(centre − A, −vA, ρ + radius, best).
+    const wx = -avx;
+    const wy = -avy;
+    const ww = wx * wx + wy * wy;
+    const rounds = arcs.length + points.length;
+    for (let k = inside ? rounds : 0; k < rounds + posts.length; k++) {
+      let ox: number;
+      let oy: number;
+      let D: number;
+      if (k < arcs.length) {
+        const o = arcs[k];
+        ox = o.cx;
+        oy = o.cy;
+        D = ra + o.r;
+      } else if (k < rounds) {
+        const o = points[k - arcs.length];
+        ox = o.x;
+        oy = o.y;
+        D = ra;
+      } else {
+        const o = posts[k - rounds];
+        ox = o.x;
+        oy = o.y;
+        D = ra + o.r;
       }
-    }
-
-    for (let k = 0; !inside && k < points.length; k++) {
-      const o = points[k];
-      const t = approachTime(o.x - ax, o.y - ay, -avx, -avy, ra, best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        setRound(c, 'cushion', t, i, ax + avx * t - o.x, ay + avy * t - o.y);
+      const dx = ox - ax;
+      const dy = oy - ay;
+      const dw = dx * wx + dy * wy;
+      if (dw >= 0) continue;
+      const dd = dx * dx + dy * dy - D * D;
+      let t = 0;
+      if (!(dd <= 0)) {
+        const disc = dw * dw - ww * dd;
+        if (disc < 0) continue;
+        t = (-dw - Math.sqrt(disc)) / ww;
+        if (!(t >= 0 && t <= best)) continue;
       }
-    }
-
-    for (let k = 0; k < posts.length; k++) {
-      const o = posts[k];
-      const t = approachTime(o.x - ax, o.y - ay, -avx, -avy, ra + o.r, best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        setRound(c, 'post', t, i, ax + avx * t - o.x, ay + avy * t - o.y);
-        c.post = k;
-      }
-    }
-
-    for (let k = 0; k < holes.length; k++) {
-      const o = holes[k];
-      const t = captureTime(ax - o.x, ay - o.y, avx, avy, o.r, best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        setCapture(c, t, i, 100 + k);
+      best = t;
+      found = true;
+      // The normal runs from the centre to the contact point; a zero distance
+      // gives a zero normal, whose impulse then does nothing.
+      const nx = ax + avx * t - ox;
+      const ny = ay + avy * t - oy;
+      const d = Math.sqrt(nx * nx + ny * ny) || 1;
+      c.nx = nx / d;
+      c.ny = ny / d;
+      c.t = t;
+      c.a = i;
+      c.seg = false;
+      if (k < rounds) c.kind = 'cushion';
+      else {
+        c.kind = 'post';
+        c.post = k - rounds;
       }
     }
 
@@ -205,40 +239,45 @@ export function findFirstEvent(w: PhysicsWorld, limit: number, c: Candidate): bo
       Math.abs(ax) + Math.abs(avx) * best < cap.x - 1e-9 &&
       Math.abs(ay) + Math.abs(avy) * best < cap.y - 1e-9;
 
-    for (let k = 0; !uncaught && k < pockets.length; k++) {
-      const o = pockets[k];
-      const t = captureTime(ax - o.cx, ay - o.cy, avx, avy, o.r, best);
-      if (t >= 0) {
-        best = t;
-        found = true;
-        setCapture(c, t, i, o.id);
+    // Centre holes, then the table pockets: capture at once for a centre
+    // already inside, else pocketEntryTime(A − centre, vA, r, best).
+    const vv = avx * avx + avy * avy;
+    const catches = holes.length + (uncaught ? 0 : pockets.length);
+    for (let k = 0; k < catches; k++) {
+      let px: number;
+      let py: number;
+      let r: number;
+      let id: number;
+      if (k < holes.length) {
+        const o = holes[k];
+        px = ax - o.x;
+        py = ay - o.y;
+        r = o.r;
+        id = 100 + k;
+      } else {
+        const o = pockets[k - holes.length];
+        px = ax - o.cx;
+        py = ay - o.cy;
+        r = o.r;
+        id = o.id;
       }
+      let t = 0;
+      if (!(px * px + py * py <= r * r)) {
+        const pv = px * avx + py * avy;
+        if (pv >= 0) continue;
+        const pp = px * px + py * py - r * r;
+        const disc = pv * pv - vv * pp;
+        if (disc < 0) continue;
+        t = (-pv - Math.sqrt(disc)) / vv;
+        if (!(t >= 0 && t <= best)) continue;
+      }
+      best = t;
+      found = true;
+      c.kind = 'pocket';
+      c.t = t;
+      c.a = i;
+      c.pocket = id;
     }
   }
   return found;
-}
-
-/** A round obstacle (jaw rounding, jaw end, post) met at t. Its normal runs from
- *  the centre to the contact point; a zero distance gives a zero normal, whose
- *  impulse then does nothing. */
-function setRound(c: Candidate, kind: CandidateKind, t: number, i: number, dx: number, dy: number): void {
-  const d = Math.sqrt(dx * dx + dy * dy) || 1;
-  c.nx = dx / d;
-  c.ny = dy / d;
-  c.kind = kind;
-  c.t = t;
-  c.a = i;
-  c.seg = false;
-}
-
-function setCapture(c: Candidate, t: number, i: number, pocket: number): void {
-  c.kind = 'pocket';
-  c.t = t;
-  c.a = i;
-  c.pocket = pocket;
-}
-
-/** Capture by a circle: at once for a centre already inside, else on entry. */
-function captureTime(px: number, py: number, vx: number, vy: number, r: number, T: number): number {
-  return px * px + py * py <= r * r ? 0 : pocketEntryTime(px, py, vx, vy, r, T);
 }

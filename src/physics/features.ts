@@ -378,8 +378,9 @@ function horizonEntryDone(w: PhysicsWorld, e: HorizonEntry): boolean {
   return true;
 }
 
-/** Pull of the gravity wells on travelling balls, after every step. */
-export function applyWells(w: PhysicsWorld, dt: number): void {
+/** Pull of the gravity wells on travelling balls over dt, by default one step
+ *  (the step loop hands no double over: V8 boxes those it does not inline). */
+export function applyWells(w: PhysicsWorld, dt: number = w.p.dt): void {
   const wells = w.wells;
   const balls = w.balls;
   for (let k = 0; k < wells.length; k++) {

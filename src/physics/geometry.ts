@@ -56,6 +56,10 @@ export interface TableGeometry {
   boundsY: number;
   /** per cushion: first jaw end, first jaw start, first nose, second nose, second jaw start, second jaw end */
   cushionOutlines: Vec2[][];
+  /** `clearBox` of this table, worked out with it for the per-step code */
+  clearBox: ClearBox | null;
+  /** `captureBox` of this table, likewise */
+  captureBox: ClearBox | null;
 }
 
 export function rotateDeg(x: number, y: number, deg: number): Vec2 {
@@ -181,6 +185,8 @@ export function buildTableGeometry(p: PhysParams): TableGeometry {
     boundsX: p.L / 2 + 0.25,
     boundsY: p.W / 2 + 0.25,
     cushionOutlines: [],
+    clearBox: null,
+    captureBox: null,
   };
   // The cushion order is a contract with the table model: outline k owns arcs 2k and 2k+1.
   addCushion(g, cornerLongJaw(p, -1, 1), sideJaw(p, -1, 1));
@@ -227,8 +233,8 @@ export function buildTableGeometry(p: PhysParams): TableGeometry {
     });
   }
   // The boxes the per-step code reads are worked out once, with the table.
-  clearBox(p, g);
-  captureBox(p, g);
+  g.clearBox = clearBox(p, g);
+  g.captureBox = captureBox(p, g);
   return g;
 }
 
@@ -258,13 +264,9 @@ export interface ClearBox {
   y: number;
 }
 
-const clearBoxes = new WeakMap<TableGeometry, ClearBox | null>();
-
 /** The clear box of a table (the nose lines, less a micron), or null when some
  *  obstacle reaches inside them and every test must run. */
 export function clearBox(p: PhysParams, table: TableGeometry): ClearBox | null {
-  let box = clearBoxes.get(table);
-  if (box !== undefined) return box;
   const X = p.L / 2 - 1e-6;
   const Y = p.W / 2 - 1e-6;
   const outside = (x0: number, x1: number, y0: number, y1: number) => x0 >= X || x1 <= -X || y0 >= Y || y1 <= -Y;
@@ -274,20 +276,15 @@ export function clearBox(p: PhysParams, table: TableGeometry): ClearBox | null {
     ) &&
     table.arcs.every((a) => outside(a.cx - a.r, a.cx + a.r, a.cy - a.r, a.cy + a.r)) &&
     table.points.every((q) => outside(q.x, q.x, q.y, q.y));
-  box = ok ? { x: X, y: Y } : null;
-  clearBoxes.set(table, box);
-  return box;
+  return ok ? { x: X, y: Y } : null;
 }
 
-const captureBoxes = new WeakMap<TableGeometry, ClearBox | null>();
 const MAX_CAPTURE_PASSES = 64;
 
 /** Half-sizes of a box for ball centres that no pocket's capture circle reaches
  *  into, so a ball whose straight reach stays inside it cannot be captured by a
  *  table pocket. Wider pockets give a smaller box; null when none is left. */
 export function captureBox(p: PhysParams, table: TableGeometry): ClearBox | null {
-  let box = captureBoxes.get(table);
-  if (box !== undefined) return box;
   let X = p.L / 2;
   let Y = p.W / 2;
   const EPS = 1e-9;
@@ -313,7 +310,5 @@ export function captureBox(p: PhysParams, table: TableGeometry): ClearBox | null
       changed = true;
     }
   }
-  box = X > 0 && Y > 0 ? { x: X, y: Y } : null;
-  captureBoxes.set(table, box);
-  return box;
+  return X > 0 && Y > 0 ? { x: X, y: Y } : null;
 }

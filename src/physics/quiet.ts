@@ -5,13 +5,17 @@
 // feature upkeep, which is exactly what the full step would have done.
 
 import { Motion, type Ball } from './ball';
-import { captureBox, clearBox, type Segment } from './geometry';
 import type { PhysicsWorld } from './PhysicsWorld';
 
 /** Speed and the most its change per second can be, per ball: scratch that
  *  grows with the largest table seen. */
 let speeds = new Float64Array(64);
 let accels = new Float64Array(64);
+
+/** Doubles handed to and from the larger helpers below, which V8 does not
+ *  inline: it boxes a double passed to or returned from such a call, an
+ *  allocation each time. [0] a helper's result; [1]–[4] `pairTime`'s inputs. */
+const io = new Float64Array(5);
 
 /** Longest window, in steps. */
 const MAX_STEPS = 400;
@@ -24,8 +28,8 @@ const MARGIN = 1e-7;
  */
 export function quietSteps(w: PhysicsWorld): number {
   const p = w.p;
-  const box = clearBox(p, w.table);
-  const cap = captureBox(p, w.table);
+  const box = w.table.clearBox;
+  const cap = w.table.captureBox;
   if (box === null || cap === null) return 0;
   const balls = w.balls;
   const n = balls.length;
@@ -33,7 +37,6 @@ export function quietSteps(w: PhysicsWorld): number {
   const posts = w.posts;
   const holes = w.holes;
   const wells = w.wells;
-  const segs = w.table.segments;
   // The most a ball's velocity can change per second: sliding friction along
   // the slip (which may point forwards), rolling resistance at its strongest,
   // and the pull of every well.
@@ -74,7 +77,10 @@ export function quietSteps(w: PhysicsWorld): number {
       );
       let t = reachTime(sa, a, room - MARGIN);
       // Near the cushions: the room to the nearest obstacle itself.
-      if (t < T) t = Math.max(t, reachTime(sa, a, cushionRoom(w, A.x, A.y, ra) - MARGIN));
+      if (t < T) {
+        cushionRoom(w, A);
+        t = Math.max(t, reachTime(sa, a, io[0] - MARGIN));
+      }
       T = Math.min(T, t);
       for (let k = 0; k < posts.length; k++) {
         const o = posts[k];
@@ -84,7 +90,7 @@ export function quietSteps(w: PhysicsWorld): number {
         const o = holes[k];
         T = Math.min(T, reachTime(sa, a, dist(A.x - o.x, A.y - o.y) - o.r - MARGIN));
       }
-    } else if (!restsClear(A, ra, box.x, box.y, segs, posts)) return 0;
+    } else if (!restsClear(w, A)) return 0;
     // NaN anywhere ends up here as a failed comparison.
     if (!(T >= p.dt)) return 0;
     for (let j = i + 1; j < n; j++) {
@@ -110,7 +116,14 @@ export function quietSteps(w: PhysicsWorld): number {
       if (d2 >= far * far) continue;
       const room = Math.sqrt(d2) - C - MARGIN;
       const t = reachTime(sab, ab, room);
-      if (t < T) T = Math.max(t, pairTime(dx, dy, B.vx - A.vx, B.vy - A.vy, ab, 2 * jump, C + MARGIN, T));
+      if (t < T) {
+        io[1] = ab;
+        io[2] = 2 * jump;
+        io[3] = C + MARGIN;
+        io[4] = T;
+        pairTime(A, B);
+        T = Math.max(t, io[0]);
+      }
       if (!(T >= p.dt)) return 0;
     }
   }
@@ -123,12 +136,22 @@ export function quietSteps(w: PhysicsWorld): number {
 }
 
 /**
- * A window for one pair from its relative motion: the relative position stays
- * within e(u) = acc·u²/2 + jump·u of the straight line r + v·u, so the pair
- * cannot touch while the line keeps more than D + e(T) away from the centre.
- * Tries `hope`, then shorter windows; 0 when none is shown.
+ * A window for the pair A, B from its relative motion, into io[0]: the
+ * relative position stays within e(u) = acc·u²/2 + jump·u of the straight
+ * line r + v·u, so the pair cannot touch while the line keeps more than
+ * D + e(T) away from the centre. Tries `hope`, then shorter windows; 0 when
+ * none is shown. acc, jump, D and hope come in as io[1]–io[4].
  */
-function pairTime(rx: number, ry: number, vx: number, vy: number, acc: number, jump: number, D: number, hope: number): number {
+function pairTime(A: Ball, B: Ball): void {
+  const rx = B.x - A.x;
+  const ry = B.y - A.y;
+  const vx = B.vx - A.vx;
+  const vy = B.vy - A.vy;
+  const acc = io[1];
+  const jump = io[2];
+  const D = io[3];
+  const hope = io[4];
+  io[0] = 0;
   const rv = rx * vx + ry * vy;
   const vv = vx * vx + vy * vy;
   for (let T = hope, k = 0; k < 4; k++, T *= 0.5) {
@@ -141,9 +164,11 @@ function pairTime(rx: number, ry: number, vx: number, vy: number, acc: number, j
       const y = ry + vy * t;
       near = Math.sqrt(x * x + y * y);
     }
-    if (near - (0.5 * acc * T * T + jump * T) > D) return T;
+    if (near - (0.5 * acc * T * T + jump * T) > D) {
+      io[0] = T;
+      return;
+    }
   }
-  return 0;
 }
 
 function dist(dx: number, dy: number): number {
@@ -156,12 +181,15 @@ function reachTime(s: number, a: number, room: number): number {
   return (2 * room) / (s + Math.sqrt(s * s + 2 * a * room));
 }
 
-/** Distance a ball centre at (x, y) can travel before it could touch a face,
- *  jaw, rounding or jaw end, enter a table pocket or leave the escape bounds.
- *  Squared distances are compared first, so a root is taken only for an
- *  obstacle nearer than the nearest so far. */
-function cushionRoom(w: PhysicsWorld, x: number, y: number, ra: number): number {
+/** Distance, into io[0], that the centre of A can travel before
+ *  it could touch a face, jaw, rounding or jaw end, enter a table pocket or
+ *  leave the escape bounds. Squared distances are compared first, so a root is
+ *  taken only for an obstacle nearer than the nearest so far. */
+function cushionRoom(w: PhysicsWorld, A: Ball): void {
   const t = w.table;
+  const ra = A.r ?? w.p.R;
+  const x = A.x;
+  const y = A.y;
   let room = Math.min(t.boundsX - Math.abs(x), t.boundsY - Math.abs(y));
   const segs = t.segments;
   for (let k = 0; k < segs.length; k++) {
@@ -186,7 +214,7 @@ function cushionRoom(w: PhysicsWorld, x: number, y: number, ra: number): number 
     const o = pockets[k];
     room = nearer(room, x - o.cx, y - o.cy, o.r);
   }
-  return room;
+  io[0] = room;
 }
 
 /** The smaller of `room` and the gap |(dx, dy)| − `less`. */
@@ -197,8 +225,12 @@ function nearer(room: number, dx: number, dy: number, less: number): number {
 }
 
 /** A ball that stays put: the clean-up would push it out of no face and no post. */
-function restsClear(A: Ball, ra: number, bx: number, by: number, segs: Segment[], posts: PhysicsWorld['posts']): boolean {
-  const clear = Math.abs(A.x) < bx - ra && Math.abs(A.y) < by - ra;
+function restsClear(w: PhysicsWorld, A: Ball): boolean {
+  const box = w.table.clearBox!;
+  const segs = w.table.segments;
+  const posts = w.posts;
+  const ra = A.r ?? w.p.R;
+  const clear = Math.abs(A.x) < box.x - ra && Math.abs(A.y) < box.y - ra;
   for (let k = 0; !clear && k < segs.length; k++) {
     const s = segs[k];
     const dist = (A.x - s.ax) * s.nx + (A.y - s.ay) * s.ny;

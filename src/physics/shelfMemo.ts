@@ -4,7 +4,7 @@
 // grow only when the world gains balls.
 
 import type { Ball } from './ball';
-import { shelfPocket, type TableGeometry } from './geometry';
+import type { TableGeometry } from './geometry';
 import type { PhysParams } from './params';
 
 const NO_F64 = new Float64Array(0);
@@ -20,8 +20,7 @@ export class ShelfMemo {
   index(p: PhysParams, table: TableGeometry, b: Ball, i: number): number {
     if (i >= this.at.length) this.grow(i + 1);
     if (this.at[i] >= 0 && this.x[i] === b.x && this.y[i] === b.y) return this.at[i] - 1;
-    const q = shelfPocket(p, table, b.x, b.y);
-    const k = q === null ? -1 : table.pockets.indexOf(q);
+    const k = shelfIndexOf(p, table, b);
     this.x[i] = b.x;
     this.y[i] = b.y;
     this.at[i] = k + 1;
@@ -41,4 +40,20 @@ export class ShelfMemo {
     this.y = y;
     this.at = at;
   }
+}
+
+/** `shelfPocket` for a ball, as an index in the table's pockets or −1, with the
+ *  test worked out in place: V8 boxes the doubles handed to a call it does not
+ *  inline, and this runs for every ball that has come to rest. */
+function shelfIndexOf(p: PhysParams, table: TableGeometry, b: Ball): number {
+  const pockets = table.pockets;
+  for (let k = 0; k < pockets.length; k++) {
+    const q = pockets[k];
+    const dx = b.x - q.mx;
+    const dy = b.y - q.my;
+    if (dx * q.ox + dy * q.oy <= 0) continue;
+    const mouth = q.kind === 'corner' ? p.cornerMouth : p.sideMouth;
+    if (Math.abs(dx * -q.oy + dy * q.ox) <= mouth / 2) return k;
+  }
+  return -1;
 }
