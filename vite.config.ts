@@ -3,6 +3,7 @@
 
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { woff2Only } from './scripts/woff2Only.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -10,6 +11,8 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: 'public',
+  // The page loads only the .woff2 of each font face; the .woff fallbacks are not shipped.
+  plugins: [woff2Only()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
