@@ -19,6 +19,8 @@ export default defineConfig({
     target: 'es2022',
     // three.js alone is most of the one script; the game loads it from its own folder.
     chunkSizeWarningLimit: 2000,
+    // The game runs only in Chromium-family browsers, which preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { arcade: fileURLToPath(new URL('./prototypes/arcade.html', import.meta.url)) },
     },
