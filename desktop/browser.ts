@@ -19,7 +19,8 @@ const MAC_PATHS = [
 ];
 
 export const INSTALL_HINT =
-  'Chromium か Google Chrome か Microsoft Edge を入れてください (Debian: apt-get install -y chromium)。' +
+  'Chromium か Google Chrome か Microsoft Edge を入れてください' +
+  '（Debian・Ubuntu のパッケージ: chromium、google-chrome-stable、microsoft-edge-stable のどれか。例: sudo apt-get install chromium）。' +
   '別の場所にあるなら QUORVEL_BROWSER にその実行ファイルを指定してください。';
 
 export interface FindDeps {
