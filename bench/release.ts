@@ -36,7 +36,7 @@ async function start(kind: 'npm start' | 'packaged', round: number): Promise<Sta
   mkdirSync(join(userData, 'saves'), { recursive: true });
   writeFileSync(join(userData, 'saves', 'scenario.json'), '"start"');
   const mark = join(userData, 'browser-started');
-  const env = { ...process.env, QUORVEL_USERDATA: userData, QUORVEL_BROWSER: wrapper, QUORVEL_BENCH_MARK: mark };
+  const env: NodeJS.ProcessEnv = { ...process.env, QUORVEL_USERDATA: userData, QUORVEL_BROWSER: wrapper, QUORVEL_BENCH_MARK: mark };
   if (!env.DISPLAY) env.QUORVEL_TEST_WINDOW = '1';
   const [command, args] = kind === 'packaged' ? [release.executable, ['--content', FIXTURE]] : ['npm', ['start', '--silent', '--', '--content', FIXTURE]];
   const t0 = Date.now();
