@@ -8,9 +8,9 @@
 // ends with status 0 and its lock gone, and the next start plays on from that save.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, relative, sep } from 'node:path';
+import { basename, delimiter, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -134,10 +134,13 @@ describe('the Linux release', () => {
     expect(field('Version')).toBe(VERSION);
   });
 
-  it.each(Object.entries(unpacked))('the %s executable answers --version and --help, and names the browsers to install when it has none', (_, exe) => {
+  it.each(Object.entries(unpacked))('the %s executable answers --version and --help, refuses a bad argument, and names the browsers to install when it has none', (_, exe) => {
     const env = playerEnv(join(base, 'unused'));
-    const version = spawnSync(exe, ['--version'], { cwd: base, env, encoding: 'utf8' });
+    // The player's NODE_OPTIONS are not the game's: a bad one changes nothing.
+    const version = spawnSync(exe, ['--version'], { cwd: base, env: { ...env, NODE_OPTIONS: '--require ./nowhere.js' }, encoding: 'utf8' });
     expect([version.status, version.stdout]).toEqual([0, `quorvel ${VERSION}\n`]);
+    const bad = spawnSync(exe, ['--fullscreen'], { cwd: base, env, encoding: 'utf8' });
+    expect([bad.status, bad.stderr]).toEqual([2, 'quorvel: unknown argument: --fullscreen (see quorvel --help)\n']);
     const help = spawnSync(exe, ['--help'], { cwd: base, env, encoding: 'utf8' });
     expect(help.status).toBe(0);
     expect(help.stdout).toContain('QUORVEL_USERDATA');
@@ -170,7 +173,11 @@ describe('the Linux release', () => {
     const saved = readFileSync(game, 'utf8');
     expect(JSON.parse(saved).seed).toBe(first.report.seed);
 
-    const second = await play(exe, userData);
+    // Started again through a link, as /usr/bin/quorvel does: dist/ is found beside the real executable.
+    const link = join(base, `link-${basename(userData)}`, 'quorvel');
+    mkdirSync(dirname(link));
+    symlinkSync(relative(dirname(link), exe), link);
+    const second = await play(link, userData);
     expect(second.code, second.log).toBe(0);
     expect(existsSync(join(userData, 'instance.lock'))).toBe(false);
     expect(second.report.error, second.log).toBeUndefined();
