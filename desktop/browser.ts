@@ -61,6 +61,9 @@ export interface LaunchOptions {
 
 const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
 
+/** The game window's class (X11's WM_CLASS), matched by the release's desktop entry. */
+export const WINDOW_CLASS = 'quorvel';
+
 /** WebRTC sends UDP only through a proxy, and the browser has none. */
 export const WEBRTC_POLICY = 'disable_non_proxied_udp';
 
@@ -96,6 +99,9 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     `--window-size=${o.size.width},${o.size.height}`,
+    // The window's class on Linux: the desktop entry (StartupWMClass) claims the window by it,
+    // so the dock shows the game's name and icon rather than the browser's. Other systems ignore it.
+    `--class=${WINDOW_CLASS}`,
   ];
   if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
   if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');

@@ -2,6 +2,7 @@
 // the copyright file, and where each installed file goes. Building the
 // package from them is dpkg-deb's (scripts/release/package.ts).
 
+import { WINDOW_CLASS } from '../../desktop/browser';
 import { ICON_SIZES } from './icon';
 
 export const DEB_NAME = 'quorvel';
@@ -50,6 +51,8 @@ export function desktopEntry(): string {
     'Terminal=false',
     'Categories=Game;SportsGame;',
     'StartupNotify=true',
+    // The shell gives the game's window this class, so the dock files it under this entry.
+    `StartupWMClass=${WINDOW_CLASS}`,
     '',
   ].join('\n');
 }

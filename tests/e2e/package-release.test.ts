@@ -125,6 +125,7 @@ describe('the Linux release', () => {
     expect(entry).toMatch(/^\[Desktop Entry\]\n/);
     expect(entry).toContain('\nExec=/usr/bin/quorvel\n');
     expect(entry).toContain('\nIcon=quorvel\n');
+    expect(entry).toContain('\nStartupWMClass=quorvel\n');
     for (const size of [256, 128, 64, 48]) expect(pngSize(join(deb, `usr/share/icons/hicolor/${size}x${size}/apps/quorvel.png`))).toEqual([size, size]);
     expect(readFileSync(join(deb, 'usr/share/icons/hicolor/scalable/apps/quorvel.svg'), 'utf8')).toMatch(/^<svg /);
     const debFile = join(ROOT, 'release', `quorvel_${VERSION}_amd64.deb`);
