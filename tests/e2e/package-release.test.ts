@@ -10,7 +10,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, delimiter, dirname, join, relative, sep } from 'node:path';
+import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -153,9 +153,9 @@ describe('the Linux release', () => {
   });
 
   // The two executables play side by side, each in its own folders, to keep the test's wall time down.
-  it.concurrent.each(Object.entries(unpacked))('the %s executable plays the game, saves as it closes, and plays on from that save at the next start', async (_, exe) => {
+  it.concurrent.each(Object.entries(unpacked))('the %s executable plays the game, saves as it closes, and plays on from that save at the next start', async (kind, exe) => {
     addProbe(join(dirname(exe), 'dist'));
-    const userData = join(base, `user-${exe.includes(`${sep}deb${sep}`) ? 'deb' : 'tar'}`);
+    const userData = join(base, `user-${kind}`);
     const saves = join(userData, 'saves');
     const game = join(saves, 'kx4t.arcade.v1.json');
     mkdirSync(saves, { recursive: true });
@@ -175,7 +175,7 @@ describe('the Linux release', () => {
     expect(JSON.parse(saved).seed).toBe(first.report.seed);
 
     // Started again through a link, as /usr/bin/quorvel does: dist/ is found beside the real executable.
-    const link = join(base, `link-${basename(userData)}`, 'quorvel');
+    const link = join(base, `link-${kind}`, 'quorvel');
     mkdirSync(dirname(link));
     symlinkSync(relative(dirname(link), exe), link);
     const second = await play(link, userData);
