@@ -40,12 +40,24 @@ async function start(kind: 'npm start' | 'packaged', round: number): Promise<Sta
   if (!env.DISPLAY) env.QUORVEL_TEST_WINDOW = '1';
   const [command, args] = kind === 'packaged' ? [release.executable, ['--content', FIXTURE]] : ['npm', ['start', '--silent', '--', '--content', FIXTURE]];
   const t0 = Date.now();
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'pipe'] });
+  let said = '';
+  child.stderr!.on('data', (c: Buffer) => (said += c.toString('utf8')));
   const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
   const report = join(userData, 'saves', 'report.json');
-  if (code !== 0 || !existsSync(report) || !existsSync(mark)) throw new Error(`${kind} ended with status ${code} and no figures`);
+  if (code !== 0 || !existsSync(report) || !existsSync(mark)) throw new Error(`${kind} ended with status ${code} and no figures:\n${said.split('\n').filter((l) => l.startsWith('[desktop]') || l.startsWith('npm')).join('\n')}`);
   const { firstFrameAt } = JSON.parse(readFileSync(report, 'utf8')) as { firstFrameAt: number };
   return { browserMs: Number(readFileSync(mark, 'utf8').trim()) - t0, frameMs: firstFrameAt - t0 };
+}
+
+/** A start that failed on a busy machine is said and tried once more; a second failure ends the bench. */
+async function startOnce(kind: 'npm start' | 'packaged', round: number): Promise<Start> {
+  try {
+    return await start(kind, round);
+  } catch (err) {
+    console.log(`  (${kind} failed once, tried again: ${err instanceof Error ? err.message : String(err)})`);
+    return start(kind, round + ROUNDS);
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
@@ -56,7 +68,7 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     // Alternated, and the order swapped every round, so neither always runs on a warmer machine.
     const order = round % 2 === 0 ? (['npm start', 'packaged'] as const) : (['packaged', 'npm start'] as const);
-    for (const kind of order) runs[kind].push(await start(kind, round));
+    for (const kind of order) runs[kind].push(await startOnce(kind, round));
   }
   console.log(`release start-up (${ROUNDS} alternated rounds, ms from launch; median and least–most)`);
   for (const [kind, list] of Object.entries(runs)) {
