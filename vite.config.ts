@@ -3,6 +3,7 @@
 
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { woff2Only } from './scripts/woff2Only.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -10,12 +11,16 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: 'public',
+  // The page loads only the .woff2 of each font face; the .woff fallbacks are not shipped.
+  plugins: [woff2Only()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     // three.js alone is most of the one script; the game loads it from its own folder.
     chunkSizeWarningLimit: 2000,
+    // The game runs only in Chromium-family browsers, which preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { arcade: fileURLToPath(new URL('./prototypes/arcade.html', import.meta.url)) },
     },

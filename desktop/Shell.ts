@@ -5,13 +5,13 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { BRIDGE_OPS, SYNC_FAILED, isOneWayOp, type OneWayOp } from '../src/persistence/bridgeOps';
 import { isAsyncOp, isSyncOp, openFolder, rateLimited, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
 import { browserArgs, findBrowser, INSTALL_HINT } from './browser';
+import { BRIDGE_SOURCE } from './bridgeScript';
 import { CdpPipe, type CdpEvent } from './CdpPipe';
 import { ENTRY_PAGE, ORIGIN, answerContent, textAnswer, type Answer } from './content';
 import { MAX_ANSWER_BYTES, callArgs, fulfilParams, isGameCall, isGameAddress, requestBody, routeRequest, type PausedRequest } from './interception';
@@ -54,8 +54,6 @@ export function defaultUserData(env: NodeJS.ProcessEnv, platform = process.platf
   if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', APP_NAME);
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), APP_NAME);
 }
-
-const BRIDGE_SOURCE = readFileSync(new URL('./page/bridge.js', import.meta.url), 'utf8');
 
 interface Context {
   id: number;

@@ -28,6 +28,7 @@ describe('browser command line', () => {
     expect(args.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
     expect(args).toContain('--host-resolver-rules=MAP * ~NOTFOUND');
     expect(args).toContain('--user-data-dir=/u/session');
+    expect(args).toContain('--class=quorvel');
     expect(args.filter((a) => /^--(headless|no-sandbox|test-type|window-position)/.test(a))).toEqual([]);
   });
 

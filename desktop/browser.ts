@@ -19,7 +19,8 @@ const MAC_PATHS = [
 ];
 
 export const INSTALL_HINT =
-  'Chromium か Google Chrome か Microsoft Edge を入れてください (Debian: apt-get install -y chromium)。' +
+  'Chromium か Google Chrome か Microsoft Edge を入れてください' +
+  '（Debian・Ubuntu のパッケージ: chromium、google-chrome-stable、microsoft-edge-stable のどれか。例: sudo apt-get install chromium）。' +
   '別の場所にあるなら QUORVEL_BROWSER にその実行ファイルを指定してください。';
 
 export interface FindDeps {
@@ -60,6 +61,9 @@ export interface LaunchOptions {
 
 const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
 
+/** The game window's class (X11's WM_CLASS), matched by the release's desktop entry. */
+export const WINDOW_CLASS = 'quorvel';
+
 /** WebRTC sends UDP only through a proxy, and the browser has none. */
 export const WEBRTC_POLICY = 'disable_non_proxied_udp';
 
@@ -95,6 +99,9 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     `--window-size=${o.size.width},${o.size.height}`,
+    // The window's class on Linux: the desktop entry (StartupWMClass) claims the window by it,
+    // so the dock shows the game's name and icon rather than the browser's. Other systems ignore it.
+    `--class=${WINDOW_CLASS}`,
   ];
   if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
   if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');

@@ -1,25 +1,21 @@
-// Entry of the desktop shell: `tsx desktop/main.ts`. Serves the content
-// folder `dist/` beside this folder unless `--content DIR` names another (the
-// window tests use a small page of their own); `--entry PATH` picks the page.
+// Entry of the desktop shell in the developer's tree: `tsx desktop/main.ts`
+// (what `npm start` runs). Serves the content folder `dist/` beside this
+// folder unless `--content DIR` names another (the window tests use a small
+// page of their own); `--entry PATH` picks the page. The packaged game's entry is release.ts.
 
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stderrLog } from './log';
-import { runShell } from './Shell';
+import { launch } from './launch';
 
 const appDir = dirname(fileURLToPath(import.meta.url));
+const { version } = JSON.parse(readFileSync(join(appDir, '..', 'package.json'), 'utf8')) as { version: string };
 
-function option(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i === -1 ? undefined : process.argv[i + 1];
-}
-
-const content = option('--content');
-const code = await runShell({
-  env: process.env,
-  contentDir: content ? resolve(content) : join(appDir, '..', 'dist'),
-  entry: option('--entry'),
+const code = await launch({
+  args: process.argv.slice(2),
+  version,
+  program: 'npm start --',
   appDir,
-  log: stderrLog,
+  contentDir: join(appDir, '..', 'dist'),
 });
 process.exit(code);

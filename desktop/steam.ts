@@ -41,11 +41,20 @@ export function findAppId(env: NodeJS.ProcessEnv, appDir: string): number | null
   }
 }
 
+/** The shape of the steamworks.js module that the shell uses. */
+export interface SteamworksModule {
+  init(appId: number): { achievement: { activate(id: string): boolean } };
+}
+
 /** The real SDK; the package is optional, so its absence is just another failure to connect. */
 export async function loadSteamworks(): Promise<SteamSdk> {
   const name = 'steamworks.js';
-  const mod = (await import(name)) as { init(appId: number): { achievement: { activate(id: string): boolean } } };
-  const init = mod.init ?? (mod as unknown as { default: typeof mod }).default.init;
+  return steamSdkOf((await import(name)) as SteamworksModule);
+}
+
+/** The SDK over a loaded steamworks.js, whether it came as an ES module or through require. */
+export function steamSdkOf(mod: SteamworksModule): SteamSdk {
+  const init = mod.init ?? (mod as unknown as { default: SteamworksModule }).default.init;
   return {
     init(appId) {
       const client = init(appId);

@@ -9,13 +9,15 @@ import { runTool } from './tools.mjs';
 
 await runScript(async () => {
   bootstrap({ browser: true, packages: WINDOW_PACKAGES });
-  const code = runTool('vite', ['build']);
+  // `--version` and `--help` only answer: no build, no window.
+  const answersOnly = process.argv.slice(2).some((a) => ['--version', '-v', '--help', '-h'].includes(a));
+  const code = answersOnly ? 0 : runTool('vite', ['build']);
   if (code !== 0) {
     console.error('npm start: vite build failed');
     process.exit(code);
   }
   const headless = process.env.QUORVEL_TEST_WINDOW === '1';
-  if (process.platform === 'linux' && !headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+  if (process.platform === 'linux' && !answersOnly && !headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     console.error('npm start: no display to open the window on (DISPLAY is not set). Run it on a desktop, under `xvfb-run -a`, or with QUORVEL_TEST_WINDOW=1.');
     process.exit(1);
   }

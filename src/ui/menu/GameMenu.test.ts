@@ -186,7 +186,7 @@ describe('the game menu', () => {
     expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('書き出しました（フォルダが開きます）。');
   });
 
-  it('has eight how-to topics and credits naming three.js, the font and the sounds', () => {
+  it('has eight how-to topics and credits naming three.js, the font, the sounds and where the licences are', () => {
     const menu = new GameMenu(document.body, fakeHost(), window);
     menu.open('title');
     press(menu, '遊び方');
@@ -198,6 +198,7 @@ describe('the game menu', () => {
     expect(text).toMatch(/three\.js（MIT License/);
     expect(text).toMatch(/Noto Serif JP（SIL Open Font License 1\.1/);
     expect(text).toContain('効果音');
+    expect(text).toMatch(/THIRD_PARTY_NOTICES.*LICENSE/);
     press(menu, '戻る');
     expect(menu.screen).toBe('title');
   });

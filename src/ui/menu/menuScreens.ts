@@ -164,6 +164,7 @@ export const CREDITS: readonly string[] = [
   '書体: Noto Serif JP（SIL Open Font License 1.1, © Google / Adobe。@fontsource の配布による）',
   '効果音: すべてこのゲームのために作った音。ゲームの中で合成する音と、ゲーム自身の音の作り方から書き出した7つの Ogg Vorbis（ゲームと同じ扱い、外部の素材は使っていない）',
   '物理計算、3D の台と球、絵はすべてこのゲームのために作った。',
+  'ライセンスの全文: 同梱したソフトウェア（three.js、デスクトップ版の Node.js）と書体は THIRD_PARTY_NOTICES、このゲーム自身は LICENSE（どちらもゲームのフォルダーにある）',
 ];
 
 function creditsScreen(): string {
