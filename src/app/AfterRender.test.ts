@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newGameState } from '../scoring';
 import { ArcadeSession } from '../play';
 import { AfterRenderQueue } from './AfterRender';
-import { settleReaction } from './gameReactions';
+import { settleReaction } from './pageHooks';
 
 describe('the after-render queue', () => {
   it('runs tasks in order until the budget is spent, at least one a frame, and the rest next time', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newGameState } from '../scoring';
 import { ArcadeSession } from '../play';
-import { settleReaction } from './gameReactions';
+import { settleReaction } from './pageHooks';
 
 describe('the settle reaction with the celebrations', () => {
   it('shows the panel, lets the director pick the tier for the sounds, then raises the messages around the achievement check', () => {

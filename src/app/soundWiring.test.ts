@@ -4,7 +4,7 @@ import type { SettleOutcome } from '../progression';
 import { SettingsRecords, StorageLayer, type StorageHost } from '../persistence';
 import { ShotReference, restoreAudio, settleSounds, unlockOnPress, type PageSound } from './soundWiring';
 import { aiming } from './testApp';
-import { settleReaction } from './gameReactions';
+import { settleReaction } from './pageHooks';
 import { ArcadeSession } from '../play';
 
 /** A sound engine that writes every call as a line. */

@@ -24,7 +24,7 @@ import { browserViews, type PageViews } from './browserViews';
 import { SaveNotice } from '../ui';
 import { GamePanels } from './GamePanels';
 import { ShopActions } from './ShopActions';
-import { economyHook, rackHook, settleReaction, tableHook, viewHook } from './gameReactions';
+import { economyHook, rackHook, settleReaction, tableHook, viewHook } from './pageHooks';
 import { SAMPLE_FILES } from '../audio';
 import { ShotReference, restoreAudio, settleSounds, unlockOnPress } from './soundWiring';
 import { TableViews } from './tableViews';

@@ -3,7 +3,7 @@ import * as THREE from 'three';
 import { ArcadeSession, Emitter, TableUpkeep } from '../play';
 import { newGameState } from '../scoring';
 import { TableViews, freshRollingResistance } from './tableViews';
-import { tableHook } from './gameReactions';
+import { tableHook } from './pageHooks';
 
 function playShot(session: ArcadeSession): void {
   expect(session.shoot({ angle: 0.03, speed: 8, spinX: 0, spinY: 0 })).toBe(true);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShotFacts } from '../progression';
 import { newGameState } from '../scoring';
 import { ArcadeSession, Economy } from '../play';
-import { economyHook, settleReaction } from './gameReactions';
+import { economyHook, settleReaction } from './pageHooks';
 
 /** Panels, shop and saves that write each call as a line. */
 function standIns() {
