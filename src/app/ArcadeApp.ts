@@ -7,13 +7,15 @@
 
 import { Vector3 } from 'three';
 import type { PhysEvent, ShotParams } from '../physics';
-import { Emitter, type PreviewOptions, type ShotPrediction, type ShotSummary, type TableSession } from '../play';
-import type { AppViews, HintRun, ViewMode } from './AppViews';
+import { Emitter, type ShotPrediction, type ShotSummary, type TableSession } from '../play';
+import type { AppViews, ViewMode } from './AppViews';
 import { FrameClock, type PocketApproach } from './FrameClock';
 import { PhysReactions } from './PhysReactions';
 import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
 import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
+import { ShotLife } from './ShotLife';
+import { hintFor } from './hints';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -32,25 +34,12 @@ export type AppHooks = {
 const POWER_EXP = 1.3;
 const GUIDE_POWER_MIN = 0.05;
 
-const HINT_IN_HAND: readonly HintRun[] = ['手球をヘッドストリングより手前に置き、', { bold: 'クリック' }, 'で確定'];
-const HINT_AIM_FREE: readonly HintRun[] = [
-  'マウスで狙う ／ ',
-  { bold: '左ドラッグで下へ引いて離す' },
-  'と撞く ／ ←→で微調整 ／ 右ドラッグで回す・ホイールで寄る・',
-  { bold: 'R' },
-  ' で戻す',
-];
-const HINT_AIM: readonly HintRun[] = ['マウスで狙う ／ ', { bold: '左ドラッグで下へ引いて離す' }, 'と撞く ／ ホイール・←→で微調整'];
-const HINT_OTHER: readonly HintRun[] = ['Space 長押しで早送り'];
-
 const scratchBall = new Vector3();
 const scratchProject = new Vector3();
 
 export class ArcadeApp {
   readonly views: AppViews;
   session: TableSession;
-  /** wall-clock time (ms) of the last player input; the house player waits on it */
-  lastInput: number;
   tableMesh: unknown = null;
   tableStyle: unknown = undefined;
   minSpeed = 0.15;
@@ -61,8 +50,6 @@ export class ArcadeApp {
   readonly hooks = new Emitter<AppHooks>();
   camSens = 1;
   streakText = '';
-  /** Whether a ball approaching a pocket earns slow motion: when at most one object ball is left. */
-  importantBall: (id: number) => boolean = () => this.objectBallsLeft() <= 1;
   /** the shot replay the game installs (P, Esc and a click reach it through stroke input) */
   replay: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null = null;
 
@@ -71,7 +58,11 @@ export class ArcadeApp {
   readonly preview: PreviewBudget;
   readonly reactions: PhysReactions;
 
+  /** the one listener to every driven session's shot events, and the lists of what follows them */
+  readonly shots: ShotLife = new ShotLife(this);
+
   private readonly attached = new WeakSet<TableSession>();
+  private inputAt: number;
   private shotEndedThisFrame = false;
   private running = false;
   /** Work queued during the stepping (a shot's end) that runs after the render. */
@@ -81,7 +72,7 @@ export class ArcadeApp {
   constructor(views: AppViews, seed: number, makeSession: (seed: number) => TableSession) {
     this.views = views;
     const now = views.now();
-    this.lastInput = now;
+    this.inputAt = now;
     this.clock = new FrameClock(now);
     this.input = new StrokeInput(this);
     this.preview = new PreviewBudget(views.guide);
@@ -120,65 +111,23 @@ export class ArcadeApp {
   set guidePower(p: number) {
     this.input.guidePower = p;
   }
-  get fineOn(): boolean {
-    return this.input.fineOn;
-  }
-  get fineBase(): number {
-    return this.input.fineBase;
-  }
-  get fineStartDy(): number {
-    return this.input.fineStartDy;
-  }
   get fast(): boolean {
     return this.clock.fast;
   }
   set fast(on: boolean) {
     this.clock.fast = on;
   }
-  get padFast(): boolean {
-    return this.clock.padFast;
-  }
-  set padFast(on: boolean) {
-    this.clock.padFast = on;
-  }
   get timeScale(): number {
     return this.clock.timeScale;
   }
-  get slowMo(): number {
-    return this.clock.slowMo;
-  }
-  get acc(): number {
-    return this.clock.acc;
-  }
-  get lastFrame(): number {
-    return this.clock.lastFrame;
-  }
   get simDtThisFrame(): number {
     return this.clock.simDtThisFrame;
-  }
-  get guideOpt(): PreviewOptions {
-    return this.preview.guideOpt;
-  }
-  set guideOpt(o: PreviewOptions) {
-    this.preview.guideOpt = o;
   }
   get afterHit(): number {
     return this.preview.afterHit;
   }
   set afterHit(s: number) {
     this.preview.afterHit = s;
-  }
-  get lastPredictMs(): number {
-    return this.preview.lastPredictMs;
-  }
-  get fastPredicts(): number {
-    return this.preview.fastPredicts;
-  }
-  get slowPredicts(): number {
-    return this.preview.slowPredicts;
-  }
-  get pred(): ShotPrediction | null {
-    return this.preview.pred;
   }
   get prediction(): ShotPrediction | null {
     return this.preview.pred;
@@ -194,7 +143,17 @@ export class ArcadeApp {
     return this.views.rig.mode;
   }
 
+  /** Wall-clock time (ms) of the last player input; the house player waits on it. */
+  get lastInput(): number {
+    return this.inputAt;
+  }
+
   // ——— the app's operations ———
+
+  /** The player did something (the table, the panels, a menu, the pad): the house player waits again from now. */
+  noteInput(): void {
+    this.inputAt = this.views.now();
+  }
 
   attach(session: TableSession): void {
     this.session = session;
@@ -206,12 +165,7 @@ export class ArcadeApp {
         this.predDirty = true;
         this.hooks.emit('rack');
       });
-      session.events.on('physEvent', (e) => {
-        if (this.session === session) this.onPhysEvent(e);
-      });
-      session.events.on('shotEnd', (s) => {
-        if (this.session === session) this.onShotEnd(s);
-      });
+      this.shots.follow(session);
     }
     this.views.balls.rebuild(session.world);
     this.clock.acc = 0;
@@ -221,6 +175,16 @@ export class ArcadeApp {
     this.autoAim();
     this.updateHudRack();
     this.updateHint();
+  }
+
+  /**
+   * Shows and drives another session without attaching it (a replay's
+   * sandbox, then the live table again): nothing owed to the physics and no
+   * slow motion carried over.
+   */
+  swapSession(session: TableSession): void {
+    this.session = session;
+    this.clock.restart();
   }
 
   /** Stroke speed for a power: the power curve up to the break's or an ordinary shot's top speed. */
@@ -276,24 +240,7 @@ export class ArcadeApp {
 
   /** Aims at the nearest object ball on the table, centre to centre; the first found wins a tie. */
   autoAim(): void {
-    const w = this.session.world;
-    const c = w.ball(0);
-    if (!c || c.out) return;
-    let best = Infinity;
-    let bx = 0;
-    let by = 0;
-    for (const b of w.balls) {
-      if (b.id === 0 || b.out) continue;
-      const d = (b.x - c.x) ** 2 + (b.y - c.y) ** 2;
-      if (d < best) {
-        best = d;
-        bx = b.x;
-        by = b.y;
-      }
-    }
-    if (best === Infinity) return;
-    this.aim = Math.atan2(by - c.y, bx - c.x);
-    this.predDirty = true;
+    this.input.autoAim(this.session.world);
   }
 
   updateHudRack(text = ''): void {
@@ -303,16 +250,12 @@ export class ArcadeApp {
   }
 
   updateHint(): void {
-    const state = this.session.state;
-    let hint = HINT_OTHER;
-    if (state === 'ballInHand') hint = HINT_IN_HAND;
-    else if (state === 'aim') hint = this.views.rig.mode === 'free' ? HINT_AIM_FREE : HINT_AIM;
-    this.views.hud.setHint(hint);
+    this.views.hud.setHint(hintFor(this.session.state, this.views.rig.mode));
   }
 
   /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */
   approachingPocket(): PocketApproach | null {
-    return this.clock.approachingPocket(this.session.world, this.importantBall);
+    return this.clock.approachingPocket(this.session.world);
   }
 
   rebuildTable(style?: unknown): void {
@@ -383,7 +326,7 @@ export class ArcadeApp {
       v.cue.place(scratchBall, state === 'aim' ? this.aim : this.aimBeforeShot, this.power, R, d);
     }
 
-    this.clock.slowMotion(this.session, d, this.importantBall);
+    this.clock.slowMotion(this.session, d);
 
     v.rig.update(moving);
     const vp = v.viewport();
@@ -424,12 +367,6 @@ export class ArcadeApp {
 
   // ——— internals ———
 
-  private objectBallsLeft(): number {
-    let n = 0;
-    for (const b of this.session.world.balls) if (b.id !== 0 && !b.out) n++;
-    return n;
-  }
-
   /** The cue ball's centre in world coordinates (a shared scratch vector), or nothing when it is off the table. */
   private cueBallWorld(): Vector3 | undefined {
     const c = this.session.world.ball(0);
@@ -442,13 +379,15 @@ export class ArcadeApp {
     if (c) this.views.effects.chalk(c.x, c.y, angle);
   }
 
-  private onPhysEvent(e: PhysEvent): void {
+  /** The app's own reaction to a physics event of the session it drives, before the `physEvent` hooks. */
+  reactToPhysEvent(e: PhysEvent): void {
     this.reactions.react(e, this.session.world);
     this.hooks.emit('physEvent', e);
     if (e.type === 'pocket') this.updateHudRack();
   }
 
-  private onShotEnd(s: ShotSummary): void {
+  /** The app's own reaction to the end of a shot of the session it drives. */
+  reactToShotEnd(s: ShotSummary): void {
     this.shotEndedThisFrame = true;
     this.predDirty = true;
     this.hooks.emit('shotEnd', s);

@@ -1,13 +1,11 @@
-// The game's own work that runs from the app's hooks and the session's events
-// and belongs to no single part: the settle reaction, the rack and view hooks,
-// the table hook and the economy hook. Each is built from what it needs and
-// returns the handler the start-up registers, so its order of steps can be
-// checked in Node against light stand-ins for the panels, the shop and the saves.
+// The page's hooks on the app: the rack and view hooks, and the frame hooks
+// in their order (the list below), among them the game's own work that
+// belongs to no single part: the table hook and the economy hook. Each is
+// built from what it needs, so its steps can be checked in Node against light
+// stand-ins for the panels, the shop and the saves. What follows a shot's
+// start and end is not here: that is ShotLife.ts.
 
-import type { CelebrationTier, GameState } from '../scoring';
-import type { SettleOutcome } from '../progression';
 import type { ArcadeSession, Economy, TableUpkeep } from '../play';
-import type { ShotFacts } from '../progression';
 import type { ViewMode } from './AppViews';
 
 /** The panels' refreshes every reaction may ask for. */
@@ -15,73 +13,6 @@ export interface PanelRefresh {
   refreshTopBar(): void;
   renderRunPanel(): void;
   refreshShop(force?: boolean): void;
-}
-
-export interface SettleParts {
-  session: Pick<ArcadeSession, 'st' | 'tracker'>;
-  panels: PanelRefresh & { showSettledShot(outcome: SettleOutcome): void };
-  shop: { checkAchievements(facts?: ShotFacts): void; checkReservation(): void };
-  saves: { saveGame(): unknown };
-  /** the automatic buyer (the state's own rule) */
-  autoBuyer(st: GameState): unknown;
-  /** takes the reaction's steps to run after the frame's render (the app's queue); absent, they run at once */
-  defer?(task: () => void): void;
-  /** the save's first shot is remembered (the tips read it) */
-  firstShot?(outcome: SettleOutcome): void;
-  /** the celebration director picks the shot's tier (the settle sounds read it) */
-  celebrate?(outcome: SettleOutcome): CelebrationTier;
-  /** the settle sounds, by the outcome and its tier */
-  sounds?(outcome: SettleOutcome, tier: CelebrationTier): void;
-  /** the settle messages around the achievement check: firsts and the swallowed cue ball, then frenzy and the horizon */
-  messages?: { beforeAchievements(outcome: SettleOutcome): void; afterAchievements(outcome: SettleOutcome): void };
-}
-
-/**
- * After every settled shot, in this order: the shot panel, the settle messages
- * (achievements), the automatic buyer, the save, the refreshes, and a prestige
- * reserved during the shot. With `defer` each step is handed to it as a task
- * of its own, in this order (the app runs them after the frame's render, as
- * many as fit in a frame; the celebration and its sounds are steps of their
- * own, being among the longest); without, they run at once.
- */
-export function settleReaction(p: SettleParts): (outcome: SettleOutcome) => void {
-  const { session, panels, shop, saves } = p;
-  const later = p.defer ?? runNow;
-  return (outcome) => {
-    // What the steps read of the shot is taken now, as it settled.
-    const pots = session.tracker.log.pots.length;
-    let tier: CelebrationTier = 'normal';
-    later(() => {
-      panels.showSettledShot(outcome);
-      p.firstShot?.(outcome);
-    });
-    later(() => {
-      tier = p.celebrate?.(outcome) ?? 'normal';
-    });
-    later(() => p.sounds?.(outcome, tier));
-    later(() => {
-      p.messages?.beforeAchievements(outcome);
-      shop.checkAchievements({
-        shotTotal: outcome.score.total,
-        frenzyKinds: outcome.score.frenzyKinds,
-        pots,
-        cleared: outcome.cleared,
-      });
-      p.messages?.afterAchievements(outcome);
-    });
-    later(() => p.autoBuyer(session.st));
-    later(() => saves.saveGame());
-    later(() => {
-      panels.refreshTopBar();
-      panels.renderRunPanel();
-    });
-    later(() => panels.refreshShop());
-    later(() => shop.checkReservation());
-  };
-}
-
-function runNow(task: () => void): void {
-  task();
 }
 
 /** A new rack faces its nearest ball and the run panel shows it. */
@@ -167,4 +98,53 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
       panels.refreshShop();
     }
   };
+}
+
+/** What the frame hooks run, each part once per frame. */
+export interface FrameParts {
+  fx: { frame(dt: number): void };
+  feed: { frame(dt: number): void };
+  actFx: { frame(dt: number): void };
+  markers: { update(world: ArcadeSession['world'], kinds: ArcadeSession['kinds']): void };
+  session: Pick<ArcadeSession, 'world' | 'kinds'>;
+  /** the table hook: the features drawn, the shop's leftovers and a due prestige, the features kept in step */
+  table(): void;
+  /** the economy hook: play time, the live shot, idle income, the house player, the panels' refresh */
+  economy(dt: number): void;
+  /** the playtest log's clock (and its badge) */
+  playtest(dt: number): void;
+  /** a replay's end after its resting moment, and the live table's rack built meanwhile */
+  replay(dt: number): void;
+  /** the gamepad's mark on a shelf row the panels' refresh redrew */
+  shelfMark(): void;
+  /** counts the first frames for the shot's end warm-up */
+  warmUp(): void;
+  tips(dt: number): void;
+}
+
+type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => void];
+
+/**
+ * The frame hooks, in this order: the celebration director, the event feed,
+ * the activation effects, the markers, the table hook, the economy hook with
+ * the playtest clock; then the replay, the pad's shelf mark (after the
+ * panels' refresh) and the warm-up count; the tips last.
+ */
+export const FRAME_HOOKS: readonly FrameHook[] = [
+  ['celebration director', (p, dt) => p.fx.frame(dt)],
+  ['event feed', (p, dt) => p.feed.frame(dt)],
+  ['activation effects', (p, dt) => p.actFx.frame(dt)],
+  ['ball markers', (p) => p.markers.update(p.session.world, p.session.kinds)],
+  ['table', (p) => p.table()],
+  ['economy', (p, dt) => p.economy(dt)],
+  ['playtest clock', (p, dt) => p.playtest(dt)],
+  ['replay', (p, dt) => p.replay(dt)],
+  ['shelf mark', (p) => p.shelfMark()],
+  ['warm-up', (p) => p.warmUp()],
+  ['tips', (p, dt) => p.tips(dt)],
+];
+
+/** Registers the frame hooks on the app, in their order. */
+export function hookFrames(hooks: { on(name: 'frame', run: (dt: number) => void): unknown }, parts: FrameParts): void {
+  for (const [, run] of FRAME_HOOKS) hooks.on('frame', (dt) => run(parts, dt));
 }

@@ -3,7 +3,8 @@ import * as THREE from 'three';
 import { ArcadeSession, Emitter, TableUpkeep } from '../play';
 import { newGameState } from '../scoring';
 import { TableViews, freshRollingResistance } from './tableViews';
-import { tableHook } from './pageHooks';
+import { hookFrames, tableHook, type FrameParts } from './pageHooks';
+import { shotLifeOn } from './testShotLife';
 
 function playShot(session: ArcadeSession): void {
   expect(session.shoot({ angle: 0.03, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
@@ -15,8 +16,23 @@ function wired() {
   const session = new ArcadeSession(newGameState(5, 0));
   const views = new TableViews(session.world.p.R, () => session.world);
   const hooks = new Emitter<{ frame: number }>();
-  views.followShots(session);
-  views.hookFrames(hooks, session);
+  shotLifeOn(session, { activations: views.actFx });
+  const noop = () => undefined;
+  const frame: FrameParts = {
+    fx: { frame: noop },
+    feed: { frame: noop },
+    actFx: views.actFx,
+    markers: views.markers,
+    session,
+    table: noop,
+    economy: noop,
+    playtest: noop,
+    replay: noop,
+    shelfMark: noop,
+    warmUp: noop,
+    tips: noop,
+  };
+  hookFrames(hooks, frame);
   return { session, views, hooks };
 }
 

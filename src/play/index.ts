@@ -34,7 +34,6 @@ export type { ReplayRecord, ReplayRead, ReplayWorld, ReplayTracker } from './rep
 export { ReplaySession, runReplay } from './replaySandbox';
 export type { ReplayRack, ReplayResult } from './replaySandbox';
 export { ReplayRecorder } from './replayRecorder';
-export type { ReplayRecorderEvents } from './replayRecorder';
 export type { SoakOptions, SoakSummary, SoakShot } from './soak';
 export {
   PlaytestRecorder,
