@@ -1,9 +1,10 @@
 // The application object of the game's page: it drives one table session from
 // a frame loop tied to the display refresh. The work is done by its parts: the
 // frame clock (owed time, fast-forward, slow motion), stroke input (aim, power,
-// strokes), the preview budget and the reactions to physics events; the app
-// wires them to the session and the views and keeps the frame's order. The
-// views come in as one record (see AppViews) so that the loop runs in Node tests.
+// strokes), the preview budget, the reactions to physics events and a shot's
+// life (ShotLife); the app wires them to the session and the views and keeps
+// the frame's order. The views come in as one record (see AppViews) so that
+// the loop runs in Node tests.
 
 import { Vector3 } from 'three';
 import type { PhysEvent, ShotParams } from '../physics';
@@ -15,7 +16,7 @@ import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
 import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
 import { ShotLife } from './ShotLife';
-import { hintFor } from './hints';
+import { HINT_AIM, HINT_AIM_FREE, HINT_IN_HAND, HINT_OTHER } from './hints';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -57,7 +58,6 @@ export class ArcadeApp {
   readonly input: StrokeInput;
   readonly preview: PreviewBudget;
   readonly reactions: PhysReactions;
-
   /** the one listener to every driven session's shot events, and the lists of what follows them */
   readonly shots: ShotLife = new ShotLife(this);
 
@@ -83,15 +83,12 @@ export class ArcadeApp {
       this.predDirty = true;
     };
     views.hud.onView = (mode) => this.setView(mode);
+    views.listen(this.input.reports());
     this.setView('top');
+    // The attach ends with the HUD's rack and hint, which the aim does not change.
     this.attach(this.session);
     this.aim = 0;
-    views.listen(this.input.reports());
-    this.updateHudRack();
-    this.updateHint();
   }
-
-  // ——— the parts' fields under the app's own names ———
 
   get aim(): number {
     return this.input.aim;
@@ -151,22 +148,12 @@ export class ArcadeApp {
   // ——— the app's operations ———
 
   /** The player did something (the table, the panels, a menu, the pad): the house player waits again from now. */
-  noteInput(): void {
+  readonly noteInput = (): void => {
     this.inputAt = this.views.now();
-  }
+  };
 
   attach(session: TableSession): void {
     this.session = session;
-    if (!this.attached.has(session)) {
-      this.attached.add(session);
-      session.events.on('rack', () => {
-        if (this.session !== session) return;
-        this.views.balls.rebuild(session.world);
-        this.predDirty = true;
-        this.hooks.emit('rack');
-      });
-      this.shots.follow(session);
-    }
     this.views.balls.rebuild(session.world);
     this.clock.acc = 0;
     this.predDirty = true;
@@ -175,6 +162,15 @@ export class ArcadeApp {
     this.autoAim();
     this.updateHudRack();
     this.updateHint();
+    if (this.attached.has(session)) return;
+    this.attached.add(session);
+    session.events.on('rack', () => {
+      if (this.session !== session) return;
+      this.views.balls.rebuild(session.world);
+      this.predDirty = true;
+      this.hooks.emit('rack');
+    });
+    this.shots.follow(session);
   }
 
   /**
@@ -214,7 +210,7 @@ export class ArcadeApp {
   }
 
   /** The house player's stroke: the speed is taken as it is, without the power curve. */
-  shootRaw(shot: ShotParams): boolean {
+  readonly shootRaw = (shot: ShotParams): boolean => {
     this.aimBeforeShot = shot.angle;
     this.aim = shot.angle;
     this.afterRender.flush();
@@ -225,7 +221,7 @@ export class ArcadeApp {
     this.preview.clear();
     this.updateHint();
     return true;
-  }
+  };
 
   setView(mode: ViewMode): void {
     this.views.rig.mode = mode;
@@ -250,7 +246,11 @@ export class ArcadeApp {
   }
 
   updateHint(): void {
-    this.views.hud.setHint(hintFor(this.session.state, this.views.rig.mode));
+    const state = this.session.state;
+    let hint = HINT_OTHER;
+    if (state === 'ballInHand') hint = HINT_IN_HAND;
+    else if (state === 'aim') hint = this.views.rig.mode === 'free' ? HINT_AIM_FREE : HINT_AIM;
+    this.views.hud.setHint(hint);
   }
 
   /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */
@@ -364,8 +364,6 @@ export class ArcadeApp {
   onKey(key: string, ev?: { shiftKey?: boolean; preventDefault?: () => void }): void {
     this.input.onKey(key, ev);
   }
-
-  // ——— internals ———
 
   /** The cue ball's centre in world coordinates (a shared scratch vector), or nothing when it is off the table. */
   private cueBallWorld(): Vector3 | undefined {

@@ -267,15 +267,15 @@ export class ShopActions {
     panels.refreshAll();
   }
 
-  /** The achievement check with a toast per newly earned achievement. */
-  checkAchievements(facts?: ShotFacts): void {
+  /** The achievement check with a toast per newly earned achievement (also the first check's timer callback). */
+  readonly checkAchievements = (facts?: ShotFacts): void => {
     const st = this.p.session.st;
     for (const id of checkAchievements(st, facts)) {
       const a = ACHIEVEMENTS.find((r) => r.id === id);
       this.p.panels.showToast('実績', a ? `${a.name} — ${a.desc}` : id, 'gold');
       this.p.steamAchievement(id);
     }
-  }
+  };
 
   /** A cue-weight button: stored only when there is a prestige record. */
   setCueWeight(w: CueChoice): void {

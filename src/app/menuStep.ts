@@ -6,15 +6,13 @@
 import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
-import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer, type TestVisuals } from '../persistence';
+import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
 import { GameMenu, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import type { ArcadeApp } from './ArcadeApp';
-import type { PageViews } from './browserViews';
 import type { GamePanels } from './GamePanels';
-import { PlayerSettings, type FxLike } from './PlayerSettings';
+import type { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
 import type { ShopActions } from './ShopActions';
-import type { TableViews } from './tableViews';
 
 /**
  * Whether the title screen opens and the tips guide: inside the shell in
@@ -180,43 +178,26 @@ export function wireGuidance(p: GuidanceParts): Guidance {
 
 export interface MenusStepParts {
   app: ArcadeApp;
-  views: PageViews;
+  /** the player's settings over the page's engine, stage and views */
+  player: PlayerSettings;
   st: GameState;
   saves: GameSaves;
   storage: StorageLayer;
   settings: SettingsRecords;
   panels: GamePanels;
   shop: ShopActions;
-  tableViews: TableViews;
   pause: { on: boolean };
   firstShot: FirstShotRecord;
   guided: boolean;
-  /** the test visuals as the start read them */
-  visuals: TestVisuals;
-  /** the celebration director, which holds the effects settings */
-  fx?: FxLike;
 }
 
 /**
- * The start-up's menus step: the player's settings over the page's engine,
- * stage and views; the records tab's content and its presses; the menus
- * and the tips with their frame. The title screen opens later.
+ * The start-up's menus step: the records tab's content and its presses over
+ * the player's settings; the menus and the tips with their frame. The title
+ * screen opens later.
  */
-export function wireMenus(
-  page: { overlay: HTMLElement },
-  win: Window,
-  p: MenusStepParts,
-): Guidance & { player: PlayerSettings } {
-  const { app, views, storage, saves } = p;
-  const player = new PlayerSettings({
-    records: p.settings,
-    app,
-    sound: views.sfx,
-    stage: views.stage,
-    visuals: p.visuals,
-    tableViews: () => p.tableViews,
-    fx: () => p.fx ?? null,
-  });
+export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusStepParts): Guidance {
+  const { app, player, storage, saves } = p;
   const records = new RecordsActions({
     settings: player,
     steam: () => (storage.isDesktop ? storage.steamActive() : null),
@@ -238,5 +219,5 @@ export function wireMenus(
     enabled: p.guided,
     first: p.firstShot,
   });
-  return { ...guidance, player };
+  return guidance;
 }

@@ -40,17 +40,22 @@ export function viewHook(
  * a due prestige, then the features in step with the research (drawn from
  * the next frame on).
  */
-export function tableHook(
-  shop: { frame(): void },
-  upkeep: Pick<TableUpkeep, 'update'>,
-  session: ArcadeSession,
-  rebuildTable: () => void,
-  mods?: { update(world: ArcadeSession['world']): void },
-): () => void {
+export interface TableHookParts {
+  shop: { frame(): void };
+  upkeep: Pick<TableUpkeep, 'update'>;
+  session: ArcadeSession;
+  /** the table model follows the parameters the upkeep changed */
+  app: { rebuildTable(): void };
+  /** the drawn table features */
+  mods?: { update(world: ArcadeSession['world']): void };
+}
+
+export function tableHook(p: TableHookParts): () => void {
+  const { shop, upkeep, session } = p;
   return () => {
-    mods?.update(session.world);
+    p.mods?.update(session.world);
     shop.frame();
-    if (upkeep.update(session)) rebuildTable();
+    if (upkeep.update(session)) p.app.rebuildTable();
   };
 }
 

@@ -38,7 +38,7 @@ function parts(mode: SaveMode, recorder = new PlaytestRecorder(newPlaytestLog(T)
     storage: { removeStored: (k: string) => void removed.push(k) } as PlaytestParts['storage'],
     shop: { events: shopEvents as unknown as PlaytestParts['shop']['events'] },
     topBar: document.querySelector<HTMLElement>('.top')!,
-    toast: () => undefined,
+    panels: { showToast: () => undefined },
     comparisonSeed: undefined,
     wallClock: () => T + 5000,
   };

@@ -45,7 +45,8 @@ export interface PlaytestParts {
   storage: Pick<StorageLayer, 'removeStored' | 'downloadText'>;
   shop: { events: { on(name: 'purchased', run: (e: { id: string; before?: LevelChips; after?: LevelChips }) => void): unknown } };
   topBar: HTMLElement;
-  toast(title: string, detail: string, look: PlaytestToastLook): void;
+  /** the toast stack the playtest's screens tell the tester through */
+  panels: { showToast(title: string, detail: string, look: PlaytestToastLook): void };
   /** the maxtest's comparison seed, when the address fixed one */
   comparisonSeed: number | undefined;
   /** wall clock, ms since 1970 */
@@ -144,7 +145,7 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
       if (!clip) throw new Error('no clipboard');
       await clip.writeText(text);
     },
-    toast: p.toast,
+    toast: (title, detail, look) => p.panels.showToast(title, detail, look),
     restart() {
       saves.savingEnabled = false;
       try {

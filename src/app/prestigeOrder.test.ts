@@ -80,7 +80,7 @@ function page(slowPanel = false) {
     actFx: { frame: noop },
     markers: { update: noop },
     session,
-    table: tableHook(shop, new TableUpkeep(), session, () => app.rebuildTable()),
+    table: tableHook({ shop, upkeep: new TableUpkeep(), session, app }),
     economy: noop,
     playtest: noop,
     replay: noop,

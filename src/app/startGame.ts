@@ -21,15 +21,16 @@ import { ArcadeSession, Economy, TableSession, TableUpkeep, warmShotPath, type H
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews } from './browserViews';
-import { SaveNotice } from '../ui';
 import { GamePanels } from './GamePanels';
+import { EarlyToasts } from './earlyToasts';
 import { ShopActions } from './ShopActions';
 import { economyHook, hookFrames, rackHook, tableHook, viewHook } from './pageHooks';
 import { SAMPLE_FILES } from '../audio';
-import { ShotReference, restoreAudio, settleSounds, unlockOnPress } from './soundWiring';
+import { ShotReference, wireSound } from './soundWiring';
 import { TableViews } from './tableViews';
 import { Celebrations } from './celebrations';
 import { FirstShotRecord, guidanceOn, wireMenus } from './menuStep';
+import { PlayerSettings } from './PlayerSettings';
 import { wireReplays } from './replayStep';
 import { wirePad } from './padStep';
 import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest } from './playtestStep';
@@ -56,23 +57,6 @@ export interface StartedGame {
 
 type PageWindow = Window & typeof globalThis;
 
-/** Toasts raised before the toast stack exists (a save warning while loading) wait for it. */
-class EarlyToasts {
-  private panels: GamePanels | null = null;
-  private readonly waiting: Parameters<ShowToast>[] = [];
-
-  readonly show: ShowToast = (title, detail, look) => {
-    if (this.panels) this.panels.showToast(title, detail, look);
-    else this.waiting.push([title, detail, look]);
-  };
-
-  /** From now on toasts go straight to the stack; the waiting ones first. */
-  open(panels: GamePanels): void {
-    this.panels = panels;
-    for (const t of this.waiting.splice(0)) panels.showToast(...t);
-  }
-}
-
 export async function startGame(page: GamePage, win: PageWindow = window): Promise<StartedGame> {
   const storage = new StorageLayer(browserStorageHost(win));
   const toasts = new EarlyToasts();
@@ -97,11 +81,10 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const settings = new SettingsRecords(storage);
   const visuals = settings.readTestVisuals();
   setSplitMass(visuals.splitMass);
+  const sound = wireSound({ sfx: views.sfx, win, readAudio: (base) => settings.readAudio(base) });
   const camera = settings.readCamera();
   app.camSens = camera.sens;
   app.setView(camera.view);
-  restoreAudio(views.sfx, (base) => settings.readAudio(base));
-  unlockOnPress(win, views.sfx);
 
   // 5. Every view change is remembered.
   app.hooks.on(
@@ -123,7 +106,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     views,
     onPress: (press) => actions?.press(press),
     onCueWeight: (w) => actions?.setCueWeight(w),
-    onInput: () => app.noteInput(),
+    onInput: app.noteInput,
   });
   const shop = new ShopActions({
     app,
@@ -137,7 +120,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   });
   actions = shop;
   late.panels = panels;
-  showNoticesAfterLoading({ toasts, panels, saves, noticeIn: guided ? null : page.overlay });
+  toasts.open({ panels, saves, noticeIn: guided ? null : page.overlay });
 
   // 8. The celebration director and the event feed; the views on the cloth: ball markers,
   // activation effects, the table's features.
@@ -175,7 +158,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     shop,
     saves,
     firstShot: (outcome) => firstShot.take(session.st, outcome),
-    sounds: (outcome, tier) => settleSounds(views.sfx, outcome, tier),
+    sounds: sound.settle,
     playtest: (outcome, log, auto) => recordSettledShot(playtest, st, outcome, log, auto),
     // Each upgrade the automatic buyer takes is an `auto` purchase in the playtest log.
     autoBuyer: (s) => playtest.autoBought(runAutoBuyer(s)),
@@ -185,7 +168,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // 11. The economy (its house player held back by the menus' pause flag and a playing replay);
   // the hall around the table, the test-visuals switches and the sound samples.
   const pause = { on: false };
-  const economy = new Economy(session, { now: views.now(), shoot: (shot) => app.shootRaw(shot), maxSpeed: () => app.maxSpeed });
+  const economy = new Economy(session, { now: views.now(), shoot: app.shootRaw, maxSpeed: () => app.maxSpeed });
   const autoFires: HouseFire[] = [];
   economy.events.on('milestone', (text) => toasts.show(text, undefined, 'gold'));
   economy.events.on('houseShot', (fire) => autoFires.push(fire));
@@ -202,21 +185,27 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
 
   // 13. Graphics quality; the records tab and the menus over the player's settings; the tips.
   views.stage.applyGraphicsQuality(settings.readGraphics());
+  const player = new PlayerSettings({
+    records: settings,
+    app,
+    sound: views.sfx,
+    stage: views.stage,
+    visuals,
+    tableViews: () => tableViews,
+    fx: () => celebrations.fx,
+  });
   const { menu, tipsFrame } = wireMenus(page, win, {
     app,
-    views,
+    player,
     st,
     saves,
     storage,
     settings,
     panels,
     shop,
-    tableViews,
     pause,
     firstShot,
     guided,
-    visuals,
-    fx: celebrations.fx,
   });
   // The gamepad drives the table, the open menu and the shop's shelves; the app polls it every frame.
   // The playtest's modals (step 15) are walked like a menu.
@@ -225,7 +214,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
 
   // 14. Steam hears of every achievement already earned; a first check follows shortly; the title screen.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
-  win.setTimeout(() => shop.checkAchievements(), FIRST_ACHIEVEMENT_CHECK_MS);
+  win.setTimeout(shop.checkAchievements, FIRST_ACHIEVEMENT_CHECK_MS);
   if (guided) menu.showTitle();
 
   // 15. The mode badges; in the playtest mode the clock, the end button and the intro.
@@ -238,7 +227,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     storage,
     shop,
     topBar: panels.topBar.el,
-    toast: (title, detail, look) => panels.showToast(title, detail, look),
+    panels,
     comparisonSeed: fixedMaxtestSeed({ search: win.location.search, hash: win.location.hash }),
     wallClock: () => Date.now(),
   });
@@ -252,7 +241,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     actFx: tableViews.actFx,
     markers: tableViews.markers,
     session,
-    table: tableHook(shop, new TableUpkeep(), session, () => app.rebuildTable(), tableViews.mods),
+    table: tableHook({ shop, upkeep: new TableUpkeep(), session, app, mods: tableViews.mods }),
     economy: economyHook({
       session,
       economy,
@@ -271,8 +260,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   });
   const refresh = (): void => panels.refreshAll();
   refresh();
-  app.start();
+  // The insets are measured before the first frame is drawn (the loop's first frame comes on the next refresh).
   panels.updateSafeInsets();
+  app.start();
   const handle = arcadeHandle({
     app,
     session,
@@ -320,21 +310,6 @@ function loadSavedGame(p: { storage: StorageLayer; win: PageWindow; showToast: S
   });
   saves.loadGame();
   return saves;
-}
-
-/**
- * What the player must hear as soon as the interface stands: the toasts
- * raised while the game was loading, a save restored from a backup or begun
- * afresh (a notice that stays until closed), and from now on whether saving
- * works (the top bar's mark, set at once for a failure while loading).
- * With the title screen coming up (`noticeIn` null) the title carries the notice instead.
- */
-function showNoticesAfterLoading(p: { toasts: EarlyToasts; panels: GamePanels; saves: GameSaves; noticeIn: HTMLElement | null }): void {
-  const { panels, saves } = p;
-  p.toasts.open(panels);
-  saves.onTrouble = (t) => panels.topBar.setUnsaved(t.failing, t.dir);
-  panels.topBar.setUnsaved(saves.trouble.failing, saves.trouble.dir);
-  if (saves.loadNotice && p.noticeIn) new SaveNotice(p.noticeIn, saves.loadNotice);
 }
 
 /** The frame count after which one scratch break warms the code the first shot's end runs (the first frames go first). */

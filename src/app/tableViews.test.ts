@@ -86,13 +86,13 @@ describe('the table views as the start-up wires them', () => {
   it('the table hook draws the features before the rest of its upkeep', () => {
     const session = new ArcadeSession(newGameState(5, 0));
     const calls: string[] = [];
-    const hook = tableHook(
-      { frame: () => calls.push('shop') },
-      { update: () => (calls.push('upkeep'), false) } as unknown as TableUpkeep,
+    const hook = tableHook({
+      shop: { frame: () => calls.push('shop') },
+      upkeep: { update: () => (calls.push('upkeep'), false) } as unknown as TableUpkeep,
       session,
-      () => calls.push('rebuild'),
-      { update: (w) => calls.push(w === session.world ? 'mods' : 'mods of another world') },
-    );
+      app: { rebuildTable: () => calls.push('rebuild') },
+      mods: { update: (w) => calls.push(w === session.world ? 'mods' : 'mods of another world') },
+    });
     hook();
     expect(calls).toEqual(['mods', 'shop', 'upkeep']);
   });
