@@ -123,9 +123,6 @@ export class ArcadeApp {
   get afterHit(): number {
     return this.preview.afterHit;
   }
-  set afterHit(s: number) {
-    this.preview.afterHit = s;
-  }
   get prediction(): ShotPrediction | null {
     return this.preview.pred;
   }

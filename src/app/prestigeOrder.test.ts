@@ -6,7 +6,7 @@ import { ShopActions, type ShopActionParts } from './ShopActions';
 import { hookFrames, tableHook } from './pageHooks';
 import { fakeViews } from './testApp';
 import { press } from './testShop';
-import { standInParts } from './testShotLife';
+import { standInFrames, standInParts } from './testShotLife';
 
 const cycle = (st: GameState): number => st.prestige?.cycle ?? 1;
 
@@ -73,21 +73,7 @@ function page(slowPanel = false) {
       playtest: () => log('playtest'),
     }),
   );
-  const noop = () => undefined;
-  hookFrames(app.hooks, {
-    fx: { frame: noop },
-    feed: { frame: noop },
-    actFx: { frame: noop },
-    markers: { update: noop },
-    session,
-    table: tableHook({ shop, upkeep: new TableUpkeep(), session, app }),
-    economy: noop,
-    playtest: noop,
-    replay: noop,
-    shelfMark: noop,
-    warmUp: noop,
-    tips: noop,
-  });
+  hookFrames(app.hooks, standInFrames(session, { table: tableHook({ shop, upkeep: new TableUpkeep(), session, app }) }));
   const frame = () => {
     f.clock.t += 1000 / 60;
     app.frame(1 / 60);

@@ -3,8 +3,8 @@ import * as THREE from 'three';
 import { ArcadeSession, Emitter, TableUpkeep } from '../play';
 import { newGameState } from '../scoring';
 import { TableViews, freshRollingResistance } from './tableViews';
-import { hookFrames, tableHook, type FrameParts } from './pageHooks';
-import { shotLifeOn } from './testShotLife';
+import { hookFrames, tableHook } from './pageHooks';
+import { shotLifeOn, standInFrames } from './testShotLife';
 
 function playShot(session: ArcadeSession): void {
   expect(session.shoot({ angle: 0.03, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
@@ -17,22 +17,7 @@ function wired() {
   const views = new TableViews(session.world.p.R, () => session.world);
   const hooks = new Emitter<{ frame: number }>();
   shotLifeOn(session, { activations: views.actFx });
-  const noop = () => undefined;
-  const frame: FrameParts = {
-    fx: { frame: noop },
-    feed: { frame: noop },
-    actFx: views.actFx,
-    markers: views.markers,
-    session,
-    table: noop,
-    economy: noop,
-    playtest: noop,
-    replay: noop,
-    shelfMark: noop,
-    warmUp: noop,
-    tips: noop,
-  };
-  hookFrames(hooks, frame);
+  hookFrames(hooks, standInFrames(session, { actFx: views.actFx, markers: views.markers }));
   return { session, views, hooks };
 }
 

@@ -1,9 +1,11 @@
-// A shot's life for Node tests: the real lists of ShotLife over a real arcade
-// session, with every part the test leaves out a stand-in that does nothing.
+// The page's lists for Node tests: a shot's life (ShotLife) and the frame
+// hooks over a real arcade session, with every part the test leaves out a
+// stand-in that does nothing.
 
 import { ReplayRecorder, type ArcadeSession } from '../play';
 import { AfterRenderQueue } from './AfterRender';
 import { ShotLife, type ShotParts } from './ShotLife';
+import type { FrameParts } from './pageHooks';
 
 const noop = (): void => undefined;
 
@@ -38,4 +40,23 @@ export function shotLifeOn(session: ArcadeSession, parts: Partial<ShotParts> = {
   const life = new ShotLife({ session, reactToPhysEvent: noop, reactToShotEnd: noop, afterRender: queue });
   life.join(standInParts(session, parts));
   return { life, queue };
+}
+
+/** The frame hooks' parts with stand-ins for whatever `parts` does not give. */
+export function standInFrames(session: ArcadeSession, parts: Partial<FrameParts> = {}): FrameParts {
+  return {
+    fx: { frame: noop },
+    feed: { frame: noop },
+    actFx: { frame: noop },
+    markers: { update: noop },
+    session,
+    table: noop,
+    economy: noop,
+    playtest: noop,
+    replay: noop,
+    shelfMark: noop,
+    warmUp: noop,
+    tips: noop,
+    ...parts,
+  };
 }
