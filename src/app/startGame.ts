@@ -1,9 +1,10 @@
-// The game's start-up, run once per page load, as a list of named steps in
-// their order: the saved game, the app and the arcade session on it, the
-// settings records, the interface, the session's and the app's hooks, saving
-// on closing, the first achievement check, and the loop with the automation
-// handle. Each step is a function of its own that gets what it needs; a part
-// joining the game adds its step at its place in the list.
+// The game's start-up, run once per page load, as numbered steps in their
+// order: the saved game, the app and the arcade session on it, the settings
+// records, the interface, a shot's life, the economy, saving on closing, the
+// menus, the first achievement check, and the frame hooks, the loop and the
+// automation handle. Each part gets what it needs as one record. What follows
+// a shot's start and end is listed in ShotLife.ts, the frame hooks in
+// pageHooks.ts: each order is read, and tested, in one place.
 // A new game, an import or a change of mode reloads the page instead.
 
 import { setSplitMass } from '../scoring';
