@@ -75,6 +75,10 @@ describe('layerFaults on fixture sources', () => {
     ['src/app/m.ts', "import '../main';", 1, 'imports the entry file src/main'],
     ['src/play/o.ts', "import { launchBrowser } from '../../tests/e2e/browser';", 1, 'imports tests/e2e/browser, outside src/'],
     ['src/physics/p.ts', "const q = /['\"]\\/*/g;\nimport { x } from '../ui';", 2, 'physics may not import ui'],
+    ['src/play/q2.ts', "import { damagedSaves } from '../persistence/saveFuzz';", 1, "reaches past the door of persistence (import '../persistence' instead)"],
+    ['src/app/r2.ts', "import { fakeAudio } from '../audio/testAudio';", 1, "reaches past the door of audio (import '../audio' instead)"],
+    ['src/play/s2.test.ts', "import { GameSaves } from '../persistence/GameSaves';", 1, "reaches past the door of persistence (import '../persistence' instead)"],
+    ['src/persistence/t2.test.ts', "import { rackFixture } from '../play/testRacks';", 1, 'persistence may not import play'],
   ])('%s, line %i: %s', (path, text, line, reason) => {
     expect(fault(path, text)).toEqual([[path, line, reason]]);
   });
@@ -94,6 +98,10 @@ describe('layerFaults on fixture sources', () => {
       { path: 'src/main.ts', text: "import '@fontsource/noto-serif-jp/400.css';\nimport { startGame } from './app';" },
       { path: 'src/physics/v.ts', text: "// import { x } from '../ui';\n/* import('../app') */\nconst s = 'from \"../ui\"';" },
       { path: 'scripts/w.ts', text: "import { x } from '../src/physics/strike';" },
+      // Tests and test tools reach the test tools of the rooms below past their doors.
+      { path: 'src/play/x.test.ts', text: "import { damagedSaves } from '../persistence/saveFuzz';" },
+      { path: 'src/app/y.test.ts', text: "import { fakeAudio } from '../audio/testAudio.ts';" },
+      { path: 'src/app/testZ.ts', text: "import { richSave } from '../persistence/saveFuzz';" },
     ];
     expect(layerFaults(fine).map(describeFault)).toEqual([]);
   });

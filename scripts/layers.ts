@@ -172,6 +172,20 @@ function roomOf(path: string): string | null | undefined {
 
 const DOOR = /^(index(\.[jt]s)?)?$/;
 
+/**
+ * A room's test tools and doubles (`testAudio.ts`, `testFixtures.ts`, the save
+ * fuzzer): never exported through the door, so the page never bundles them.
+ * Tests, and the tools themselves, reach another room's tools past its door;
+ * nothing else does.
+ */
+export const TEST_TOOL = /^(test[A-Z]\w*|saveFuzz)(\.[jt]s)?$/;
+
+/** A test file, or a test tool: the code that may reach the test tools of other rooms. */
+function isTestCode(path: string): boolean {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return /\.test\.[jt]s$/.test(name) || TEST_TOOL.test(name);
+}
+
 /** The faults of a set of sources against the layer rule, in file and line order. */
 export function layerFaults(files: readonly SourceFile[]): LayerFault[] {
   const faults: LayerFault[] = [];
@@ -206,7 +220,8 @@ function faultOf(path: string, from: Room | null, ref: ImportRef): string | null
   if (to === null) return `imports the entry file ${target}`;
   if (!(ROOMS as readonly string[]).includes(to)) return `imports src/${to}/, which is not a room`;
   const rest = parts.slice(2).join('/');
-  if (!DOOR.test(rest)) return `reaches past the door of ${to} (import '../${to}' instead)`;
+  const toTestTool = TEST_TOOL.test(rest) && isTestCode(path);
+  if (!DOOR.test(rest) && !toTestTool) return `reaches past the door of ${to} (import '../${to}' instead)`;
   if (from === null) return null;
   if (!MAY_IMPORT[from].includes(to as Room)) return `${from} may not import ${to}`;
   if (TYPES_ONLY[from]?.includes(to as Room) && !ref.typeOnly) return `${from} may import only types from ${to}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runSoak, type SoakSummary } from '../../src/play/index';
+import { runSoak, type SoakSummary } from '../../src/play/soak';
 import { collectReport, summarize, type SeedReport } from './reportData';
 import { esc, reportHtml, scriptJson } from './reportPage';
 

@@ -5,7 +5,7 @@
 // totals, the shot at which each milestone, unlock, research and cycle was
 // first reached, and a summary across seeds. The page is reportPage.ts.
 
-import { runSoak, type SoakShot, type SoakSummary } from '../../src/play/index';
+import { runSoak, type SoakShot, type SoakSummary } from '../../src/play/soak';
 import { ARCADE_RESEARCH, MILESTONES, TREE_ITEMS, cycleOf } from '../../src/progression/index';
 import type { GameState } from '../../src/scoring/index';
 

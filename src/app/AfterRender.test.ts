@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newGameState } from '../scoring';
 import { ArcadeSession } from '../play';
 import { AfterRenderQueue } from './AfterRender';
-import { settleReaction } from './gameReactions';
+import { shotLifeOn } from './testShotLife';
 
 describe('the after-render queue', () => {
   it('runs tasks in order until the budget is spent, at least one a frame, and the rest next time', () => {
@@ -58,23 +58,17 @@ describe('the settle reaction with a queue', () => {
   it('settles the state at once and leaves every view step and the save, in their order, to the queue', () => {
     const session = new ArcadeSession(newGameState(3, 0));
     const calls: string[] = [];
-    const q = new AfterRenderQueue();
-    session.events.on(
-      'settled',
-      settleReaction({
-        session,
-        panels: {
-          showSettledShot: () => calls.push('panel'),
-          refreshTopBar: () => calls.push('topBar'),
-          renderRunPanel: () => calls.push('runPanel'),
-          refreshShop: () => calls.push('shop'),
-        },
-        shop: { checkAchievements: () => calls.push('achievements'), checkReservation: () => calls.push('reservation') },
-        saves: { saveGame: () => calls.push('save') },
-        autoBuyer: () => calls.push('autoBuyer'),
-        defer: (task) => q.add(task),
-      }),
-    );
+    const { queue: q } = shotLifeOn(session, {
+      panels: {
+        showSettledShot: () => calls.push('panel'),
+        refreshTopBar: () => calls.push('topBar'),
+        renderRunPanel: () => calls.push('runPanel'),
+        refreshShop: () => calls.push('shop'),
+      },
+      shop: { checkAchievements: () => calls.push('achievements'), checkReservation: () => calls.push('reservation') },
+      saves: { saveGame: () => calls.push('save') },
+      autoBuyer: () => calls.push('autoBuyer'),
+    });
     const shots = session.st.stats.shots;
     expect(session.shoot({ angle: 0, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
     for (let i = 0; i < 100 && session.state === 'moving'; i++) session.advance(1);

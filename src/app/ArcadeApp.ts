@@ -1,19 +1,22 @@
 // The application object of the game's page: it drives one table session from
 // a frame loop tied to the display refresh. The work is done by its parts: the
 // frame clock (owed time, fast-forward, slow motion), stroke input (aim, power,
-// strokes), the preview budget and the reactions to physics events; the app
-// wires them to the session and the views and keeps the frame's order. The
-// views come in as one record (see AppViews) so that the loop runs in Node tests.
+// strokes), the preview budget, the reactions to physics events and a shot's
+// life (ShotLife); the app wires them to the session and the views and keeps
+// the frame's order. The views come in as one record (see AppViews) so that
+// the loop runs in Node tests.
 
 import { Vector3 } from 'three';
 import type { PhysEvent, ShotParams } from '../physics';
-import { Emitter, type PreviewOptions, type ShotPrediction, type ShotSummary, type TableSession } from '../play';
-import type { AppViews, HintRun, ViewMode } from './AppViews';
+import { Emitter, type ShotPrediction, type ShotSummary, type TableSession } from '../play';
+import type { AppViews, ViewMode } from './AppViews';
 import { FrameClock, type PocketApproach } from './FrameClock';
 import { PhysReactions } from './PhysReactions';
 import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
 import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
+import { ShotLife } from './ShotLife';
+import { HINT_AIM, HINT_AIM_FREE, HINT_IN_HAND, HINT_OTHER } from './hints';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -32,25 +35,12 @@ export type AppHooks = {
 const POWER_EXP = 1.3;
 const GUIDE_POWER_MIN = 0.05;
 
-const HINT_IN_HAND: readonly HintRun[] = ['手球をヘッドストリングより手前に置き、', { bold: 'クリック' }, 'で確定'];
-const HINT_AIM_FREE: readonly HintRun[] = [
-  'マウスで狙う ／ ',
-  { bold: '左ドラッグで下へ引いて離す' },
-  'と撞く ／ ←→で微調整 ／ 右ドラッグで回す・ホイールで寄る・',
-  { bold: 'R' },
-  ' で戻す',
-];
-const HINT_AIM: readonly HintRun[] = ['マウスで狙う ／ ', { bold: '左ドラッグで下へ引いて離す' }, 'と撞く ／ ホイール・←→で微調整'];
-const HINT_OTHER: readonly HintRun[] = ['Space 長押しで早送り'];
-
 const scratchBall = new Vector3();
 const scratchProject = new Vector3();
 
 export class ArcadeApp {
   readonly views: AppViews;
   session: TableSession;
-  /** wall-clock time (ms) of the last player input; the house player waits on it */
-  lastInput: number;
   tableMesh: unknown = null;
   tableStyle: unknown = undefined;
   minSpeed = 0.15;
@@ -61,8 +51,6 @@ export class ArcadeApp {
   readonly hooks = new Emitter<AppHooks>();
   camSens = 1;
   streakText = '';
-  /** Whether a ball approaching a pocket earns slow motion: when at most one object ball is left. */
-  importantBall: (id: number) => boolean = () => this.objectBallsLeft() <= 1;
   /** the shot replay the game installs (P, Esc and a click reach it through stroke input) */
   replay: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null = null;
 
@@ -70,8 +58,11 @@ export class ArcadeApp {
   readonly input: StrokeInput;
   readonly preview: PreviewBudget;
   readonly reactions: PhysReactions;
+  /** the one listener to every driven session's shot events, and the lists of what follows them */
+  readonly shots: ShotLife = new ShotLife(this);
 
   private readonly attached = new WeakSet<TableSession>();
+  private inputAt: number;
   private shotEndedThisFrame = false;
   private running = false;
   /** Work queued during the stepping (a shot's end) that runs after the render. */
@@ -81,7 +72,7 @@ export class ArcadeApp {
   constructor(views: AppViews, seed: number, makeSession: (seed: number) => TableSession) {
     this.views = views;
     const now = views.now();
-    this.lastInput = now;
+    this.inputAt = now;
     this.clock = new FrameClock(now);
     this.input = new StrokeInput(this);
     this.preview = new PreviewBudget(views.guide);
@@ -92,15 +83,12 @@ export class ArcadeApp {
       this.predDirty = true;
     };
     views.hud.onView = (mode) => this.setView(mode);
+    views.listen(this.input.reports());
     this.setView('top');
+    // The attach ends with the HUD's rack and hint, which the aim does not change.
     this.attach(this.session);
     this.aim = 0;
-    views.listen(this.input.reports());
-    this.updateHudRack();
-    this.updateHint();
   }
-
-  // ——— the parts' fields under the app's own names ———
 
   get aim(): number {
     return this.input.aim;
@@ -120,65 +108,20 @@ export class ArcadeApp {
   set guidePower(p: number) {
     this.input.guidePower = p;
   }
-  get fineOn(): boolean {
-    return this.input.fineOn;
-  }
-  get fineBase(): number {
-    return this.input.fineBase;
-  }
-  get fineStartDy(): number {
-    return this.input.fineStartDy;
-  }
   get fast(): boolean {
     return this.clock.fast;
   }
   set fast(on: boolean) {
     this.clock.fast = on;
   }
-  get padFast(): boolean {
-    return this.clock.padFast;
-  }
-  set padFast(on: boolean) {
-    this.clock.padFast = on;
-  }
   get timeScale(): number {
     return this.clock.timeScale;
-  }
-  get slowMo(): number {
-    return this.clock.slowMo;
-  }
-  get acc(): number {
-    return this.clock.acc;
-  }
-  get lastFrame(): number {
-    return this.clock.lastFrame;
   }
   get simDtThisFrame(): number {
     return this.clock.simDtThisFrame;
   }
-  get guideOpt(): PreviewOptions {
-    return this.preview.guideOpt;
-  }
-  set guideOpt(o: PreviewOptions) {
-    this.preview.guideOpt = o;
-  }
   get afterHit(): number {
     return this.preview.afterHit;
-  }
-  set afterHit(s: number) {
-    this.preview.afterHit = s;
-  }
-  get lastPredictMs(): number {
-    return this.preview.lastPredictMs;
-  }
-  get fastPredicts(): number {
-    return this.preview.fastPredicts;
-  }
-  get slowPredicts(): number {
-    return this.preview.slowPredicts;
-  }
-  get pred(): ShotPrediction | null {
-    return this.preview.pred;
   }
   get prediction(): ShotPrediction | null {
     return this.preview.pred;
@@ -194,25 +137,20 @@ export class ArcadeApp {
     return this.views.rig.mode;
   }
 
+  /** Wall-clock time (ms) of the last player input; the house player waits on it. */
+  get lastInput(): number {
+    return this.inputAt;
+  }
+
   // ——— the app's operations ———
+
+  /** The player did something (the table, the panels, a menu, the pad): the house player waits again from now. */
+  readonly noteInput = (): void => {
+    this.inputAt = this.views.now();
+  };
 
   attach(session: TableSession): void {
     this.session = session;
-    if (!this.attached.has(session)) {
-      this.attached.add(session);
-      session.events.on('rack', () => {
-        if (this.session !== session) return;
-        this.views.balls.rebuild(session.world);
-        this.predDirty = true;
-        this.hooks.emit('rack');
-      });
-      session.events.on('physEvent', (e) => {
-        if (this.session === session) this.onPhysEvent(e);
-      });
-      session.events.on('shotEnd', (s) => {
-        if (this.session === session) this.onShotEnd(s);
-      });
-    }
     this.views.balls.rebuild(session.world);
     this.clock.acc = 0;
     this.predDirty = true;
@@ -221,6 +159,25 @@ export class ArcadeApp {
     this.autoAim();
     this.updateHudRack();
     this.updateHint();
+    if (this.attached.has(session)) return;
+    this.attached.add(session);
+    session.events.on('rack', () => {
+      if (this.session !== session) return;
+      this.views.balls.rebuild(session.world);
+      this.predDirty = true;
+      this.hooks.emit('rack');
+    });
+    this.shots.follow(session);
+  }
+
+  /**
+   * Shows and drives another session without attaching it (a replay's
+   * sandbox, then the live table again): nothing owed to the physics and no
+   * slow motion carried over.
+   */
+  swapSession(session: TableSession): void {
+    this.session = session;
+    this.clock.restart();
   }
 
   /** Stroke speed for a power: the power curve up to the break's or an ordinary shot's top speed. */
@@ -250,7 +207,7 @@ export class ArcadeApp {
   }
 
   /** The house player's stroke: the speed is taken as it is, without the power curve. */
-  shootRaw(shot: ShotParams): boolean {
+  readonly shootRaw = (shot: ShotParams): boolean => {
     this.aimBeforeShot = shot.angle;
     this.aim = shot.angle;
     this.afterRender.flush();
@@ -261,7 +218,7 @@ export class ArcadeApp {
     this.preview.clear();
     this.updateHint();
     return true;
-  }
+  };
 
   setView(mode: ViewMode): void {
     this.views.rig.mode = mode;
@@ -276,24 +233,7 @@ export class ArcadeApp {
 
   /** Aims at the nearest object ball on the table, centre to centre; the first found wins a tie. */
   autoAim(): void {
-    const w = this.session.world;
-    const c = w.ball(0);
-    if (!c || c.out) return;
-    let best = Infinity;
-    let bx = 0;
-    let by = 0;
-    for (const b of w.balls) {
-      if (b.id === 0 || b.out) continue;
-      const d = (b.x - c.x) ** 2 + (b.y - c.y) ** 2;
-      if (d < best) {
-        best = d;
-        bx = b.x;
-        by = b.y;
-      }
-    }
-    if (best === Infinity) return;
-    this.aim = Math.atan2(by - c.y, bx - c.x);
-    this.predDirty = true;
+    this.input.autoAim(this.session.world);
   }
 
   updateHudRack(text = ''): void {
@@ -312,7 +252,7 @@ export class ArcadeApp {
 
   /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */
   approachingPocket(): PocketApproach | null {
-    return this.clock.approachingPocket(this.session.world, this.importantBall);
+    return this.clock.approachingPocket(this.session.world);
   }
 
   rebuildTable(style?: unknown): void {
@@ -383,7 +323,7 @@ export class ArcadeApp {
       v.cue.place(scratchBall, state === 'aim' ? this.aim : this.aimBeforeShot, this.power, R, d);
     }
 
-    this.clock.slowMotion(this.session, d, this.importantBall);
+    this.clock.slowMotion(this.session, d);
 
     v.rig.update(moving);
     const vp = v.viewport();
@@ -422,14 +362,6 @@ export class ArcadeApp {
     this.input.onKey(key, ev);
   }
 
-  // ——— internals ———
-
-  private objectBallsLeft(): number {
-    let n = 0;
-    for (const b of this.session.world.balls) if (b.id !== 0 && !b.out) n++;
-    return n;
-  }
-
   /** The cue ball's centre in world coordinates (a shared scratch vector), or nothing when it is off the table. */
   private cueBallWorld(): Vector3 | undefined {
     const c = this.session.world.ball(0);
@@ -442,13 +374,15 @@ export class ArcadeApp {
     if (c) this.views.effects.chalk(c.x, c.y, angle);
   }
 
-  private onPhysEvent(e: PhysEvent): void {
+  /** The app's own reaction to a physics event of the session it drives, before the `physEvent` hooks. */
+  reactToPhysEvent(e: PhysEvent): void {
     this.reactions.react(e, this.session.world);
     this.hooks.emit('physEvent', e);
     if (e.type === 'pocket') this.updateHudRack();
   }
 
-  private onShotEnd(s: ShotSummary): void {
+  /** The app's own reaction to the end of a shot of the session it drives. */
+  reactToShotEnd(s: ShotSummary): void {
     this.shotEndedThisFrame = true;
     this.predDirty = true;
     this.hooks.emit('shotEnd', s);

@@ -1,8 +1,10 @@
 // The app's clock: each frame's wall time becomes the physics' simulated time.
 // Owed time is capped (1/30 s times the speed factor), the stepping stops at a
 // wall-clock deadline, Space or the pad fast-forwards four times, and a ball
-// about to drop into a pocket can earn a short slow motion. Not the frame's
-// order of work: that is the app's.
+// about to drop into a pocket can earn a short slow motion. The slow-motion
+// rule is the clock's alone: the last object ball heading into a pocket earns
+// it, unless the player turned slow motion off (the celebration settings ask
+// through `allowSlowMotion`). Not the frame's order of work: that is the app's.
 
 import type { PhysicsWorld } from '../physics';
 import type { TableSession } from '../play';
@@ -50,6 +52,8 @@ export class FrameClock {
   simDtThisFrame = 0;
 
   private readonly approach: PocketApproach = { x: 0, y: 0, important: false, t: 0 };
+  /** the player lets a ball about to drop slow the shot down */
+  private slowAllowed = true;
 
   constructor(now: number) {
     this.lastFrame = now;
@@ -84,10 +88,22 @@ export class FrameClock {
     return moving;
   }
 
+  /** Whether a ball about to drop may slow the shot down (the player's effects setting). */
+  allowSlowMotion(on: boolean): void {
+    this.slowAllowed = on;
+  }
+
+  /** A fresh table is shown (a replay's sandbox, or the live table back): nothing owed, no slow motion running. */
+  restart(): void {
+    this.acc = 0;
+    this.slowMo = 0;
+    this.timeScale = 1;
+  }
+
   /** Starts slow motion for an important ball about to drop, and runs it down by dt. */
-  slowMotion(s: TableSession, d: number, important: (id: number) => boolean): void {
+  slowMotion(s: TableSession, d: number): void {
     if (s.state === 'moving' && this.slowMo <= 0) {
-      const hit = this.approachingPocket(s.world, important);
+      const hit = this.approachingPocket(s.world);
       if (hit !== null && hit.important) this.slowMo = SLOW_SECONDS;
     }
     if (this.slowMo > 0) {
@@ -100,8 +116,11 @@ export class FrameClock {
     }
   }
 
-  /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */
-  approachingPocket(w: PhysicsWorld, important: (id: number) => boolean): PocketApproach | null {
+  /**
+   * The table pocket the next object ball will reach within 0.35 s, or null;
+   * `important` when that ball earns slow motion. The record is reused.
+   */
+  approachingPocket(w: PhysicsWorld): PocketApproach | null {
     const pockets = w.table.pockets;
     let bestT = Infinity;
     let bestId = -1;
@@ -126,7 +145,14 @@ export class FrameClock {
     }
     if (bestId < 0) return null;
     this.approach.t = bestT;
-    this.approach.important = important(bestId);
+    this.approach.important = this.slowAllowed && objectBallsLeft(w) <= 1;
     return this.approach;
   }
+}
+
+/** Slow motion is for the last object ball: when at most one is left on the table. */
+function objectBallsLeft(w: PhysicsWorld): number {
+  let n = 0;
+  for (const b of w.balls) if (b.id !== 0 && !b.out) n++;
+  return n;
 }

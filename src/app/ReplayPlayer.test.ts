@@ -5,6 +5,7 @@ import { newGameState } from '../scoring';
 import { ArcadeApp } from './ArcadeApp';
 import { REPLAY_HOLD_SECONDS, ReplayPlayer } from './ReplayPlayer';
 import { fakeViews, positions } from './testApp';
+import { standInParts } from './testShotLife';
 
 const BREAK = { angle: 0, power: 1, spinX: 0, spinY: 0 };
 
@@ -16,10 +17,12 @@ function game() {
   const app = new ArcadeApp(f.views, 1, (s) => new TableSession(s, undefined, { clock: f.views.now }));
   const live = new ArcadeSession(newGameState(21, 0), { clock: f.views.now });
   app.attach(live);
-  const recorder = new ReplayRecorder(live);
+  const recorder = new ReplayRecorder();
+  app.shots.join(standInParts(live, { recorder }));
   const logs: string[] = [];
   const player = new ReplayPlayer({ app, live, last: () => recorder.last, log: (m, d) => logs.push(`${m} ${String(d)}`) });
   app.replay = player;
+  app.hooks.on('frame', (dt) => player.frame(dt));
   const frame = (): void => {
     f.clock.t += 1000 / 60;
     app.frame(1 / 60);

@@ -52,7 +52,6 @@ export class ReplayPlayer implements ReplayControl {
   constructor(parts: ReplayPlayerParts) {
     this.p = parts;
     this.log = parts.log ?? ((m, d) => console.warn(m, d));
-    parts.app.hooks.on('frame', (dt) => this.frame(dt));
   }
 
   get playing(): boolean {
@@ -99,11 +98,8 @@ export class ReplayPlayer implements ReplayControl {
     this.added = 0;
     this.aimBeforeShot = app.aimBeforeShot;
     this.meshAtStart = app.tableMesh;
-    app.session = sandbox as TableSession;
+    app.swapSession(sandbox);
     app.aimBeforeShot = record.shot.angle;
-    app.clock.acc = 0;
-    app.clock.slowMo = 0;
-    app.clock.timeScale = 1;
     // A best shot from another table (a wider pocket, ice) is shown on its own table.
     this.tableSwapped = !sameTable(record, live);
     if (this.tableSwapped) app.rebuildTable();
@@ -122,24 +118,21 @@ export class ReplayPlayer implements ReplayControl {
     if (sandbox === null) return;
     this.sandbox = null;
     const { app, live } = this.p;
-    app.session = live as TableSession;
+    app.swapSession(live);
     app.aimBeforeShot = this.aimBeforeShot;
-    app.clock.acc = 0;
-    app.clock.slowMo = 0;
-    app.clock.timeScale = 1;
     // Rebuilt when the replay had its own table, or when anything rebuilt it meanwhile on the replay's.
     if (this.tableSwapped || app.tableMesh !== this.meshAtStart) app.rebuildTable();
     this.p.showKinds?.(null);
     app.views.balls.rebuild(live.world);
     app.predDirty = true;
     // The house player waits again from now, as after any input.
-    app.lastInput = app.views.now();
+    app.noteInput();
     app.autoAim();
     app.updateHudRack();
     app.updateHint();
   }
 
-  /** Every frame: a rack the live table was about to build is built meanwhile; a rested replay ends after a moment. */
+  /** Every frame (a frame hook of the page): a rack the live table was about to build is built meanwhile; a rested replay ends after a moment. */
   frame(dt: number): void {
     const sandbox = this.sandbox;
     if (sandbox === null) return;
@@ -164,8 +157,8 @@ export class ReplayPlayer implements ReplayControl {
 }
 
 function sameTable(r: ReplayRecord, live: TableSession): boolean {
-  const a = r.params as unknown as Record<string, unknown>;
-  const b = live.params as unknown as Record<string, unknown>;
+  const a: Readonly<Record<string, unknown>> = { ...r.params };
+  const b: Readonly<Record<string, unknown>> = { ...live.params };
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const k of keys) if (a[k] !== b[k]) return false;
   return true;

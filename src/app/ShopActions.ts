@@ -46,6 +46,8 @@ export interface ShopActionParts {
   steamAchievement(id: string): void;
   /** wall clock for the cycle history, ms since the epoch */
   wallClock(): number;
+  /** the last shot's end steps (a prestige waits for them, in the cycle they belong to) */
+  shotEnd: { readonly ending: boolean; finish(): void };
 }
 
 /** What the shop's actions announce: a new cycle has begun, with the points gained and the ledger it closed. */
@@ -218,6 +220,8 @@ export class ShopActions {
     } else if (op === 'confirm') {
       panels.cycleUi.asking = false;
       if (session.state === 'aim') {
+        // The last shot's end still queued belongs to the closing cycle: it is finished first.
+        this.p.shotEnd.finish();
         this.runPrestige();
       } else {
         this.reserved = true;
@@ -235,9 +239,12 @@ export class ShopActions {
     this.checkReservation();
   }
 
-  /** Runs a reserved prestige once the table is back in aim; every frame and after every settle. */
+  /**
+   * Runs a reserved prestige once the table is back in aim and the shot's end
+   * is done (the shot's end runs this as its last step); every frame and after every settle.
+   */
   checkReservation(): void {
-    if (this.reserved && this.p.session.state === 'aim') this.runPrestige();
+    if (this.reserved && this.p.session.state === 'aim' && !this.p.shotEnd.ending) this.runPrestige();
   }
 
   runPrestige(): void {
@@ -260,15 +267,15 @@ export class ShopActions {
     panels.refreshAll();
   }
 
-  /** The achievement check with a toast per newly earned achievement. */
-  checkAchievements(facts?: ShotFacts): void {
+  /** The achievement check with a toast per newly earned achievement (also the first check's timer callback). */
+  readonly checkAchievements = (facts?: ShotFacts): void => {
     const st = this.p.session.st;
     for (const id of checkAchievements(st, facts)) {
       const a = ACHIEVEMENTS.find((r) => r.id === id);
       this.p.panels.showToast('実績', a ? `${a.name} — ${a.desc}` : id, 'gold');
       this.p.steamAchievement(id);
     }
-  }
+  };
 
   /** A cue-weight button: stored only when there is a prestige record. */
   setCueWeight(w: CueChoice): void {

@@ -5,8 +5,10 @@
 // frames.
 
 import type { PadActions } from '../input';
+import type { PhysicsWorld } from '../physics';
 import type { TableSession } from '../play';
 import type { AppViews, PointerReports, ViewMode } from './AppViews';
+import type { FrameClock } from './FrameClock';
 
 /** A stroke as the player draws it: power 0 … 1 before the power curve. */
 export interface Stroke {
@@ -24,9 +26,10 @@ export interface StrokeHost {
   readonly session: TableSession;
   readonly views: Pick<AppViews, 'hud' | 'rig' | 'sfx' | 'now'>;
   readonly camSens: number;
-  fast: boolean;
-  padFast: boolean;
-  lastInput: number;
+  /** fast-forward: held by Space or by the pad */
+  readonly clock: Pick<FrameClock, 'fast' | 'padFast'>;
+  /** stamps the player's presence (the house player waits on it) */
+  noteInput(): void;
   predDirty: boolean;
   speedFor(p: number): number;
   shoot(stroke: Stroke): boolean;
@@ -93,7 +96,7 @@ export class StrokeInput implements PadCallbacks {
       onOrbit: (dx, dy) => this.onOrbit(dx, dy),
       onKey: (key, ev) => this.onKey(key, ev),
       onKeyUp: (key) => {
-        if (key === ' ') this.host.fast = false;
+        if (key === ' ') this.host.clock.fast = false;
       },
     };
   }
@@ -210,7 +213,7 @@ export class StrokeInput implements PadCallbacks {
         if (h.views.rig.mode === 'free') h.resetFreeView();
         break;
       case ' ':
-        h.fast = true;
+        h.clock.fast = true;
         ev?.preventDefault?.();
         break;
       case 'ArrowLeft':
@@ -258,12 +261,33 @@ export class StrokeInput implements PadCallbacks {
     h.predDirty = true;
   }
 
+  /** Aims at the nearest live object ball, centre to centre (the first found wins a tie); nothing changes when there is none. */
+  autoAim(w: PhysicsWorld): void {
+    const c = w.ball(0);
+    if (!c || c.out) return;
+    let best = Infinity;
+    let bx = 0;
+    let by = 0;
+    for (const b of w.balls) {
+      if (b.id === 0 || b.out) continue;
+      const d = (b.x - c.x) ** 2 + (b.y - c.y) ** 2;
+      if (d < best) {
+        best = d;
+        bx = b.x;
+        by = b.y;
+      }
+    }
+    if (best === Infinity) return;
+    this.aim = Math.atan2(by - c.y, bx - c.x);
+    this.host.predDirty = true;
+  }
+
   cycleView(): void {
     this.host.setView(VIEW_CYCLE[this.host.views.rig.mode]);
   }
 
   setFast(on: boolean): void {
-    const h = this.host;
+    const h = this.host.clock;
     // Let go on the pad, only a fast-forward the pad started stops; a held Space stays.
     if (on) {
       if (!h.fast) h.padFast = true;
@@ -311,7 +335,7 @@ export class StrokeInput implements PadCallbacks {
 
   /** Every report of the player's presence stamps the time the house player waits on. */
   stamp(): void {
-    this.host.lastInput = this.host.views.now();
+    this.host.noteInput();
   }
 
   /** The drawn power shown on the gauge; the preview follows a power that moved far enough. */

@@ -1,13 +1,12 @@
 // The start-up's steps for the shot's narration and celebration: the
-// celebration director and the event feed (step 8); at each shot start the
-// director's and the feed's fresh shot and the shrunken black hole, the HUD's
-// toast sink and the score pops on every rack (step 9); the director's tier and
-// the settle messages in the settle reaction (step 10); their frame hooks
-// (step 11); and, from the shop, the purchase callout, the converted ball's pop
-// and the new-cycle popup.
+// celebration director and the event feed (step 8); the HUD's toast sink and
+// the score pops on every rack (step 9); and, from the shop, the purchase
+// callout, the converted ball's pop and the new-cycle popup. What they do at a
+// shot's start and end (the fresh shot, the shrunken black hole, the tier, the
+// settle messages) are plain calls made from the shot's life (ShotLife.ts).
 
 import { Vector3 } from 'three';
-import { KINDS, type GameEventLog } from '../scoring';
+import { KINDS, type GameEventLog, type ShotLog } from '../scoring';
 import { deriveBuild, goalList, type SettleOutcome } from '../progression';
 import type { SettingsRecords } from '../persistence';
 import { formatAmount } from '../format';
@@ -39,6 +38,8 @@ export interface CelebrationParts {
   panels: GamePanels;
   shop: ShopActions;
   settings: Pick<SettingsRecords, 'readFx' | 'writeFx'>;
+  /** the reference values taken at each shot start, which the tier weighs the shot against */
+  reference: ShotReferenceLike;
 }
 
 /** The reference values taken at each shot start. */
@@ -56,7 +57,6 @@ export class Celebrations {
   readonly popup: NewCyclePopup;
   readonly pops: ScorePopParts;
   private readonly p: CelebrationParts;
-  private reference: ShotReferenceLike = { ref: 0, prevBest: 0 };
   private readonly edges: PanelEdges = { right: 0, bottom: 0 };
 
   /** Step 8: the director over its surface, and the feed beside the table. */
@@ -72,7 +72,7 @@ export class Celebrations {
     };
     this.surface = new FxOverlay(overlay, timers, reduced);
     this.fx = new FxDirector({
-      app,
+      allowSlowMotion: (on) => app.clock.allowSlowMotion(on),
       camera: views.stage.camera,
       rig: views.rig,
       surface: this.surface,
@@ -102,11 +102,9 @@ export class Celebrations {
     };
   }
 
-  /** Step 9: the shot-start reaction's part, the HUD's toast sink and the score pops on every rack. */
-  wireShots(reference: ShotReferenceLike): void {
+  /** Step 9: the HUD's toast sink, the score pops on every rack, and what the shop's actions show. */
+  wireShots(): void {
     const { app, session, views, panels, shop } = this.p;
-    this.reference = reference;
-    session.events.on('shotBegin', () => this.shotBegin(session.tracker.events, session.tracker.log));
     installToastSink(
       views.hud,
       () => ({ build: deriveBuild(session.st), unlocked: session.st.unlocked }),
@@ -134,14 +132,19 @@ export class Celebrations {
     shop.events.on('newCycle', ({ gained, ledger }) => this.popup.show(gained, ledger, goalList(session.st)));
   }
 
-  private shotBegin(events: GameEventLog, log: { blackHoleReset?: boolean }): void {
+  /** At a shot's start: the director's and the feed's fresh shot, on the shot's own event log. */
+  shotStart(events: GameEventLog): void {
     this.fx.shotStart();
     this.feed.begin(events);
+  }
+
+  /** At a shot's start: the black hole shrunk by the tracker's reset is told. */
+  shotStartMessage(log: Pick<ShotLog, 'blackHoleReset'>): void {
     const t = shotStartMessage(log);
     if (t) this.p.panels.showToast(t.title, t.detail, t.look);
   }
 
-  /** Step 10's tier: the shot panel's numbers roll, and the director celebrates the shot. */
+  /** The shot's end's tier: the shot panel's numbers roll, and the director celebrates the shot. */
   readonly celebrate = (outcome: SettleOutcome) => {
     const { panels, session } = this.p;
     const s = outcome.score;
@@ -155,12 +158,12 @@ export class Celebrations {
       crit: s.crit,
       potted: session.tracker.log.pots.length,
       opened: outcome.opened,
-      ref: this.reference.ref,
-      prevBest: this.reference.prevBest,
+      ref: this.p.reference.ref,
+      prevBest: this.p.reference.prevBest,
     });
   };
 
-  /** Step 10's settle messages around the achievement check. */
+  /** The shot's end's settle messages around the achievement check. */
   readonly messages = {
     beforeAchievements: (outcome: SettleOutcome): void => {
       for (const t of messagesBeforeAchievements(outcome, this.p.session.tracker.log)) {
@@ -173,10 +176,6 @@ export class Celebrations {
       if (m.panelLine) this.p.panels.shotPanel.addLine(m.panelLine);
     },
   };
-
-  /** Step 11's first two frame hooks, in this order. */
-  readonly fxFrame = (dt: number): void => this.fx.frame(dt);
-  readonly feedFrame = (dt: number): void => this.feed.frame(dt);
 
   private edgesOf(box: { right: number; bottom: number }): PanelEdges {
     this.edges.right = box.right;

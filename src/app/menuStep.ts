@@ -6,15 +6,13 @@
 import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
-import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer, type TestVisuals } from '../persistence';
+import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
 import { GameMenu, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import type { ArcadeApp } from './ArcadeApp';
-import type { PageViews } from './browserViews';
 import type { GamePanels } from './GamePanels';
-import { PlayerSettings, type FxLike } from './PlayerSettings';
+import type { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
 import type { ShopActions } from './ShopActions';
-import type { TableViews } from './tableViews';
 
 /**
  * Whether the title screen opens and the tips guide: inside the shell in
@@ -140,27 +138,31 @@ export function tipContext(p: TipParts): TipContext {
 export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput' | 'goTo'> {
   overlay: HTMLElement;
   win: Window;
-  app: { lastInput: number; hooks: { on(name: 'frame', run: (dt: number) => void): unknown } };
-  now(): number;
+  app: { noteInput(): void };
   tipsStore: ConstructorParameters<typeof TipGuide>[0];
   /** the title screen and the tips come up (`guidanceOn`) */
   enabled: boolean;
   first: FirstShotRecord;
 }
 
+/** The menus and the tips guide, with the tips' frame (the page's last frame hook, pageHooks.ts). */
+export interface Guidance {
+  menu: GameMenu;
+  tips: TipGuide;
+  /** every frame: the tips guide, with the menu's state and the game's context */
+  tipsFrame(dt: number): void;
+}
+
 /**
- * The menus with their host, the tips guide and its last frame hook (the
- * title screen is opened by the start-up afterwards). The settings menu's
- * reset reaches the guide.
+ * The menus with their host and the tips guide (the title screen is opened by
+ * the start-up afterwards). The settings menu's reset reaches the guide.
  */
-export function wireGuidance(p: GuidanceParts): { menu: GameMenu; tips: TipGuide } {
+export function wireGuidance(p: GuidanceParts): Guidance {
   // The host is built before the guide it resets.
   const late: { tips: TipGuide | null } = { tips: null };
   const host = menuHost({
     ...p,
-    stampInput: () => {
-      p.app.lastInput = p.now();
-    },
+    stampInput: () => p.app.noteInput(),
     resetTips: () => late.tips?.reset(),
     goTo: (query) => {
       p.win.location.href = p.win.location.pathname + query;
@@ -171,49 +173,31 @@ export function wireGuidance(p: GuidanceParts): { menu: GameMenu; tips: TipGuide
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;
   const context = (): TipContext => tipContext(p);
-  p.app.hooks.on('frame', (dt) => tips.frame(dt, menu.isOpen, context));
-  return { menu, tips };
+  return { menu, tips, tipsFrame: (dt) => tips.frame(dt, menu.isOpen, context) };
 }
 
 export interface MenusStepParts {
   app: ArcadeApp;
-  views: PageViews;
+  /** the player's settings over the page's engine, stage and views */
+  player: PlayerSettings;
   st: GameState;
   saves: GameSaves;
   storage: StorageLayer;
   settings: SettingsRecords;
   panels: GamePanels;
   shop: ShopActions;
-  tableViews: TableViews;
   pause: { on: boolean };
   firstShot: FirstShotRecord;
   guided: boolean;
-  /** the test visuals as the start read them */
-  visuals: TestVisuals;
-  /** the celebration director, which holds the effects settings */
-  fx?: FxLike;
 }
 
 /**
- * The start-up's menus step: the player's settings over the page's engine,
- * stage and views; the records tab's content and its presses; the menus
- * and the tips with their frame hook. The title screen opens later.
+ * The start-up's menus step: the records tab's content and its presses over
+ * the player's settings; the menus and the tips with their frame. The title
+ * screen opens later.
  */
-export function wireMenus(
-  page: { overlay: HTMLElement },
-  win: Window,
-  p: MenusStepParts,
-): { menu: GameMenu; tips: TipGuide; player: PlayerSettings } {
-  const { app, views, storage, saves } = p;
-  const player = new PlayerSettings({
-    records: p.settings,
-    app,
-    sound: views.sfx,
-    stage: views.stage,
-    visuals: p.visuals,
-    tableViews: () => p.tableViews,
-    fx: () => p.fx ?? null,
-  });
+export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusStepParts): Guidance {
+  const { app, player, storage, saves } = p;
   const records = new RecordsActions({
     settings: player,
     steam: () => (storage.isDesktop ? storage.steamActive() : null),
@@ -222,7 +206,7 @@ export function wireMenus(
   });
   p.panels.records = (st) => recordsTabHtml(st, records.view());
   p.shop.records = (press) => records.press(press);
-  const { menu, tips } = wireGuidance({
+  const guidance = wireGuidance({
     st: p.st,
     saves,
     storage,
@@ -231,10 +215,9 @@ export function wireMenus(
     overlay: page.overlay,
     win,
     app,
-    now: () => views.now(),
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,
   });
-  return { menu, tips, player };
+  return guidance;
 }

@@ -1,14 +1,15 @@
 // The start-up's gamepad step: the pad reads the page's controllers and acts
 // through the app's stroke input, the menu's panel while a screen is open and
-// the shop column's tabs and list. The app polls it in its frame; a last
-// frame hook keeps the shelf mark on a row the shop's refresh redrew.
+// the shop column's tabs and list. The app polls it in its frame; a frame hook
+// after the panels' refresh (pageHooks.ts) keeps the shelf mark on a row the
+// shop's refresh redrew.
 
 import { PadInput, type GamepadLike, type PadShop } from '../input';
 import type { ArcadeApp } from './ArcadeApp';
 
 export interface PadParts {
   win: Window;
-  app: Pick<ArcadeApp, 'input' | 'hooks'>;
+  app: Pick<ArcadeApp, 'input'>;
   /** the app's gamepad slot, polled once per frame */
   views: { pad: { frame(dt: number): void } | null };
   menu: { readonly el: HTMLElement; readonly panel: HTMLElement };
@@ -38,7 +39,5 @@ export function wirePad(p: PadParts): PadInput {
     win,
   });
   p.views.pad = pad;
-  // Registered after the panels' refresh: a redrawn shelf row gets its mark back before the render.
-  p.app.hooks.on('frame', () => pad.keepMark());
   return pad;
 }

@@ -4,7 +4,7 @@ import { Emitter, PlaytestRecorder, newPlaytestLog, type ArcadeEvents, type Econ
 import { newGameState, newShotLog } from '../scoring';
 import type { SettleOutcome } from '../progression';
 import { PLAYTEST_LOG_KEY, type SaveMode } from '../persistence';
-import { readPlaytestLog, recordIdle, wirePlaytest, type PlaytestParts } from './playtestStep';
+import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest, type PlaytestParts } from './playtestStep';
 
 const T = 1_700_000_000_000;
 
@@ -22,7 +22,6 @@ function outcome(o: Partial<SettleOutcome> = {}): SettleOutcome {
 }
 
 function parts(mode: SaveMode, recorder = new PlaytestRecorder(newPlaytestLog(T))) {
-  const frames: ((dt: number) => void)[] = [];
   const saves = { mode, key: `k.${mode}`, savingEnabled: true, saved: 0, saveGame: () => (saves.saved++, true) };
   const removed: string[] = [];
   const sessionEvents = new Emitter<ArcadeEvents>();
@@ -34,17 +33,16 @@ function parts(mode: SaveMode, recorder = new PlaytestRecorder(newPlaytestLog(T)
     win: window,
     overlay: document.querySelector<HTMLElement>('.overlay')!,
     recorder,
-    app: { hooks: { on: (_n, run) => frames.push(run) } },
-    session: session as unknown as PlaytestParts['session'],
+    session,
     saves,
     storage: { removeStored: (k: string) => void removed.push(k) } as PlaytestParts['storage'],
     shop: { events: shopEvents as unknown as PlaytestParts['shop']['events'] },
     topBar: document.querySelector<HTMLElement>('.top')!,
-    toast: () => undefined,
+    panels: { showToast: () => undefined },
     comparisonSeed: undefined,
     wallClock: () => T + 5000,
   };
-  return { p, frames, saves, removed, sessionEvents, shopEvents, session, recorder };
+  return { p, saves, removed, sessionEvents, shopEvents, session, recorder };
 }
 
 beforeEach(() => {
@@ -54,12 +52,12 @@ beforeEach(() => {
 describe('the playtest log in the running game', () => {
   it('settled shots, purchases and frames reach the log in every mode; the normal game shows no badge', () => {
     const t = parts('normal');
-    expect(wirePlaytest(t.p)).toBeNull();
+    const page = wirePlaytest(t.p);
+    expect(page.screens).toBeNull();
     t.session.tracker.log.pots.push({ id: 3, kind: 'gold', pocket: 1 } as never, { id: 4, kind: 'normal', pocket: 2 } as never);
-    t.session.lastAuto = true;
-    t.sessionEvents.emit('settled', outcome());
+    recordSettledShot(t.recorder, t.session.st, outcome(), t.session.tracker.log, true);
     t.shopEvents.emit('purchased', { id: 'rs:autocue' });
-    t.frames.forEach((f) => f(0.5));
+    page.frame(0.5);
     const l = t.recorder.log;
     expect([l.shots, l.autoShots, l.pots, l.combos]).toEqual([1, 1, 2, 1]);
     expect(l.shotLog[0].kinds).toEqual({ gold: 1, normal: 1 });
@@ -91,15 +89,15 @@ describe('the playtest log in the running game', () => {
 describe('the playtest mode', () => {
   it('opens the intro; "始める" starts the clock only before any shot, marks the survey and saves', () => {
     const t = parts('playtest');
-    const screens = wirePlaytest(t.p)!;
-    expect(screens.isOpen).toBe(true);
+    const page = wirePlaytest(t.p);
+    expect(page.screens!.isOpen).toBe(true);
     document.querySelector<HTMLInputElement>('.pt-nick')!.value = ' nick ';
     document.querySelector<HTMLButtonElement>('[data-pt="start"]')!.click();
     const l = t.recorder.log;
     expect([l.tester, l.startedAt, l.survey.started, t.saves.saved]).toEqual(['nick', T + 5000, 1, 1]);
     // The clock shows from the refresh.
     l.playSec = 65;
-    for (let i = 0; i < 6; i++) t.frames.forEach((f) => f(0.05));
+    for (let i = 0; i < 6; i++) page.frame(0.05);
     expect(document.querySelector('.pt-clock-badge .ab-top-num')!.textContent).toBe('1:05');
   });
 
@@ -108,7 +106,7 @@ describe('the playtest mode', () => {
     log.survey.started = 1;
     log.shots = 3;
     const t = parts('playtest', new PlaytestRecorder(log));
-    expect(wirePlaytest(t.p)!.isOpen).toBe(false);
+    expect(wirePlaytest(t.p).screens!.isOpen).toBe(false);
     expect(document.querySelector('.pt-modal')).toBeNull();
   });
 
@@ -116,7 +114,7 @@ describe('the playtest mode', () => {
     const t = parts('playtest');
     const reloads: number[] = [];
     Object.defineProperty(window, 'location', { value: { reload: () => reloads.push(1) }, configurable: true });
-    wirePlaytest(t.p)!.openSurvey();
+    wirePlaytest(t.p).screens!.openSurvey();
     const btn = document.querySelector<HTMLButtonElement>('[data-pt="restart"]')!;
     btn.click();
     btn.click();

@@ -1,9 +1,10 @@
 // The start-up's playtest steps: the log read at start (every mode keeps it
 // in memory; only the playtest mode stores it, with every save), its updates
-// from the frame, the settled shots, the shop's purchases, the automatic
-// buyer and idle income, and the sandbox badges. In the playtest mode the
-// badge carries the clock and the end button, and the intro opens until the
-// tester has confirmed it.
+// from the shop's purchases, the automatic buyer and idle income, the sandbox
+// badges, and the plain calls the page makes for it: the settled shot (a step
+// of the shot's end, ShotLife.ts) and the clock (a frame hook, pageHooks.ts).
+// In the playtest mode the badge carries the clock and the end button, and the
+// intro opens until the tester has confirmed it.
 
 import { buildId, configVersion } from '../progression';
 import {
@@ -16,6 +17,8 @@ import {
   type ArcadeSession,
   type Economy,
 } from '../play';
+import type { GameState, ShotLog } from '../scoring';
+import type { SettleOutcome } from '../progression';
 import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type StorageLayer } from '../persistence';
 import { PlaytestScreens, badgeEl, sandboxBadge, type PlaytestHost, type PlaytestToastLook } from '../ui';
 
@@ -37,13 +40,13 @@ export interface PlaytestParts {
   win: Window;
   overlay: HTMLElement;
   recorder: PlaytestRecorder;
-  app: { hooks: { on(name: 'frame', run: (dt: number) => void): unknown } };
-  session: Pick<ArcadeSession, 'st' | 'tracker' | 'lastAuto' | 'events'>;
+  session: Pick<ArcadeSession, 'st'>;
   saves: Pick<GameSaves, 'mode' | 'key' | 'saveGame' | 'savingEnabled'>;
   storage: Pick<StorageLayer, 'removeStored' | 'downloadText'>;
   shop: { events: { on(name: 'purchased', run: (e: { id: string; before?: LevelChips; after?: LevelChips }) => void): unknown } };
   topBar: HTMLElement;
-  toast(title: string, detail: string, look: PlaytestToastLook): void;
+  /** the toast stack the playtest's screens tell the tester through */
+  panels: { showToast(title: string, detail: string, look: PlaytestToastLook): void };
   /** the maxtest's comparison seed, when the address fixed one */
   comparisonSeed: number | undefined;
   /** wall clock, ms since 1970 */
@@ -55,13 +58,27 @@ interface LevelChips {
   chips: number;
 }
 
-/** The log's updates from the game's events; then the badges and, in the playtest mode, its screens. */
-export function wirePlaytest(p: PlaytestParts): PlaytestScreens | null {
-  const { recorder, session } = p;
-  const st = session.st;
-  session.events.on('settled', (outcome) => {
-    recorder.shotSettled(playtestShot(outcome, session.tracker.log, st, session.lastAuto), st.unlocked, 0);
-  });
+/** A settled shot's record and the run counters (the run's start again when it ended). */
+export function recordSettledShot(
+  recorder: PlaytestRecorder,
+  st: GameState,
+  outcome: SettleOutcome,
+  log: ShotLog,
+  auto: boolean,
+): void {
+  recorder.shotSettled(playtestShot(outcome, log, st, auto), st.unlocked, 0);
+}
+
+/** The playtest's page: the badges and, in the playtest mode, its screens; with the clock for the frame hooks. */
+export interface PlaytestPage {
+  screens: PlaytestScreens | null;
+  /** every frame: the log's clock, and in the playtest mode the badge's clock every 0.25 s */
+  frame(dt: number): void;
+}
+
+/** The log's updates from the shop's purchases; then the badges and, in the playtest mode, its screens. */
+export function wirePlaytest(p: PlaytestParts): PlaytestPage {
+  const { recorder } = p;
   p.shop.events.on('purchased', (e) => recorder.purchase(e.id, e.before, e.after));
 
   const badge = sandboxBadge(p.saves.mode, p.comparisonSeed);
@@ -69,7 +86,7 @@ export function wirePlaytest(p: PlaytestParts): PlaytestScreens | null {
   const screens = p.saves.mode === 'playtest' ? new PlaytestScreens(p.topBar, p.overlay, playtestHost(p)) : null;
 
   let refresh = 0;
-  p.app.hooks.on('frame', (dt) => {
+  const frame = (dt: number): void => {
     recorder.frame(dt);
     if (!screens) return;
     refresh += Math.min(dt, REFRESH_DT_CAP);
@@ -77,9 +94,9 @@ export function wirePlaytest(p: PlaytestParts): PlaytestScreens | null {
       refresh = 0;
       screens.setClock(recorder.log.playSec);
     }
-  });
+  };
   if (screens && recorder.log.survey.started !== 1) screens.openIntro();
-  return screens;
+  return { screens, frame };
 }
 
 /** Idle income counts its chips; a milestone it opened times the unlocks. */
@@ -128,7 +145,7 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
       if (!clip) throw new Error('no clipboard');
       await clip.writeText(text);
     },
-    toast: p.toast,
+    toast: (title, detail, look) => p.panels.showToast(title, detail, look),
     restart() {
       saves.savingEnabled = false;
       try {

@@ -4,6 +4,7 @@ import { newGameState } from '../scoring';
 import { ArcadeApp } from './ArcadeApp';
 import { wireReplays } from './replayStep';
 import { fakeViews, positions } from './testApp';
+import { standInParts } from './testShotLife';
 
 /** The game's app on an arcade session with the replay step, over a storage of plain texts. */
 function game(stored = new Map<string, string>(), seed = 21) {
@@ -19,6 +20,8 @@ function game(stored = new Map<string, string>(), seed = 21) {
   const balls = { skin: skin as ((id: number) => null) | null, ensure: () => undefined };
   const shotPanel = { onWatchAgain: null as (() => void) | null };
   const replays = wireReplays({ app, session: live, storage, saveKey: 'kx4t.arcade.v1', balls: balls as never, shotPanel });
+  app.shots.join(standInParts(live, { recorder: replays.recorder, writeBest: (r) => replays.writeBest(r) }));
+  app.hooks.on('frame', (dt) => replays.player.frame(dt));
   const play = (power: number): void => {
     app.shoot({ angle: 0, power, spinX: 0, spinY: 0 });
     for (let n = 0; (app.session.state === 'moving' || replays.playing) && n < 20000; n++) {

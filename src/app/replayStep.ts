@@ -1,11 +1,12 @@
-// The start-up's replay step: every shot of the session is recorded, P and the
-// settled panel's "watch again" replay the last one, and a shot that sets a
-// new best is kept under a storage key of its own beside the save (never
-// inside it), so that the best shot can be watched again later, also after a
-// restart. The house player waits while a replay plays (the caller's pause).
+// The start-up's replay step: the recorder every shot is recorded with (its
+// calls come with the rest of the shot's life, ShotLife.ts), P and the settled
+// panel's "watch again" replay the last one, and a shot that sets a new best
+// is kept under a storage key of its own beside the save (never inside it),
+// so that the best shot can be watched again later, also after a restart.
+// The house player waits while a replay plays (the caller's pause).
 
 import { bestReplayKey, type StorageLayer } from '../persistence';
-import { readReplay, replayText, ReplayRecorder, type ArcadeSession } from '../play';
+import { readReplay, replayText, ReplayRecorder, type ArcadeSession, type ReplayRecord } from '../play';
 import { arcadeSkin, type BallsView } from '../render';
 import type { ArcadeApp } from './ArcadeApp';
 import { ReplayPlayer } from './ReplayPlayer';
@@ -32,12 +33,14 @@ export interface Replays {
   readonly playing: boolean;
   /** Plays the save's best shot from storage; false when there is none or it was refused. */
   watchBest(): boolean;
+  /** Keeps a new best shot's record under its key beside the save; a failure is a log line. */
+  writeBest(record: ReplayRecord): void;
 }
 
 export function wireReplays(p: ReplayParts): Replays {
   const { app, session, storage, balls } = p;
   const key = bestReplayKey(p.saveKey);
-  const recorder = new ReplayRecorder(session);
+  const recorder = new ReplayRecorder();
   const gameSkin = balls.skin;
   const player = new ReplayPlayer({
     app,
@@ -51,20 +54,9 @@ export function wireReplays(p: ReplayParts): Replays {
   });
   app.replay = player;
   p.shotPanel.onWatchAgain = () => {
-    app.lastInput = app.views.now();
+    app.noteInput();
     player.watchLast();
   };
-
-  // A new best is written after the frame's render with the rest of the shot's end.
-  recorder.events.on('best', (record) =>
-    app.afterRender.add(() => {
-      try {
-        if (!storage.writeStored(key, replayText(record))) console.warn('[arcade] 最高ショットの再生を保存できない', key);
-      } catch (err) {
-        console.warn('[arcade] 最高ショットの再生を保存できない', err);
-      }
-    }),
-  );
 
   const readBest = (): string | null => {
     try {
@@ -94,8 +86,15 @@ export function wireReplays(p: ReplayParts): Replays {
         console.warn('[arcade] 最高ショットの再生を再生できない', read.ok ? 'not this save’s best shot' : read.reason);
         return false;
       }
-      app.lastInput = app.views.now();
+      app.noteInput();
       return player.playText(text, '最高ショットの再生');
+    },
+    writeBest(record) {
+      try {
+        if (!storage.writeStored(key, replayText(record))) console.warn('[arcade] 最高ショットの再生を保存できない', key);
+      } catch (err) {
+        console.warn('[arcade] 最高ショットの再生を保存できない', err);
+      }
     },
   };
   p.overlay?.addEventListener('click', (e) => {

@@ -4,7 +4,7 @@ import type { SettleOutcome } from '../progression';
 import { SettingsRecords, StorageLayer, type StorageHost } from '../persistence';
 import { ShotReference, restoreAudio, settleSounds, unlockOnPress, type PageSound } from './soundWiring';
 import { aiming } from './testApp';
-import { settleReaction } from './gameReactions';
+import { shotLifeOn } from './testShotLife';
 import { ArcadeSession } from '../play';
 
 /** A sound engine that writes every call as a line. */
@@ -124,20 +124,20 @@ describe('the settle reaction with its sounds', () => {
     const calls: string[] = [];
     const { sfx, lines } = recorder();
     const noop = () => undefined;
-    session.events.on(
-      'settled',
-      settleReaction({
-        session,
-        panels: { showSettledShot: () => calls.push('panel'), refreshTopBar: noop, renderRunPanel: noop, refreshShop: noop },
-        shop: { checkAchievements: () => calls.push('achievements'), checkReservation: noop },
-        saves: { saveGame: noop },
-        autoBuyer: noop,
+    const { queue } = shotLifeOn(session, {
+      panels: { showSettledShot: () => calls.push('panel'), refreshTopBar: noop, renderRunPanel: noop, refreshShop: noop },
+      shop: { checkAchievements: () => calls.push('achievements'), checkReservation: noop },
+      celebrations: {
+        shotStart: noop,
+        shotStartMessage: noop,
         celebrate: () => (calls.push('tier'), 'big'),
-        sounds: (o, tier) => (calls.push('sounds'), settleSounds(sfx, o, tier)),
-      }),
-    );
+        messages: { beforeAchievements: noop, afterAchievements: noop },
+      },
+      sounds: (o, tier) => (calls.push('sounds'), settleSounds(sfx, o, tier)),
+    });
     expect(session.shoot({ angle: 0, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
     for (let i = 0; i < 100 && session.state === 'moving'; i++) session.advance(1);
+    queue.flush();
     expect(calls).toEqual(['panel', 'tier', 'sounds', 'achievements']);
     const o = session.lastOutcome!;
     expect(o.chips).toBeGreaterThan(0);

@@ -54,6 +54,18 @@ export function settleSounds(sfx: Pick<PageSound, 'sample' | 'rackClear' | 'bigS
   else if (tier === 'big') sfx.bigScore(Math.log10(Math.max(1, outcome.score.total)));
 }
 
+/** The page's sound as the start-up wires it: volume and mute restored, every press unlocking it, and the settle sounds for the shot's end. */
+export function wireSound(p: {
+  sfx: PageSound;
+  win: PressTarget;
+  readAudio(base: AudioSettings): AudioSettings;
+}): { settle(outcome: SettleOutcome, tier: CelebrationTier): void } {
+  const { sfx } = p;
+  restoreAudio(sfx, p.readAudio);
+  unlockOnPress(p.win, sfx);
+  return { settle: (outcome, tier) => settleSounds(sfx, outcome, tier) };
+}
+
 /** The reference shot value (median of the recent shots) and the best shot, taken at each shot start for the shot's celebration. */
 export class ShotReference {
   ref = 0;

@@ -3,7 +3,8 @@ import * as THREE from 'three';
 import { ArcadeSession, Emitter, TableUpkeep } from '../play';
 import { newGameState } from '../scoring';
 import { TableViews, freshRollingResistance } from './tableViews';
-import { tableHook } from './gameReactions';
+import { hookFrames, tableHook } from './pageHooks';
+import { shotLifeOn, standInFrames } from './testShotLife';
 
 function playShot(session: ArcadeSession): void {
   expect(session.shoot({ angle: 0.03, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
@@ -15,8 +16,8 @@ function wired() {
   const session = new ArcadeSession(newGameState(5, 0));
   const views = new TableViews(session.world.p.R, () => session.world);
   const hooks = new Emitter<{ frame: number }>();
-  views.followShots(session);
-  views.hookFrames(hooks, session);
+  shotLifeOn(session, { activations: views.actFx });
+  hookFrames(hooks, standInFrames(session, { actFx: views.actFx, markers: views.markers }));
   return { session, views, hooks };
 }
 
@@ -70,13 +71,13 @@ describe('the table views as the start-up wires them', () => {
   it('the table hook draws the features before the rest of its upkeep', () => {
     const session = new ArcadeSession(newGameState(5, 0));
     const calls: string[] = [];
-    const hook = tableHook(
-      { frame: () => calls.push('shop') },
-      { update: () => (calls.push('upkeep'), false) } as unknown as TableUpkeep,
+    const hook = tableHook({
+      shop: { frame: () => calls.push('shop') },
+      upkeep: { update: () => (calls.push('upkeep'), false) } as unknown as TableUpkeep,
       session,
-      () => calls.push('rebuild'),
-      { update: (w) => calls.push(w === session.world ? 'mods' : 'mods of another world') },
-    );
+      app: { rebuildTable: () => calls.push('rebuild') },
+      mods: { update: (w) => calls.push(w === session.world ? 'mods' : 'mods of another world') },
+    });
     hook();
     expect(calls).toEqual(['mods', 'shop', 'upkeep']);
   });

@@ -42,6 +42,7 @@ export function shopRig(edit: (st: GameState) => void = () => undefined) {
     panels,
     steamAchievement: vi.fn(),
     wallClock: () => Date.UTC(2026, 0, 2),
+    shotEnd: { ending: false, finish: () => undefined },
   } as unknown as ShopActionParts;
   const actions = new ShopActions(parts);
   return {

@@ -10,8 +10,6 @@ export type { GameSavesOptions, ShowToast, ToastLook, LogLine } from './GameSave
 export { UNREADABLE_NOTICE, restoredNotice, keptAsideNotice, unreadableNotice, unwritableNotice } from './GameSaves';
 export type { SaveStore, SaveTrouble } from './GameSaves';
 export { startCheck, rackBalls } from './saveCheck';
-/** Seeded damage to a real save, for the robustness tests of play on what the parser accepts. */
-export { damagedSaves, richSave } from './saveFuzz';
 export { StorageLayer, exportDownloadName, PAGE_COPY } from './storage';
 export type { StorageHost, PageStorage, NativeBridge, NativeRead, UnreadFile, ShellNotes } from './storage';
 export { BRIDGE_OPS, SYNC_FAILED, isSyncOp, isAsyncOp, isOneWayOp } from './bridgeOps';

@@ -40,4 +40,21 @@ describe('Emitter', () => {
     e.emit('rack');
     expect(seen).toEqual(['first', 'first', 'late']);
   });
+
+  it('skips no later handler and throws nothing when a handler removes itself or another during an emit', () => {
+    const e = new Emitter<Events>();
+    const seen: string[] = [];
+    const offs: (() => void)[] = [];
+    offs.push(e.on('rack', () => (seen.push('a'), offs[0]!())));
+    offs.push(e.on('rack', () => (seen.push('b'), offs[2]!())));
+    offs.push(e.on('rack', () => seen.push('c')));
+    offs.push(e.on('rack', () => seen.push('d')));
+    expect(() => e.emit('rack')).not.toThrow();
+    // c was removed by b during the emit and still hears it; from the next emit a and c are gone.
+    expect(seen).toEqual(['a', 'b', 'c', 'd']);
+    seen.length = 0;
+    e.emit('rack');
+    expect(seen).toEqual(['b', 'd']);
+    expect(e.count('rack')).toBe(2);
+  });
 });

@@ -9,19 +9,29 @@ export type EventMap = { [name: string]: unknown };
 export type Handler<P> = (payload: P) => void;
 
 export class Emitter<E extends EventMap> {
-  private readonly lists: { [K in keyof E]?: Handler<E[K]>[] } = {};
+  // Each list is replaced whole when a handler comes or goes, never edited in
+  // place: an emit walks the list it started with, so a handler may remove
+  // itself or another one (or add one) while it runs, and nobody is skipped.
+  private readonly lists: { [K in keyof E]?: readonly Handler<E[K]>[] } = {};
 
   /** Adds a handler after the ones already there; the returned function removes it again. */
   on<K extends keyof E>(name: K, handler: Handler<E[K]>): () => void {
-    const list = (this.lists[name] ??= []);
-    list.push(handler);
+    this.lists[name] = [...(this.lists[name] ?? []), handler];
+    let added = true;
     return () => {
+      if (!added) return;
+      added = false;
+      const list = this.lists[name] ?? [];
       const at = list.indexOf(handler);
-      if (at >= 0) list.splice(at, 1);
+      if (at >= 0) this.lists[name] = [...list.slice(0, at), ...list.slice(at + 1)];
     };
   }
 
-  /** Calls every handler of the event in order. A handler added while emitting waits for the next emit. */
+  /**
+   * Calls every handler of the event in order, as the list stood when the emit
+   * began: a handler added while emitting waits for the next emit, and one
+   * removed while emitting still hears this one.
+   */
   emit<K extends keyof E>(name: K, ...payload: E[K] extends void ? [] : [E[K]]): void;
   emit<K extends keyof E>(name: K, payload?: E[K]): void {
     const list = this.lists[name];

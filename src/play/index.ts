@@ -1,9 +1,11 @@
 // Play flow: the shot cycle around the physics (the table session and the
 // arcade session the game plays on), the aim preview and the house player,
 // the table's upkeep between shots, the economy's frame rule (play time, idle
-// income, the house player's trigger), and the soak runner that plays the
-// whole economy headless. The page itself (the app and its
-// views) sits above every room, in src/app/.
+// income, the house player's trigger), the replays and the playtest log. The
+// page itself (the app and its views) sits above every room, in src/app/.
+// The tools that only tests and scripts run are not here: the soak runner
+// (soak.ts) and the sandbox's run-through (`runReplay`) are imported from
+// their files.
 
 export { TableSession } from './TableSession';
 export type {
@@ -28,14 +30,11 @@ export { Economy } from './Economy';
 export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
 export { Emitter } from './Emitter';
 export type { EventMap, Handler } from './Emitter';
-export { runSoak, summaryLines, checkState, SoakError } from './soak';
 export { captureStrike, replayText, readReplay, replayProblem, REPLAY_FORMAT, REPLAY_VERSION } from './replayRecord';
 export type { ReplayRecord, ReplayRead, ReplayWorld, ReplayTracker } from './replayRecord';
-export { ReplaySession, runReplay } from './replaySandbox';
+export { ReplaySession } from './replaySandbox';
 export type { ReplayRack, ReplayResult } from './replaySandbox';
 export { ReplayRecorder } from './replayRecorder';
-export type { ReplayRecorderEvents } from './replayRecorder';
-export type { SoakOptions, SoakSummary, SoakShot } from './soak';
 export {
   PlaytestRecorder,
   SHOT_LOG_CAP,

@@ -61,11 +61,22 @@ function finish(s: { state: string; advance(span: number): number }): void {
 const BREAK: ShotParams = { angle: 0, speed: 9, spinX: 0, spinY: 0.2 };
 
 /** Plays the break and house shots on a busy table, each one recorded and watched. */
+/** A recorder on a session's shots, called at the points where the page's shot life calls it. */
+function recording(s: ArcadeSession, onBest: (r: ReplayRecord) => void = () => undefined): ReplayRecorder {
+  const recorder = new ReplayRecorder();
+  s.events.on('shotBegin', () => recorder.begin(s));
+  s.events.on('shotStart', ({ shot }) => recorder.struck(shot));
+  s.events.on('settled', (outcome) => {
+    const best = recorder.settled(outcome, s.st);
+    if (best !== null) onBest(best);
+  });
+  return recorder;
+}
+
 function playBusy(seed: number, shots: number) {
   const s = new ArcadeSession(busyGame(seed));
-  const recorder = new ReplayRecorder(s);
   const best: number[] = [];
-  recorder.events.on('best', (r) => best.push(r.total));
+  const recorder = recording(s, (r) => best.push(r.total));
   const live = watchLive(s);
   const records: ReplayRecord[] = [];
   const totals: number[] = [];
@@ -173,7 +184,7 @@ describe('a replay leaves the live game alone', () => {
 describe('the replay record', () => {
   it('is taken at the strike: the balls as they stood, the random state before the stroke, the stroke itself', () => {
     const s = new ArcadeSession(busyGame(5));
-    const rec = new ReplayRecorder(s);
+    const rec = recording(s);
     const cue = { x: s.cue.x, y: s.cue.y };
     const rng = s.rng.state;
     expect(s.shoot(BREAK)).toBe(true);

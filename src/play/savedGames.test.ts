@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AUTO, type GameState } from '../scoring';
 import { ARCADE_RESEARCH, UPGRADES, buyResearch, buyUpgrade, researchBlock, upgradeBlock, upgradeCost } from '../progression';
-import { damagedSaves, parseState } from '../persistence';
-import { ArcadeSession, checkState, planHouseShot, type HouseOptions } from '.';
+import { parseState } from '../persistence';
+import { damagedSaves } from '../persistence/saveFuzz';
+import { ArcadeSession, planHouseShot, type HouseOptions } from '.';
+import { checkState } from './soak';
 
 const NOW = 1_700_000_000_000;
 /** The house player as the game fires it on an idle table. */

@@ -23,9 +23,10 @@ function director(settings: Partial<FxSettings> = {}, random = () => 0.5) {
   const sounds: string[] = [];
   const camera = { position: { x: 0, y: 0, z: 0 } };
   let invalidated = 0;
-  const app = { importantBall: (id: number) => id === 7 };
+  // What the director last told the frame clock about slow motion.
+  const app = { slowAllowed: null as boolean | null };
   const fx = new FxDirector({
-    app,
+    allowSlowMotion: (on) => void (app.slowAllowed = on),
     camera,
     rig: { invalidate: () => void invalidated++ },
     surface,
@@ -267,13 +268,13 @@ describe('rolling numbers', () => {
 describe('the settings and the purchase callout', () => {
   it('reads the record at start, writes it on change and applies the slow-motion rule at once', () => {
     const d = director();
-    expect(d.app.importantBall(7)).toBe(true);
+    expect(d.app.slowAllowed).toBe(true);
     d.fx.setSlow(false);
-    expect(d.app.importantBall(7)).toBe(false);
+    expect(d.app.slowAllowed).toBe(false);
     d.fx.setLevel('calm');
     expect(d.fx.calm).toBe(true);
     d.fx.setSlow(true);
-    expect(d.app.importantBall(7)).toBe(true);
+    expect(d.app.slowAllowed).toBe(true);
     expect(d.stored).toEqual([
       { level: 'normal', shake: false, slow: false },
       { level: 'calm', shake: false, slow: false },

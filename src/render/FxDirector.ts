@@ -65,8 +65,8 @@ export interface FxSfx {
 }
 
 export interface FxHost {
-  /** the app's slow-motion rule for balls about to drop */
-  app: { importantBall: (id: number) => boolean };
+  /** the frame clock's slow motion for balls about to drop: the settings say whether the player allows it */
+  allowSlowMotion(on: boolean): void;
   camera: { position: { x: number; y: number; z: number } };
   /** places the camera afresh on the next frame */
   rig: { invalidate(): void };
@@ -98,8 +98,6 @@ interface Remembered {
   flash: unknown;
 }
 
-const never = (): boolean => false;
-
 export class FxDirector {
   readonly counts: Record<string, number> = {};
   /** burst and split activations of the current shot, in order */
@@ -109,7 +107,6 @@ export class FxDirector {
 
   private current: FxSettings;
   private readonly h: FxHost;
-  private readonly lastBallRule: (id: number) => boolean;
   private laneTimer: unknown = null;
   private plateTimer: unknown = null;
   private readonly counters = new Map<FxNumberEl, Roll>();
@@ -119,7 +116,6 @@ export class FxDirector {
 
   constructor(host: FxHost) {
     this.h = host;
-    this.lastBallRule = host.app.importantBall;
     this.current = host.store.readFx();
     this.applySlow();
   }
@@ -322,7 +318,7 @@ export class FxDirector {
   }
 
   private applySlow(): void {
-    this.h.app.importantBall = this.current.slow ? this.lastBallRule : never;
+    this.h.allowSlowMotion(this.current.slow);
   }
 
   private startRoll(

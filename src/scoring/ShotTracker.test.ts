@@ -16,7 +16,7 @@ import {
   type PhysEvent,
 } from '../physics/index';
 import type { Build } from './build';
-import { EFFECTS, setSplitMass } from './effects';
+import { EFFECTS, setSplitMass } from './ballEffects';
 import type { GameEvent } from './GameEventLog';
 import { ShotTracker, type FxRecord } from './ShotTracker';
 import { freshBuild } from './testFixtures';

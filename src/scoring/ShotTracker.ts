@@ -15,7 +15,7 @@ import {
   type PhysicsWorld,
 } from '../physics/index';
 import type { Build } from './build';
-import { EFFECTS } from './effects';
+import { EFFECTS } from './ballEffects';
 import { GameEventLog, type EventContext, type OriginRecord } from './GameEventLog';
 import { kindOf } from './kinds';
 import { SCORE } from './score';

@@ -3,10 +3,10 @@
 
 export { SCORE } from './score';
 export type { ScoreTable } from './score';
-export { EFFECTS, SPLIT_MASSES, setSplitMass } from './effects';
-export type { EffectsTable } from './effects';
-export { AUTO } from './auto';
-export type { AutoTable } from './auto';
+export { EFFECTS, SPLIT_MASSES, setSplitMass } from './ballEffects';
+export type { EffectsTable } from './ballEffects';
+export { AUTO } from './houseTiming';
+export type { AutoTable } from './houseTiming';
 export { TUNING } from './tuning';
 export type { TuningTable, ChipsMode, CapBase, IdleBase, MultTiming, ComboMiss } from './tuning';
 export { KINDS, kindOf } from './kinds';
@@ -30,8 +30,8 @@ export type {
 export { scoreShot, FRENZY_FACTOR, SCRATCH_FACTOR } from './scoreShot';
 export type { ScoreBreakdown, ScoreLine, ScoreOptions, LineRef } from './scoreShot';
 export { softCapChips, recordShotTotal } from './softCap';
-export { groupLines, celebrationTier, comboTier } from './lines';
-export type { GroupedLine, CelebrationTier, CelebrationFacts } from './lines';
+export { groupLines, celebrationTier, comboTier } from './scorePresentation';
+export type { GroupedLine, CelebrationTier, CelebrationFacts } from './scorePresentation';
 export { countObjectBallsLeft, returnBalls, findReturnSpot, RETURNED_KINDS } from './returnBalls';
 export { annotateShot, settleSnapshot } from './annotate';
 export type { SettleSnapshot, AnnotatedOutcome } from './annotate';

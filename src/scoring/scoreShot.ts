@@ -4,9 +4,9 @@
 // finished log at settlement.
 
 import type { BallKind } from '../physics/index';
-import { AUTO } from './auto';
+import { AUTO } from './houseTiming';
 import type { Build } from './build';
-import { EFFECTS } from './effects';
+import { EFFECTS } from './ballEffects';
 import type { RunState } from './gameState';
 import { KINDS } from './kinds';
 import { saturate } from './saturate';

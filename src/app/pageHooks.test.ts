@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ShotFacts } from '../progression';
 import { newGameState } from '../scoring';
-import { ArcadeSession, Economy } from '../play';
-import { economyHook, settleReaction } from './gameReactions';
+import { ArcadeSession, Economy, Emitter } from '../play';
+import { FRAME_HOOKS, economyHook, hookFrames, type FrameParts } from './pageHooks';
+import { shotLifeOn } from './testShotLife';
 
 /** Panels, shop and saves that write each call as a line. */
 function standIns() {
@@ -27,9 +28,10 @@ describe('the settle reaction', () => {
   it('runs panel, achievements, auto-buyer, save, refreshes and reservation, in that order, after a real shot', () => {
     const session = new ArcadeSession(newGameState(3, 0));
     const s = standIns();
-    session.events.on('settled', settleReaction({ session, ...s, autoBuyer: () => s.calls.push('autoBuyer') }));
+    const { queue } = shotLifeOn(session, { ...s, autoBuyer: () => s.calls.push('autoBuyer') });
     expect(session.shoot({ angle: 0, speed: 8, spinX: 0, spinY: 0 })).toBe(true);
     for (let i = 0; i < 100 && session.state === 'moving'; i++) session.advance(1);
+    queue.flush();
     expect(s.calls).toEqual(['panel', 'achievements', 'autoBuyer', 'save', 'topBar', 'runPanel', 'shop', 'reservation']);
     const outcome = session.lastOutcome!;
     expect(s.facts).toEqual([
@@ -84,5 +86,55 @@ describe('the economy hook', () => {
     settling = false;
     hook(0.04);
     expect(s.calls).toEqual(['topBar', 'shop']);
+  });
+});
+
+describe('the frame hooks', () => {
+  it('run in this order, every frame, the tips last', () => {
+    expect(FRAME_HOOKS.map(([name]) => name)).toEqual([
+      'celebration director',
+      'event feed',
+      'activation effects',
+      'ball markers',
+      'table',
+      'economy',
+      'playtest clock',
+      'replay',
+      'shelf mark',
+      'warm-up',
+      'tips',
+    ]);
+    const session = new ArcadeSession(newGameState(3, 0));
+    const calls: string[] = [];
+    const parts: FrameParts = {
+      fx: { frame: (dt) => calls.push(`director ${dt}`) },
+      feed: { frame: (dt) => calls.push(`feed ${dt}`) },
+      actFx: { frame: (dt) => calls.push(`activations ${dt}`) },
+      markers: { update: (w, k) => calls.push(w === session.world && k === session.kinds ? 'markers' : 'markers of another rack') },
+      session,
+      table: () => calls.push('table'),
+      economy: (dt) => calls.push(`economy ${dt}`),
+      playtest: (dt) => calls.push(`playtest ${dt}`),
+      replay: (dt) => calls.push(`replay ${dt}`),
+      shelfMark: () => calls.push('shelf mark'),
+      warmUp: () => calls.push('warm-up'),
+      tips: (dt) => calls.push(`tips ${dt}`),
+    };
+    const hooks = new Emitter<{ frame: number }>();
+    hookFrames(hooks, parts);
+    hooks.emit('frame', 0.5);
+    expect(calls).toEqual([
+      'director 0.5',
+      'feed 0.5',
+      'activations 0.5',
+      'markers',
+      'table',
+      'economy 0.5',
+      'playtest 0.5',
+      'replay 0.5',
+      'shelf mark',
+      'warm-up',
+      'tips 0.5',
+    ]);
   });
 });

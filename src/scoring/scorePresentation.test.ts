@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { celebrationTier, comboTier, groupLines } from './lines';
+import { celebrationTier, comboTier, groupLines } from './scorePresentation';
 import type { ScoreLine } from './scoreShot';
 
 const line = (label: string, value: number, kind: ScoreLine['kind'] = 'normal'): ScoreLine => ({
