@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { AUTO, type GameState } from '../scoring/index';
 import { UPGRADES, awardChips, buyUpgrade, deriveBuild, idleIncome, upgradeBlock, upgradeCost } from '../progression/index';
-// The save fuzz's tools come through the room's door, which the layer guard still asks of tests here.
-import { damagedSaves, parseState, richSave, serializeState } from '../persistence/index';
+import { parseState, serializeState } from '../persistence/index';
+import { damagedSaves, richSave } from '../persistence/saveFuzz';
 import { ArcadeSession } from './ArcadeSession';
 import { planHouseShot, type HouseOptions } from './housePlayer';
 import { checkState, runSoak } from './soak';

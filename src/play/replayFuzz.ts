@@ -22,7 +22,11 @@ const BREAK: ShotParams = { angle: 0, speed: 9, spinX: 0, spinY: 0.2 };
 /** The records of the break and `shots − 1` house shots of a busy game, as the game takes them. */
 export function realRecords(seed: number, shots: number): ReplayRecord[] {
   const s = new ArcadeSession(busyGame(seed));
-  const recorder = new ReplayRecorder(s);
+  const recorder = new ReplayRecorder();
+  // The same calls the page's owner of a shot's life makes, in the shot's order.
+  s.events.on('shotBegin', () => recorder.begin(s));
+  s.events.on('shotStart', (start) => recorder.struck(start.shot));
+  s.events.on('settled', (outcome) => void recorder.settled(outcome, s.st));
   const out: ReplayRecord[] = [];
   for (let n = 0; n < shots; n++) {
     if (s.state === 'racking') s.update(s.rackTimer);
