@@ -17,7 +17,7 @@ import {
   type ShowToast,
 } from '../persistence';
 import { arcadeSkin, buildHallFloor } from '../render';
-import { ArcadeSession, Economy, TableSession, TableUpkeep, warmShotPath, type HouseFire } from '../play';
+import { ArcadeSession, Economy, TableSession, TableUpkeep, keepHouseFire, warmShotPath, type HouseFire } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle, type HandleParts } from './arcadeHandle';
 import { browserViews, type PageViews } from './browserViews';
@@ -348,7 +348,7 @@ function wireFrameHooks(
   economy.events.on('milestone', (text) => showToast(text, undefined, 'gold'));
   onEconomy?.(economy);
   const autoFires: HouseFire[] = [];
-  economy.events.on('houseShot', (fire) => autoFires.push(fire));
+  economy.events.on('houseShot', (fire) => keepHouseFire(autoFires, fire));
   app.hooks.on(
     'frame',
     economyHook({

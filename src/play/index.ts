@@ -26,6 +26,7 @@ export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
 export { HouseTrigger } from './HouseTrigger';
 export { Economy } from './Economy';
 export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
+export { HOUSE_FIRES_KEPT, keepHouseFire } from './houseFires';
 export { Emitter } from './Emitter';
 export type { EventMap, Handler } from './Emitter';
 export { runSoak, summaryLines, checkState, SoakError } from './soak';
