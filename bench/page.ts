@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { serializeState } from '../src/persistence';
 import { newGameState } from '../src/scoring';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../tests/e2e/browser';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,9 +43,63 @@ function gcPauses(trace: { traceEvents?: TraceEvent[] } | TraceEvent[], from: st
   return { spanMs: (t1 - t0) / 1000, minor: sum('MinorGC'), major: sum('MajorGC') };
 }
 
+/** Start-up entries of one load: name → start and duration (ms after navigation), summed per name. */
+type StartEntries = Record<string, { at: number; ms: number; n: number }>;
+
+/**
+ * One start of the game at the browser tests' device scale (1280×720 at 0.5)
+ * with a graphics level, shown as to a person (the title comes up): where the
+ * time until the first frame went.
+ */
+async function startUp(browser: Browser, origin: string, quality: string): Promise<StartEntries> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 0.5 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false, configurable: true });
+      window.__name = (f) => f; localStorage.setItem('kx4t.arcade.gfx.v1', ${JSON.stringify(JSON.stringify({ q: quality }))});
+      new MutationObserver(() => {
+        if (window.__titleAt === undefined && document.querySelector('.qv-menu')?.dataset.screen === 'title') window.__titleAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });`);
+    await page.goto(`${origin}/prototypes/arcade.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('quorvel:warm').length > 0, null, { timeout: 120_000, polling: 100 });
+    return await page.evaluate(() => {
+      const out: Record<string, { at: number; ms: number; n: number }> = {};
+      for (const e of performance.getEntries()) {
+        if (!e.name.startsWith('quorvel:') && e.entryType !== 'paint') continue;
+        const o = (out[e.name] ??= { at: e.startTime, ms: 0, n: 0 });
+        o.ms += e.duration;
+        o.n++;
+      }
+      const title = (window as any).__titleAt;
+      if (title !== undefined) out.title = { at: title, ms: 0, n: 1 };
+      return out;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function startLine(quality: string, e: StartEntries): string {
+  const at = (name: string) => (e[name] ? `${e[name].at.toFixed(0)} ms` : 'none');
+  const fonts = e['quorvel:fonts'] ? `waited ${e['quorvel:fonts'].ms.toFixed(0)} ms` : 'already there';
+  const table = e['quorvel:table'];
+  const compile = e['quorvel:compile'];
+  const warm = e['quorvel:warm'];
+  return (
+    `  ${quality}: title in the DOM ${at('title')}, first contentful paint ${at('first-contentful-paint')}, first frame ${at('quorvel:first-frame')}; ` +
+    `fonts ${fonts}, table models ${table ? `${table.ms.toFixed(0)} ms (${table.n}×)` : 'none'}, ` +
+    `programs compiled ${compile ? `${compile.ms.toFixed(0)} ms from ${compile.at.toFixed(0)} ms` : 'not ahead'}, ` +
+    `warm-up ${warm ? `${warm.ms.toFixed(0)} ms at ${warm.at.toFixed(0)} ms` : 'none'}`
+  );
+}
+
 const served = await serveStatic(DIST);
 const browser = await launchBrowser();
 try {
+  // Start-up first, each in a fresh context of the same browser (its GPU process warm after the first).
+  const starts: [string, StartEntries][] = [];
+  for (const q of ['low', 'high', 'low', 'high']) starts.push([q, await startUp(browser, served.origin, q)]);
+
   const page = await browser.newPage({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 1 });
   // tsx keeps function names with a helper that the page does not have. A fresh
   // save with a fixed seed gives the standard 15-ball rack every run.
@@ -221,6 +276,8 @@ try {
 
   const gc = gcPauses(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:72-start', 'bench:72-end');
   const f = figures;
+  console.log('game start at the browser tests\' scale (1280×720 at 0.5, the title shown), times after navigation:');
+  for (const [q, e] of starts) console.log(startLine(q, e));
   console.log('game page (headless Chromium, software WebGL, 640×400):');
   console.log(`  first rendered frame after navigation: ${firstFrame.toFixed(0)} ms`);
   if (warm !== null) console.log(`  the shot's end warmed by a scratch break ${(warm.at - firstFrame).toFixed(0)} ms after it, taking ${warm.ms.toFixed(0)} ms`);
