@@ -97,7 +97,8 @@ export function browserArgs(o: LaunchOptions): string[] {
     `--window-size=${o.size.width},${o.size.height}`,
   ];
   if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
-  if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');
+  // The headless test window draws at half its size, as the browser tests do: software WebGL pays per pixel.
+  if (o.headless) args.push('--headless=new', '--use-angle=swiftshader', '--force-device-scale-factor=0.5');
   // Driven over the pipe, the page would read `navigator.webdriver` as true and
   // take the player's window for an automated one (no title screen, no tips).
   // Only the headless test window is automation, and says so.

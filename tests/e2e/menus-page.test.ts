@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame } from './gamePage';
+import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame, waitForHandle } from './gamePage';
 
 const game = servedGame();
 const dir = mkdtempSync(join(tmpdir(), 'quorvel-menus-'));
@@ -55,7 +55,7 @@ async function openAsPerson(): Promise<{ page: Page; problems: string[] }> {
 }
 
 async function waitForGame(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__arcade !== undefined, null, { timeout: 20_000 });
+  await waitForHandle(page);
 }
 
 const screen = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.qv-menu')?.dataset.screen ?? '');
@@ -146,5 +146,5 @@ describe('the menus in the page', () => {
     );
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 90_000);
+  });
 });

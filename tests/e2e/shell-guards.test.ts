@@ -219,5 +219,5 @@ describe('the shell against a misbehaving page', () => {
     expect(report()).toEqual({ wrote: false, readBack: null });
     expect(run.log()).toContain('[desktop] 書き込み Error: bad text: too large to be read back');
     expect(existsSync(join(saves, 'wide.json'))).toBe(false);
-  }, 60_000);
+  });
 });
