@@ -1,8 +1,9 @@
 // Opening the built game page for a browser test: a fresh context at a
 // window size, low graphics and an optional save seeded before the page's own
 // scripts on the first load only, the problems it logs collected, and the
-// wait for the automation handle. Plus the strokes the tests play with the
-// real mouse.
+// wait for the automation handle and the first frames. The waits on the page
+// follow its progress and say where it stood. Plus the strokes the tests play
+// with the real mouse.
 
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -52,6 +53,7 @@ export async function openGame(browser: Browser, origin: string, o: OpenOptions 
   page.on('requestfailed', (req) => problems.push(`request failed: ${req.url()}`));
   await page.goto(`${origin}/prototypes/arcade.html${o.query ?? ''}`);
   await waitForHandle(page);
+  await waitForStarted(page);
   return { page, problems };
 }
 
@@ -131,6 +133,15 @@ export async function waitForPage<A>(page: Page, done: (arg: A) => unknown, arg:
     }
     await new Promise((r) => setTimeout(r, o.polling ?? 200));
   }
+}
+
+/**
+ * Until the start-up has run its course: the first frames drawn and the
+ * warm-up after them done. Before the first frame the camera has not framed
+ * the table yet, so screen points of balls mean nothing.
+ */
+export function waitForStarted(page: Page): Promise<void> {
+  return waitForPage(page, () => performance.getEntriesByName('quorvel:warm').length > 0, null, { what: 'the first frames and the warm-up after them' });
 }
 
 /** Until the page has published its automation handle (the last step of its start-up). */
