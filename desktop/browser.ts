@@ -58,7 +58,8 @@ export interface LaunchOptions {
   steamOverlay: boolean;
 }
 
-const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
+/** The blank page the window opens on, before the game is navigated in. */
+export const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
 
 /** WebRTC sends UDP only through a proxy, and the browser has none. */
 export const WEBRTC_POLICY = 'disable_non_proxied_udp';
