@@ -1,5 +1,8 @@
 // Game page figures in headless Chromium with software WebGL, each measured in
-// one run: the time from navigation to the first rendered frame; the cost of
+// one run: four starts at the browser tests' scale, low and high quality, with
+// where their time went (the font wait, the table models and their canvas
+// textures, the programs compiled ahead, the first paint, the first frame, the
+// warm-up); the time from navigation to the first rendered frame; the cost of
 // the app's frame without the render over a 15-ball break (a mean: the page's
 // clock moves in 0.1 ms steps), and the stepping per frame of a 72-ball table
 // in fast-forward over at least 600 frames (median, 95th percentile, worst,
