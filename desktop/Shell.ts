@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { BRIDGE_OPS, SYNC_FAILED, isOneWayOp, type OneWayOp } from '../src/persistence/bridgeOps';
 import { isAsyncOp, isSyncOp, openFolder, rateLimited, serveAsync, serveSync, type BridgeHost, type WindowControl } from './bridge';
-import { browserArgs, findBrowser, INSTALL_HINT } from './browser';
+import { BOOT_PAGE, browserArgs, findBrowser, INSTALL_HINT } from './browser';
 import { BRIDGE_SOURCE } from './bridgeScript';
 import { CdpPipe, type CdpEvent } from './CdpPipe';
 import { ENTRY_PAGE, ORIGIN, answerContent, textAnswer, type Answer } from './content';
@@ -124,6 +124,8 @@ class Shell implements BridgeHost {
   private queue: Promise<unknown> = Promise.resolve();
   /** Loaders of the documents of the game's origin that committed in the game's frame. */
   private readonly gameLoaders = new Set<string>();
+  /** a document of the game has committed in the window */
+  private gameCommitted = false;
   private loadWaiter: (() => void) | null = null;
   /** Set once the shell has sent the window to the game's page: from then on it must stay there. */
   private entryRequested = false;
@@ -299,9 +301,13 @@ class Shell implements BridgeHost {
     if (frame.id !== this.gameTarget || frame.parentId) return;
     if (isGameAddress(frame.url)) {
       this.gameLoaders.add(frame.loaderId);
+      this.gameCommitted = true;
       return;
     }
     if (!this.entryRequested || this.quitting || this.ending) return;
+    // On a busy machine the window's own blank first page can commit after the game was
+    // asked for; sending that back would abort the game's own navigation.
+    if (frame.url === BOOT_PAGE && !this.gameCommitted) return;
     this.o.log('ゲームの外への移動を止めた', frame.url);
     this.backToGame();
   }

@@ -29,7 +29,7 @@ describe('browser command line', () => {
     expect(args).toContain('--host-resolver-rules=MAP * ~NOTFOUND');
     expect(args).toContain('--user-data-dir=/u/session');
     expect(args).toContain('--class=quorvel');
-    expect(args.filter((a) => /^--(headless|no-sandbox|test-type|window-position)/.test(a))).toEqual([]);
+    expect(args.filter((a) => /^--(headless|no-sandbox|test-type|window-position|force-device-scale-factor)/.test(a))).toEqual([]);
   });
 
   it('lets WebRTC use no UDP and turns off the features that join mDNS or discover devices', () => {
@@ -46,5 +46,6 @@ describe('browser command line', () => {
   it('adds placement, headless, root and overlay flags only when asked', () => {
     const args = browserArgs({ ...base, position: { x: 5, y: -3 }, headless: true, asRoot: true, steamOverlay: true });
     expect(args).toEqual(expect.arrayContaining(['--window-size=1600,900', '--window-position=5,-3', '--headless=new', '--no-sandbox', '--test-type', '--in-process-gpu']));
+    expect(args).toContain('--force-device-scale-factor=0.5');
   });
 });

@@ -59,7 +59,8 @@ export interface LaunchOptions {
   steamOverlay: boolean;
 }
 
-const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
+/** The blank page the window opens on, before the game is navigated in. */
+export const BOOT_PAGE = 'data:text/html,' + encodeURIComponent('<!doctype html><title>QUORVEL</title><body style="margin:0;background:#15120f">');
 
 /** The game window's class (X11's WM_CLASS), matched by the release's desktop entry. */
 export const WINDOW_CLASS = 'quorvel';
@@ -104,7 +105,8 @@ export function browserArgs(o: LaunchOptions): string[] {
     `--class=${WINDOW_CLASS}`,
   ];
   if (o.position) args.push(`--window-position=${o.position.x},${o.position.y}`);
-  if (o.headless) args.push('--headless=new', '--use-angle=swiftshader');
+  // The headless test window draws at half its size, as the browser tests do: software WebGL pays per pixel.
+  if (o.headless) args.push('--headless=new', '--use-angle=swiftshader', '--force-device-scale-factor=0.5');
   // Driven over the pipe, the page would read `navigator.webdriver` as true and
   // take the player's window for an automated one (no title screen, no tips).
   // Only the headless test window is automation, and says so.

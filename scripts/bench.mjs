@@ -1,8 +1,9 @@
 // `npm run bench`: installs what is missing, then runs the benchmarks of the
 // physics, the shot tracker, the aim preview and house player, the soak, and
 // the desktop shell (in a private X display on Linux, as the tests do), and the
-// game page in headless Chromium (built first), with its sound and the views
-// on the cloth, and the start-up of `npm start` against the packaged game.
+// game page in headless Chromium (built first), with its sound, the views on
+// the cloth and its memory over thousands of house shots, and the start-up of
+// `npm start` against the packaged game.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ await runScript(() => {
   const built = runTool('vite', ['build', '--logLevel', 'warn']);
   const page = built || runTool('tsx', ['bench/page.ts']);
   const pageViews = built || runTool('tsx', ['bench/pageViews.ts']);
+  const pageMemory = built || runTool('tsx', ['bench/pageMemory.ts']);
   const release = runTool('tsx', ['bench/release.ts'], { display: true });
-  process.exit(physics || scoring || play || soak || desktop || built || page || pageViews || release);
+  process.exit(physics || scoring || play || soak || desktop || built || page || pageViews || pageMemory || release);
 });

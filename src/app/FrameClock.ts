@@ -124,11 +124,15 @@ export class FrameClock {
     const pockets = w.table.pockets;
     let bestT = Infinity;
     let bestId = -1;
-    for (const b of w.balls) {
+    // Indexed loops: before this runs optimised, a for-of makes an iterator result per ball and pocket every frame.
+    const balls = w.balls;
+    for (let i = 0; i < balls.length; i++) {
+      const b = balls[i]!;
       if (b.id === 0 || b.out) continue;
       const v = Math.hypot(b.vx, b.vy);
       if (v < APPROACH_MIN_SPEED) continue;
-      for (const p of pockets) {
+      for (let k = 0; k < pockets.length; k++) {
+        const p = pockets[k]!;
         const dx = p.cx - b.x;
         const dy = p.cy - b.y;
         const a = (dx * b.vx + dy * b.vy) / v;

@@ -3,7 +3,7 @@
 // controls on the canvas, the aiming HUD over it, and the sound engine.
 
 import { arcadePhysParams, type PhysParams, type TableGeometry } from '../physics';
-import { AimGuide, BallsView, CueView, Effects, Stage, buildTable, disposeObject } from '../render';
+import { AimGuide, BallsView, CueView, Effects, FirstFrameGate, Stage, buildTable, disposeObject } from '../render';
 import { CameraRig, PointerControls } from '../input';
 import { Hud } from '../ui';
 import { Sfx, browserAudioHost } from '../audio';
@@ -74,6 +74,8 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
   stage.scene.add(balls.group, cue.group, guide.group, effects.group);
   const rig = new CameraRig(stage.camera, p.L, p.W, stage.safeNdc, stage.safeFrac);
   const hud = new HudPort(overlay);
+  // The loop's first frame waits until the page has been painted and the programs are compiled.
+  const gate = new FirstFrameGate(win, stage);
   let firstRendered = false;
   // Read every frame: one record, refilled.
   const size = { w: 0, h: 0 };
@@ -90,7 +92,10 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
     sfx: new Sfx(browserAudioHost()),
     pad: null,
     buildTable(params: PhysParams, g: TableGeometry) {
+      const t0 = win.performance.now();
       const t = buildTable(params, g);
+      // The table's canvas textures are painted here: a start-up figure of the benchmarks.
+      win.performance.measure('quorvel:table', { start: t0, end: win.performance.now() });
       stage.scene.add(t);
       return t;
     },
@@ -108,7 +113,7 @@ export function browserViews(canvas: HTMLCanvasElement, overlay: HTMLElement, wi
       size.h = win.innerHeight;
       return size;
     },
-    requestFrame: (cb) => void win.requestAnimationFrame(cb),
+    requestFrame: (cb) => gate.request(cb),
     render: () => {
       stage.render();
       if (!firstRendered) {

@@ -18,10 +18,11 @@ import {
   type ShowToast,
 } from '../persistence';
 import { arcadeSkin, buildHallFloor } from '../render';
-import { ArcadeSession, Economy, TableSession, TableUpkeep, warmShotPath, type HouseFire } from '../play';
+import { ArcadeSession, Economy, TableSession, TableUpkeep, keepHouseFire, warmShotPath, type HouseFire } from '../play';
 import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews } from './browserViews';
+import { pageFontsReady } from '../ui';
 import { GamePanels } from './GamePanels';
 import { EarlyToasts } from './earlyToasts';
 import { ShopActions } from './ShopActions';
@@ -36,9 +37,6 @@ import { wireReplays } from './replayStep';
 import { wirePad } from './padStep';
 import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest } from './playtestStep';
 
-/** Letters painted on the kind balls: their face must be loaded before the textures are. */
-const BALL_LETTERS = '的金×連爆分研＋';
-const FONT_WAIT_MS = 4000;
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
 const WARM_UP_AFTER_FRAMES = 3;
@@ -70,7 +68,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const st = saves.state;
   // The title screen and the tips come up inside the shell, or in a plain page played by a person.
   const guided = guidanceOn(storage.isDesktop, win.navigator.webdriver === true, saves.mode);
-  await fontsReady(win.document);
+  await pageFontsReady(win);
 
   // 3. The app and the session on the state; the balls wear their kinds.
   const views = browserViews(page.canvas, page.overlay, win);
@@ -172,7 +170,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const economy = new Economy(session, { now: views.now(), shoot: app.shootRaw, maxSpeed: () => app.maxSpeed });
   const autoFires: HouseFire[] = [];
   economy.events.on('milestone', (text) => toasts.show(text, undefined, 'gold'));
-  economy.events.on('houseShot', (fire) => autoFires.push(fire));
+  economy.events.on('houseShot', (fire) => keepHouseFire(autoFires, fire));
   recordIdle(economy, playtest, () => st.unlocked);
   views.stage.scene.add(buildHallFloor());
   tableViews.apply(visuals);
@@ -281,22 +279,6 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   });
   (win as unknown as { __arcade: ArcadeHandle }).__arcade = handle;
   return { app, session, saves, handle };
-}
-
-/** Waits for the bundled serif (both weights the textures and HUD use), never longer than a few seconds. */
-async function fontsReady(doc: Document): Promise<void> {
-  const fonts = doc.fonts;
-  if (!fonts) return;
-  const loads = Promise.all([
-    fonts.load(`bold 60px "Noto Serif JP"`, BALL_LETTERS),
-    fonts.load(`16px "Noto Serif JP"`, 'パワー打点'),
-  ]);
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS));
-  try {
-    await Promise.race([loads, timeout]);
-  } catch (err) {
-    console.warn('[arcade] 書体を読み込めませんでした', err);
-  }
 }
 
 /** The page address chooses the mode and its save key; the saved game of that mode is loaded. */

@@ -28,6 +28,7 @@ export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
 export { HouseTrigger } from './HouseTrigger';
 export { Economy } from './Economy';
 export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
+export { HOUSE_FIRES_KEPT, keepHouseFire } from './houseFires';
 export { Emitter } from './Emitter';
 export type { EventMap, Handler } from './Emitter';
 export { captureStrike, replayText, readReplay, replayProblem, REPLAY_FORMAT, REPLAY_VERSION } from './replayRecord';

@@ -67,13 +67,8 @@ export class Stage {
     const scene = this.scene;
     scene.background = new THREE.Color(ROOM_COLOR);
     scene.fog = new THREE.Fog(ROOM_COLOR, 5, 14);
-    const pmrem = new THREE.PMREMGenerator(renderer);
-    const room = new RoomEnvironment();
-    scene.environment = pmrem.fromScene(room, 0.04).texture;
     // The balls raise their own reflection gain; the room itself stays faint.
     scene.environmentIntensity = 0.35;
-    room.dispose();
-    pmrem.dispose();
 
     RectAreaLightUniformsLib.init();
     this.keyLight = this.buildKeyLight();
@@ -144,7 +139,32 @@ export class Stage {
     cam.updateProjectionMatrix();
   }
 
+  /**
+   * Compiles the scene's shading programs as they stand, without holding the
+   * page where the driver compiles in parallel; resolves when they are ready.
+   */
+  compile(): Promise<void> {
+    this.prepareEnvironment();
+    this.lamps.visible = this.camera.position.y < LAMPS_BELOW;
+    return this.renderer.compileAsync(this.scene, this.camera).then(() => undefined);
+  }
+
+  /**
+   * The room's pre-filtered reflections, drawn once on the first compile or
+   * render rather than at construction: under software WebGL that drawing
+   * holds the GPU process for seconds, and the page's first paint waits behind it.
+   */
+  private prepareEnvironment(): void {
+    if (this.scene.environment !== null) return;
+    const pmrem = new THREE.PMREMGenerator(this.renderer);
+    const room = new RoomEnvironment();
+    this.scene.environment = pmrem.fromScene(room, 0.04).texture;
+    room.dispose();
+    pmrem.dispose();
+  }
+
   render(): void {
+    this.prepareEnvironment();
     this.lamps.visible = this.camera.position.y < LAMPS_BELOW;
     this.composer.render();
   }

@@ -6,7 +6,7 @@
 export interface CanvasLike {
   width: number;
   height: number;
-  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+  getContext(kind: '2d', options?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null;
 }
 
 /** Makes a blank surface of the given size. */
@@ -40,7 +40,10 @@ export function makeSurface(width: number, height: number): Surface {
   const canvas = factory(width, height);
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d');
+  // Painted on the CPU: an accelerated surface queues its painting in the GPU
+  // process, where (under software WebGL) the page's first paint waits behind
+  // it, and three.js must read it back to upload it anyway.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('2D canvas が使えません');
   // The textures hand the canvas to three.js as an image; a test's stand-in
   // only needs to look like one.

@@ -4,6 +4,7 @@
 
 export { ballColor, isStripe } from './ballColors';
 export { Stage } from './Stage';
+export { FirstFrameGate } from './firstFrame';
 export type { GraphicsQuality, SafeInsets } from './Stage';
 export { GRAPHICS_QUALITY, layoutSafeArea, planGraphicsQuality } from './safeArea';
 export { CueView } from './CueView';

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { SAVE_KEY, fastForwardToRest, openGame as open, strikeNearest, tableState, servedGame, type Opened } from './gamePage';
+import { SAVE_KEY, fastForwardToRest, openGame as open, strikeNearest, tableState, servedGame, waitForPage, type Opened } from './gamePage';
 
 const served = servedGame();
 
@@ -50,7 +50,7 @@ describe('the game page', () => {
 
   beforeAll(async () => {
     game = await openGame();
-  }, 60_000);
+  });
 
   // One game page at a time: software WebGL pages compete for the same few cores.
   afterAll(() => game?.page.context().close());
@@ -115,10 +115,10 @@ describe('the game page', () => {
     const shots = await page.evaluate(() => (window as any).__arcade.st.stats.shots);
     expect(shots).toBe(1);
     // The save is one of the shot's end steps the app runs after its render: it follows within a few frames.
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, SAVE_KEY, { timeout: 10_000 });
+    await waitForPage(page, (key) => localStorage.getItem(key) !== null, SAVE_KEY, { what: 'the settled shot to be saved' });
     const saved = await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY);
     expect(JSON.parse(saved!).stats.shots).toBe(1);
-  }, 120_000);
+  });
 
   it('logged no errors and loaded every resource', () => {
     expect(game.problems).toEqual([]);
@@ -146,7 +146,7 @@ describe('automation and the house player', () => {
       await page.context().close();
     }
     expect(results[0]).toBe(results[1]);
-  }, 90_000);
+  });
 
   it('with autocue researched, the house player strikes after 10 s without input', async () => {
     const st = newGameState(99, Date.UTC(2026, 0, 1));
@@ -156,15 +156,12 @@ describe('automation and the house player', () => {
     // answer only after its first frame, which under software WebGL can take
     // longer than the 10 s, so the fire is judged by its own time stamp.
     const t0 = await page.evaluate(() => (window as any).__arcade.app.lastInput as number);
-    await page.waitForFunction(() => (window as any).__arcade.autoFires.length > 0, null, {
-      timeout: 30_000,
-      polling: 200,
-    });
+    await waitForPage(page, () => (window as any).__arcade.autoFires.length > 0, null, { what: "the house player's first shot" });
     const fire = await page.evaluate(() => (window as any).__arcade.autoFires[0]);
     expect(fire.at - t0).toBeGreaterThan(10_000);
     expect(fire.sinceStop).toBeGreaterThan(3_000);
     expect(await page.evaluate(() => (window as any).__arcade.session.lastAuto || (window as any).__arcade.session.autoShot)).toBe(true);
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 60_000);
+  });
 });

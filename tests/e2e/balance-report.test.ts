@@ -15,7 +15,7 @@ let dir: string;
 beforeAll(async () => {
   browser = await launchBrowser();
   dir = mkdtempSync(join(tmpdir(), 'quorvel-report-'));
-}, 60_000);
+});
 afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -61,5 +61,5 @@ describe('the balance report page', () => {
     expect(report.text).toContain('シード 1');
     expect(report.text).toContain('シード 2');
     await context.close();
-  }, 60_000);
+  });
 });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { openGame, servedGame, type Opened } from './gamePage';
+import { openGame, servedGame, waitForPage, type Opened } from './gamePage';
 
 const T0 = Date.UTC(2026, 0, 1);
 const served = servedGame();
@@ -55,10 +55,11 @@ function burstIntoPocket(page: Page): Promise<void> {
 
 /** The page's own loop plays the shot at four times the speed until the balls rest and the shot's end is shown. */
 async function playToRest(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await waitForPage(
+    page,
     () => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0,
     null,
-    { timeout: 40_000, polling: 200 },
+    { what: 'the balls to rest and the shot to settle' },
   );
   await page.evaluate(() => ((window as any).__arcade.app.fast = false));
 }
@@ -69,7 +70,7 @@ describe('a shot narrated and celebrated', () => {
   beforeAll(async () => {
     game = await openGame(served.browser, served.origin, { save: serializeState(newGameState(11, T0)) });
     await game.page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
-  }, 60_000);
+  });
 
   afterAll(() => game?.page.context().close());
 
@@ -78,9 +79,8 @@ describe('a shot narrated and celebrated', () => {
     await burstIntoPocket(page);
     await playToRest(page);
     // The feed tells its queued lines 0.35 s apart; the total comes last.
-    await page.waitForFunction(() => (window as any).__arcade.feed.history.some((h: any) => /^合計/.test(h.text)), null, {
-      timeout: 20_000,
-      polling: 200,
+    await waitForPage(page, () => (window as any).__arcade.feed.history.some((h: any) => /^合計/.test(h.text)), null, {
+      what: "the feed's total line",
     });
     const seen = await page.evaluate(() => {
       const a = (window as any).__arcade;
@@ -102,7 +102,7 @@ describe('a shot narrated and celebrated', () => {
     // The streak's callout, unless a milestone's unlock callout has replaced it since.
     expect(seen.lane).toMatch(/^(連続×3|解放.+)$/);
     expect(game.problems).toEqual([]);
-  }, 60_000);
+  });
 
   it('a scratch raises the toast sink’s notice and never the HUD’s own box', async () => {
     const { page } = game;
@@ -133,7 +133,7 @@ describe('a shot narrated and celebrated', () => {
     // The burst's shot may have scratched too: a repeat within 2 s merges into one toast with its count.
     expect(seen.toasts.some((t) => /^スクラッチ(（\d+回）)?このショットの点は半分（手球は戻る）$/.test(t))).toBe(true);
     expect(seen.hudBox).toBe(true);
-  }, 60_000);
+  });
 
   it('greets the second cycle, stays, and its first button opens the research tab', async () => {
     const { page } = game;
@@ -157,5 +157,5 @@ describe('a shot narrated and celebrated', () => {
     // The press did not strike or aim a shot.
     expect(await page.evaluate(() => (window as any).__arcade.session.state)).toBe(state);
     expect(game.problems).toEqual([]);
-  }, 60_000);
+  });
 });

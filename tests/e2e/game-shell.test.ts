@@ -59,8 +59,9 @@ describe('the game in the desktop window', () => {
     child.stderr!.on('data', (c: Buffer) => (log += c.toString('utf8')));
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
 
-    // Software WebGL draws a full-size window at about a frame a second, and a
-    // frame simulates at most 1/30 s: the house player's shot takes minutes here.
+    // The test window draws at half scale and low quality; still, under software
+    // WebGL on a busy machine a frame can take seconds and simulates at most
+    // 1/30 s, so the bound is generous (at rest the whole test takes under a minute).
     const end = Date.now() + 540_000;
     while (savedShots() < 1) {
       if (child.exitCode !== null) throw new Error(`the shell ended early (${child.exitCode}):\n${log}`);
@@ -68,7 +69,7 @@ describe('the game in the desktop window', () => {
       await new Promise((r) => setTimeout(r, 250));
     }
     const saved = JSON.parse(readFileSync(GAME, 'utf8'));
-    // The first settled shot: the house player's next one waits 3 s after it and then takes minutes.
+    // The first settled shot: the house player's next one waits 3 s after it.
     expect(saved.stats.shots).toBe(1);
     expect(saved.researched).toContain('autocue');
     expect(saved.seed).toBe(31);

@@ -1,8 +1,9 @@
 // Opening the built game page for a browser test: a fresh context at a
 // window size, low graphics and an optional save seeded before the page's own
 // scripts on the first load only, the problems it logs collected, and the
-// wait for the automation handle. Plus the strokes the tests play with the
-// real mouse.
+// wait for the automation handle and the first frames. The waits on the page
+// follow its progress and say where it stood. Plus the strokes the tests play
+// with the real mouse.
 
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -51,10 +52,101 @@ export async function openGame(browser: Browser, origin: string, o: OpenOptions 
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   page.on('requestfailed', (req) => problems.push(`request failed: ${req.url()}`));
   await page.goto(`${origin}/prototypes/arcade.html${o.query ?? ''}`);
-  await page.waitForFunction(() => (window as unknown as { __arcade?: unknown }).__arcade !== undefined, null, {
-    timeout: 20_000,
-  });
+  await waitForHandle(page);
+  await waitForStarted(page);
   return { page, problems };
+}
+
+/** How long a wait may go on while the page still moves (frames drawn, start-up steps reached). */
+export const WAIT_BOUND_MS = 240_000;
+/** How long a wait may go on without any progress of the page at all. */
+export const STALL_MS = 60_000;
+
+/**
+ * Where the page stands, read in the page: its load, the start-up steps it
+ * reached (the `quorvel:*` marks), whether the handle is out, the frames the
+ * browser has drawn since, and the table's state.
+ */
+function pageProgress(): { text: string; key: string } {
+  const w = window as any;
+  const marks = performance
+    .getEntries()
+    .filter((e) => e.name.startsWith('quorvel:') || e.name === 'first-contentful-paint')
+    .map((e) => e.name.replace('quorvel:', ''));
+  if (w.__framesDrawn === undefined) {
+    w.__framesDrawn = 0;
+    const count = (): void => {
+      w.__framesDrawn++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  }
+  const a = w.__arcade;
+  const table = a ? `table ${a.session.state}${a.app.afterRender.pending > 0 ? `, ${a.app.afterRender.pending} shot's end steps queued` : ''}` : 'no handle yet';
+  const steps = [...new Set(marks)].join(', ') || 'none';
+  const text = `document ${document.readyState}; start-up steps: ${steps}; ${table}; ${w.__framesDrawn} frames drawn since the wait began`;
+  return { text, key: `${document.readyState}|${steps}|${a ? 1 : 0}|${w.__framesDrawn}|${a?.session.state}` };
+}
+
+export interface ProgressWait {
+  /** what is awaited, for the failure: "the balls to rest" */
+  what: string;
+  /** overall bound, ms */
+  bound?: number;
+  /** ms without any progress of the page before giving up */
+  stall?: number;
+  polling?: number;
+}
+
+/**
+ * Waits until `done` holds in the page. It gives up only after a generous
+ * overall bound, or when the page has made no progress at all for a minute,
+ * and then says where the page stood.
+ */
+export async function waitForPage<A>(page: Page, done: (arg: A) => unknown, arg: A, o: ProgressWait): Promise<void> {
+  const bound = o.bound ?? WAIT_BOUND_MS;
+  const stall = o.stall ?? STALL_MS;
+  const started = Date.now();
+  let lastKey = '';
+  let lastMove = started;
+  let stood = 'not reached';
+  for (;;) {
+    let ok = false;
+    try {
+      // playwright's own typing of the argument is stricter than this generic one.
+      ok = Boolean(await page.evaluate(done as (arg: unknown) => unknown, arg as unknown));
+      const p = await page.evaluate(pageProgress);
+      stood = p.text;
+      if (p.key !== lastKey) {
+        lastKey = p.key;
+        lastMove = Date.now();
+      }
+    } catch (err) {
+      // A navigation in progress destroys the context: the next poll reads the new page.
+      stood = `page not readable (${err instanceof Error ? err.message.split('\n')[0] : String(err)})`;
+    }
+    if (ok) return;
+    const now = Date.now();
+    if (now - started > bound || now - lastMove > stall) {
+      const why = now - started > bound ? `within ${Math.round(bound / 1000)} s` : `while the page made no progress for ${Math.round(stall / 1000)} s`;
+      throw new Error(`waiting for ${o.what}: it did not happen ${why}; the page stood at: ${stood}`);
+    }
+    await new Promise((r) => setTimeout(r, o.polling ?? 200));
+  }
+}
+
+/**
+ * Until the start-up has run its course: the first frames drawn and the
+ * warm-up after them done. Before the first frame the camera has not framed
+ * the table yet, so screen points of balls mean nothing.
+ */
+export function waitForStarted(page: Page): Promise<void> {
+  return waitForPage(page, () => performance.getEntriesByName('quorvel:warm').length > 0, null, { what: 'the first frames and the warm-up after them' });
+}
+
+/** Until the page has published its automation handle (the last step of its start-up). */
+export function waitForHandle(page: Page): Promise<void> {
+  return waitForPage(page, () => (window as any).__arcade !== undefined, null, { what: "the game's automation handle" });
 }
 
 export function tableState(page: Page): Promise<string> {
@@ -91,13 +183,15 @@ export async function strikeNearest(page: Page, pull: number, pulled?: () => Pro
 }
 
 /** Holds Space (four times the speed) until the balls rest. */
-export async function fastForwardToRest(page: Page, timeout = 90_000): Promise<void> {
+export async function fastForwardToRest(page: Page, bound = WAIT_BOUND_MS): Promise<void> {
   await page.keyboard.down(' ');
   // At rest, and the shot's end work the frames after it carry is done.
-  await page.waitForFunction(() => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0, null, {
-    timeout,
-    polling: 250,
-  });
+  await waitForPage(
+    page,
+    () => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0,
+    null,
+    { what: 'the balls to rest and the shot to settle', bound, polling: 250 },
+  );
   await page.keyboard.up(' ');
 }
 

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame, tableState } from './gamePage';
+import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame, tableState, waitForHandle } from './gamePage';
 
 const game = servedGame();
 
@@ -42,7 +42,7 @@ async function openWithPad(save: string): Promise<{ page: Page; problems: string
     if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
   });
   await page.goto(`${game.origin}/prototypes/arcade.html`);
-  await page.waitForFunction(() => (window as any).__arcade !== undefined, null, { timeout: 20_000 });
+  await waitForHandle(page);
   return { page, problems };
 }
 
@@ -153,5 +153,5 @@ describe('the gamepad in the page', () => {
     await tap(page, START);
     expect(await screen()).toBe('none');
     expect(problems).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame } from './gamePage';
+import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, WAIT_BOUND_MS, servedGame, waitForHandle } from './gamePage';
 
 const game = servedGame();
 const dir = mkdtempSync(join(tmpdir(), 'quorvel-menus-'));
@@ -55,7 +55,7 @@ async function openAsPerson(): Promise<{ page: Page; problems: string[] }> {
 }
 
 async function waitForGame(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__arcade !== undefined, null, { timeout: 20_000 });
+  await waitForHandle(page);
 }
 
 const screen = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('.qv-menu')?.dataset.screen ?? '');
@@ -73,15 +73,23 @@ describe('the menus in the page', () => {
     expect(labels).toEqual(['はじめる', '設定', 'お試し', 'お試し（全部開いた）', '遊び方', 'クレジット']);
     await button(page, 'はじめる').click();
     expect(await screen(page)).toBe('none');
-    // The first tip comes within half a second of frame time after the menu closes.
-    await page.locator('.qv-tip.has-tip', { hasText: 'まず一打' }).waitFor({ state: 'visible', timeout: 15_000 });
+    // The first tip comes within half a second of frame time after the menu closes. On a
+    // busy machine that can be many seconds of wall time: the pointer stays busy over the
+    // table meanwhile, as a player's would, so the house player's 10 s wait never runs out.
+    const tip = page.locator('.qv-tip.has-tip', { hasText: 'まず一打' });
+    const until = Date.now() + WAIT_BOUND_MS;
+    for (let i = 0; !(await tip.isVisible()); i++) {
+      if (Date.now() > until) throw new Error(`the first tip did not come within ${WAIT_BOUND_MS / 1000} s`);
+      await page.mouse.move(20 + (i % 2), 300);
+      await new Promise((r) => setTimeout(r, 300));
+    }
 
     // Esc pauses; the tip hides behind the menu.
     await page.mouse.move(20, 300);
     await page.keyboard.press('Escape');
     expect(await screen(page)).toBe('pause');
     const pausedAt = Date.now();
-    await page.locator('.qv-tip').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.locator('.qv-tip').waitFor({ state: 'hidden', timeout: 60_000 });
 
     await button(page, '設定').click();
     await button(page, '標準').click();
@@ -146,5 +154,5 @@ describe('the menus in the page', () => {
     );
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 90_000);
+  });
 });

@@ -25,7 +25,7 @@ let shell: ChildProcess | null = null;
 beforeAll(async () => {
   needDisplay();
   await buildFixturePage(FIXTURE, content);
-}, 60_000);
+});
 
 afterAll(() => {
   if (shell && shell.exitCode === null) shell.kill('SIGKILL');
@@ -60,5 +60,5 @@ describe('the menus in the desktop window', () => {
     // "終了" saved the game before the shell let go of its lock.
     expect(JSON.parse(readFileSync(join(saves, 'kx4t.arcade.v1.json'), 'utf8')).chips).toBe(5150);
     expect(existsSync(join(userData, 'instance.lock'))).toBe(false);
-  }, 60_000);
+  });
 });

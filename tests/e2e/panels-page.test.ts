@@ -29,7 +29,7 @@ describe('the shop on a fresh save', () => {
   beforeAll(async () => {
     game = await openGame(served.browser, served.origin, { save: serializeState(save) });
     await game.page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
-  }, 60_000);
+  });
 
   afterAll(() => game?.page.context().close());
 
@@ -129,7 +129,7 @@ describe('cycles', () => {
     expect(await row.locator('.ab-cost').textContent()).toBe('済');
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 60_000);
+  });
 
   it('a prestige confirmed while the balls roll is reserved and runs once they stop', async () => {
     const save = newGameState(11, T0);
@@ -157,7 +157,7 @@ describe('cycles', () => {
     expect(await page.evaluate(() => (window as any).__arcade.shop.reserved)).toBe(false);
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 120_000);
+  });
 });
 
 describe('the layout', () => {
@@ -208,5 +208,5 @@ describe('the layout', () => {
     await expect.poll(() => page.isVisible('.ab-narrow'), { timeout: 10_000 }).toBe(false);
     expect(problems).toEqual([]);
     await page.context().close();
-  }, 90_000);
+  });
 });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { MIN_WINDOW, openGame, servedGame, tableState, type Opened } from './gamePage';
+import { MIN_WINDOW, openGame, servedGame, waitForPage, type Opened } from './gamePage';
 
 const served = servedGame();
 
@@ -34,7 +34,7 @@ function richSave(): string {
 
 /** Strikes once through the app and runs the shot to rest without drawing it, so the shot panel shows a settled result. */
 async function settleOneShot(page: Page): Promise<void> {
-  await expect.poll(() => tableState(page), { timeout: 20_000 }).toBe('aim');
+  await waitForPage(page, () => (window as any).__arcade.session.state === 'aim', null, { what: 'the table to wait for a shot' });
   const state = await page.evaluate(() => {
     const a = (window as any).__arcade;
     a.app.shoot({ angle: a.suggest(0).angle, power: 0.5, spinX: 0, spinY: 0 });
@@ -74,7 +74,7 @@ describe('a late-game save', () => {
   let game: Opened;
   beforeAll(async () => {
     game = await openGame(served.browser, served.origin, { save: richSave() });
-  }, 60_000);
+  });
   afterAll(() => game?.page.context().close());
 
   it('between 901 and 1280 px no panel overlaps another and no figure wraps, with a settled shot on screen', async () => {
@@ -96,7 +96,7 @@ describe('a late-game save', () => {
       expect(m.figures.some((f) => f.text.includes('兆'))).toBe(true);
       expect(m.figures.filter((f) => f.lines !== 1).map((f) => `${f.text} at ${width} px`)).toEqual([]);
     }
-  }, 60_000);
+  });
 
   it('the prestige ledger shows the confirming button in gold and the cancelling one plain', async () => {
     const { page } = game;
@@ -123,7 +123,7 @@ describe('the shop of a trialfull start', () => {
   let game: Opened;
   beforeAll(async () => {
     game = await openGame(served.browser, served.origin, { query: '?trial=full' });
-  }, 60_000);
+  });
   afterAll(() => game?.page.context().close());
 
   it.each([1600, MIN_WINDOW.width])('never wraps a row\'s name at %i px, on the upgrade and the research tab', async (width) => {

@@ -95,5 +95,5 @@ describe('the playtest mode in the page', () => {
     expect(await page.locator('.pt-intro').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__arcade.plog.tester)).toBe(NICK);
     expect(problems).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -6,7 +6,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fastForwardToRest, openGame, servedGame, strikeNearest, type Opened } from './gamePage';
+import { fastForwardToRest, openGame, servedGame, strikeNearest, waitForPage, type Opened } from './gamePage';
 
 const served = servedGame();
 
@@ -23,12 +23,12 @@ describe('watching the last shot again', () => {
 
   beforeAll(async () => {
     game = await openGame(served.browser, served.origin);
-    await game.page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
+    await waitForPage(game.page, () => (window as any).__arcade.session.state === 'aim', null, { what: 'the table to wait for a shot' });
     // A soft stroke: a short shot keeps software WebGL quick.
     await strikeNearest(game.page, 60);
     await fastForwardToRest(game.page);
-    await game.page.waitForFunction(() => (window as any).__arcade.session.state === 'aim', null, { timeout: 20_000 });
-  }, 120_000);
+    await waitForPage(game.page, () => (window as any).__arcade.session.state === 'aim', null, { what: 'the table to wait for the next shot' });
+  });
 
   afterAll(() => game?.page.context().close());
 
@@ -47,7 +47,7 @@ describe('watching the last shot again', () => {
     expect(await replaying(page)).toBe(true);
     expect(await page.evaluate(() => (window as any).__arcade.app.session !== (window as any).__arcade.session)).toBe(true);
     await page.keyboard.down(' ');
-    await page.waitForFunction(() => !(window as any).__arcade.replays.playing, null, { timeout: 90_000, polling: 250 });
+    await waitForPage(page, () => !(window as any).__arcade.replays.playing, null, { what: 'the replay to end', polling: 250 });
     await page.keyboard.up(' ');
     expect(await liveTable(page)).toBe(before);
     // The replay came to rest where the live shot did.
@@ -55,7 +55,7 @@ describe('watching the last shot again', () => {
     expect(end).toBe(before.slice(0, before.length - 'aim'.length));
     expect(await page.evaluate(() => (window as any).__arcade.app.session === (window as any).__arcade.session)).toBe(true);
     expect(game.problems).toEqual([]);
-  }, 120_000);
+  });
 
   it('"もう一度見る" on the settled panel starts it, Esc ends it at once', async () => {
     const { page } = game;
@@ -66,7 +66,7 @@ describe('watching the last shot again', () => {
     expect(await replaying(page)).toBe(false);
     expect(await liveTable(page)).toBe(before);
     expect(game.problems).toEqual([]);
-  }, 60_000);
+  });
 
   it('keeps the best shot beside the save and plays it from the records tab', async () => {
     const { page } = game;
@@ -82,5 +82,5 @@ describe('watching the last shot again', () => {
     await page.mouse.click(300, 400);
     expect(await replaying(page)).toBe(false);
     expect(game.problems).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -35,7 +35,7 @@ describe('the saved game as the player sees it', () => {
     } finally {
       await page.context().close();
     }
-  }, 60_000);
+  });
 
   it('marks the top bar while saving fails and clears the mark on the next good save', async () => {
     const { page } = await openGame(served.browser, served.origin);
@@ -64,5 +64,5 @@ describe('the saved game as the player sees it', () => {
     } finally {
       await page.context().close();
     }
-  }, 60_000);
+  });
 });

@@ -219,7 +219,7 @@ describe('the shell against a misbehaving page', () => {
     expect(report()).toEqual({ wrote: false, readBack: null });
     expect(run.log()).toContain('[desktop] 書き込み Error: bad text: too large to be read back');
     expect(existsSync(join(saves, 'wide.json'))).toBe(false);
-  }, 60_000);
+  });
 
   it('a second start on the running game prints one line, ends with status 0, and the running window comes forward', async () => {
     const first = startShell('wait');

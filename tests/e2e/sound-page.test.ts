@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
 import { SAMPLE_FILES } from '../../src/audio';
-import { fastForwardToRest, openGame, servedGame, strikeNearest, tableState, type Opened } from './gamePage';
+import { fastForwardToRest, openGame, servedGame, strikeNearest, tableState, waitForPage, type Opened } from './gamePage';
 
 const served = servedGame();
 
@@ -33,7 +33,7 @@ describe('the page heard', () => {
       if (r.url().includes('/audio/') && r.status() >= 400) badAudio.push(`${r.status()} ${r.url()}`);
     });
     await page.waitForFunction(() => (window as any).__arcade.session.state === 'aim');
-  }, 60_000);
+  });
 
   afterAll(() => game?.page.context().close());
 
@@ -43,17 +43,15 @@ describe('the page heard', () => {
     expect(await played(page)).toEqual({});
     // The top bar keeps its presses from the table: the window-wide listener still hears them.
     await page.click('.ab-top');
-    await page.waitForFunction(
-      (names) => names.every((n) => (window as any).__arcade.app.views.sfx.hasSample(n)),
-      Object.keys(SAMPLE_FILES),
-      { timeout: 20_000 },
-    );
+    await waitForPage(page, (names) => names.every((n) => (window as any).__arcade.app.views.sfx.hasSample(n)), Object.keys(SAMPLE_FILES), {
+      what: 'every sound sample decoded',
+    });
     const ctxState = await page.evaluate(() => (window as any).__arcade.app.views.sfx.mix.ctx.state);
     expect(ctxState).toBe('running');
     expect(sfxLines).toEqual([]);
     expect(badAudio).toEqual([]);
     expect(game.problems).toEqual([]);
-  }, 40_000);
+  });
 
   it('a struck break is heard: the cue sample, the contacts, and the settle sound for the chips', async () => {
     const { page } = game;
@@ -73,7 +71,7 @@ describe('the page heard', () => {
     expect(p['sample:score'] ?? 0).toBe(outcome.chips > 0 ? 1 : 0);
     expect(sfxLines).toEqual([]);
     expect(game.problems).toEqual([]);
-  }, 60_000);
+  });
 
   it('two purchases in quick succession count `purchase` twice through the buy sample', async () => {
     const { page } = game;
@@ -88,5 +86,5 @@ describe('the page heard', () => {
     expect((await page.evaluate(() => (window as any).__arcade.st.levels.value)) as number).toBe(2);
     expect(await page.evaluate(() => (window as any).__arcade.shop.streak.step)).toBe(1);
     expect(game.problems).toEqual([]);
-  }, 30_000);
+  });
 });

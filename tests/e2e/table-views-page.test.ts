@@ -7,7 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openGame, servedGame, type Opened } from './gamePage';
+import { openGame, servedGame, waitForPage, type Opened } from './gamePage';
 
 const served = servedGame();
 const RESEARCH = ['t1:post', 't1:return', 't2:center', 't2:portal', 't2:bouncy'];
@@ -75,15 +75,16 @@ describe('a cycle-2 table with its researched features', () => {
     await page.click('.ab-tab[data-tab="rs"]');
     for (const id of RESEARCH) await page.click(`.ab-row[data-act="tree"][data-id="${id}"]`);
     // The table hook adds the features to the resting rack.
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       () => {
         const f = (window as any).__arcade.session.world.features;
         return f.posts.length > 0 && f.holes.length > 0 && f.portal !== null && f.bouncy !== null;
       },
       null,
-      { timeout: 10_000 },
+      { what: "the cycle research's features on the table" },
     );
-  }, 60_000);
+  });
 
   afterAll(() => game?.page.context().close());
 
@@ -147,7 +148,7 @@ describe('a cycle-2 table with its researched features', () => {
     for (const px of strips.shown.slice(0, 2)) expect(px[0]).toBeGreaterThan(px[2]);
     expect(changed(gap, 10)).toBe(0);
     expect(game.problems).toEqual([]);
-  }, 30_000);
+  });
 
   it("shows the markers of the rack's gold, mult and burst balls around them", async () => {
     const { page } = game;
@@ -186,5 +187,5 @@ describe('a cycle-2 table with its researched features', () => {
       expect(changed(beyond, 15)).toBe(0);
     }
     expect(game.problems).toEqual([]);
-  }, 30_000);
+  });
 });

@@ -37,4 +37,17 @@ describe('the celebration overlay', () => {
       if (original) Object.defineProperty(proto, 'offsetWidth', original);
     }
   });
+
+  it('removes each pop after its life, and keeps at most 24 alive, the oldest going first', () => {
+    const parent = document.createElement('div');
+    const timers: (() => void)[] = [];
+    const fx = new FxOverlay(parent, { setTimeout: (fn) => timers.push(fn) }, () => false);
+    for (let i = 0; i < 30; i++) fx.pop(10, 20, `+${i}`, '#fff', 'contact');
+    expect(fx.pops.children).toHaveLength(24);
+    expect(fx.pops.firstElementChild?.textContent).toBe('+6');
+    expect(fx.pops.lastElementChild?.textContent).toBe('+29');
+    // Timers of pops already gone are harmless; the rest empty the layer.
+    for (const t of timers) t();
+    expect(fx.pops.children).toHaveLength(0);
+  });
 });

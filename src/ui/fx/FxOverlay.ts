@@ -7,6 +7,13 @@ import type { FxContent, FxNumberEl, FxSurface, PopLayer, PopStyle } from '../..
 import { POP_MS, POP_PX } from '../../render';
 import './fx.css';
 
+/**
+ * Pops alive at once, oldest first out: fast-forward raises pops faster than
+ * their life ends them (and a slow frame's timers run late), so the layer
+ * would otherwise fill without limit over a night of house shots.
+ */
+export const MAX_LIVE_POPS = 24;
+
 export interface OverlayTimers {
   setTimeout(fn: () => void, ms: number): unknown;
 }
@@ -109,7 +116,9 @@ export class FxOverlay implements FxSurface, PopLayer {
     e.style.top = `${Math.round(y)}px`;
     e.style.color = color;
     e.style.fontSize = `${POP_PX[style]}px`;
-    this.pops.appendChild(e);
+    const pops = this.pops;
+    while (pops.childElementCount >= MAX_LIVE_POPS && pops.firstElementChild) pops.firstElementChild.remove();
+    pops.appendChild(e);
     this.timers.setTimeout(() => e.remove(), POP_MS);
   }
 }
