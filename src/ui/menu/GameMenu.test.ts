@@ -238,6 +238,8 @@ describe('the game menu', () => {
     press(menu, '遊び方');
     const topics = [...menu.panel.querySelectorAll('.qv-text b')].map((b) => b.textContent);
     expect(topics).toEqual(['撞く', '点とチップ', 'ラン', '特殊球', '研究', '転生', 'キー', 'コントローラー']);
+    // Both volume steps (here and in the records tab) unmute, and the how-to says so.
+    expect(menu.panel.textContent).toContain('音量の「＋」「−」は、設定でも記録のタブでも、ミュートを解いてから音量を変える。');
     press(menu, '戻る');
     press(menu, 'クレジット');
     const text = menu.panel.textContent ?? '';
