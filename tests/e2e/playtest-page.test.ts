@@ -102,6 +102,8 @@ describe('the playtest mode in the page', () => {
     expect(await page.locator('.pt-intro').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__arcade.plog.tester)).toBe(NICK);
     expect(problems).toEqual([]);
+    // A page left running keeps drawing in software and slows the next one's start.
+    await page.context().close();
   }, 60_000);
 
   it('at 900 px the narrow notice lies over the intro and over the pause menu', async () => {
