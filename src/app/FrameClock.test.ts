@@ -28,6 +28,26 @@ describe('the frame clock', () => {
     expect(app.simDtThisFrame).toBeGreaterThan(0);
   });
 
+  it.each([
+    [0.79, true],
+    [0.81, false],
+  ])('a ball passing %f of a pocket radius beside its centre is approaching it: %s', (share, found) => {
+    const { app } = aiming();
+    const w = app.session.world;
+    const pocket = w.table.pockets[0];
+    for (const b of w.balls) if (b.id > 1) b.out = true;
+    const b = w.ball(1)!;
+    const len = Math.hypot(pocket.ox, pocket.oy);
+    const ux = pocket.ox / len;
+    const uy = pocket.oy / len;
+    // 0.2 m short along the travel, and sideways by the share of the radius.
+    b.x = pocket.cx - ux * 0.2 - uy * share * pocket.r;
+    b.y = pocket.cy - uy * 0.2 + ux * share * pocket.r;
+    b.vx = ux * 2;
+    b.vy = uy * 2;
+    expect(app.approachingPocket() !== null).toBe(found);
+  });
+
   it('the last object ball heading into a pocket slows the shot to 0.3 for 0.7 s', () => {
     const { app } = aiming();
     const w = app.session.world;

@@ -52,6 +52,8 @@ export class GamePanels {
   readonly cycleUi = { asking: false };
   /** the records tab's content, set by the start-up once its settings exist */
   records: RecordsTab | undefined;
+  /** hears every rewrite of the shop's list (the records tab's reset disarms on it) */
+  listRewritten: (() => void) | null = null;
   /** where the panels stand, read after the browser's own layout */
   readonly boxes: PanelBoxes;
 
@@ -71,6 +73,7 @@ export class GamePanels {
       chips: () => session.st.chips,
       onPress: (press) => p.onPress(press),
       onInput: () => p.onInput(),
+      rewritten: () => this.listRewritten?.(),
     });
     this.toasts = new ToastStack(overlay);
     this.notice = new NarrowNotice(overlay);

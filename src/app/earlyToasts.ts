@@ -7,7 +7,7 @@ import { SaveNotice } from '../ui';
 import type { GamePanels } from './GamePanels';
 
 export interface NoticeParts {
-  panels: Pick<GamePanels, 'showToast' | 'topBar'>;
+  panels: Pick<GamePanels, 'showToast' | 'topBar' | 'toasts'>;
   saves: Pick<GameSaves, 'onTrouble' | 'trouble' | 'loadNotice'>;
   /** where the save's notice stays until closed; null when the title screen carries it instead */
   noticeIn: HTMLElement | null;
@@ -32,9 +32,10 @@ export class EarlyToasts {
   open(p: NoticeParts): void {
     const { panels, saves } = p;
     this.panels = panels;
+    // The notice first, so the waiting toasts already line up below it.
+    if (saves.loadNotice && p.noticeIn) panels.toasts.keepBelow(new SaveNotice(p.noticeIn, saves.loadNotice).el);
     for (const t of this.waiting.splice(0)) panels.showToast(...t);
     saves.onTrouble = (t) => panels.topBar.setUnsaved(t.failing, t.dir);
     panels.topBar.setUnsaved(saves.trouble.failing, saves.trouble.dir);
-    if (saves.loadNotice && p.noticeIn) new SaveNotice(p.noticeIn, saves.loadNotice);
   }
 }

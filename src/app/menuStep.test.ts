@@ -61,18 +61,19 @@ describe('the menu host', () => {
       settings: {} as PlayerSettings,
       pause,
       stampInput: () => stamped.push(1),
+      keysLost: () => calls.push('keysLost'),
       resetTips: () => calls.push('resetTips'),
       goTo: (q) => calls.push(`go ${q}`),
     });
     return { h, st, calls, pause, stamped };
   }
 
-  it('holds the house player while paused and restarts its wait on resume', () => {
+  it('holds the house player while paused and restarts its wait on resume; a screen opening lets go of held keys', () => {
     const r = host();
     r.h.setPaused(true);
-    expect([r.pause.on, r.stamped.length]).toEqual([true, 0]);
+    expect([r.pause.on, r.stamped.length, r.calls]).toEqual([true, 0, ['keysLost']]);
     r.h.setPaused(false);
-    expect([r.pause.on, r.stamped.length]).toEqual([false, 1]);
+    expect([r.pause.on, r.stamped.length, r.calls]).toEqual([false, 1, ['keysLost']]);
   });
 
   it('saves before quitting and before switching modes', () => {

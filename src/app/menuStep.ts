@@ -59,6 +59,8 @@ export interface MenuParts {
   pause: { on: boolean };
   /** the app's last input is stamped on resume */
   stampInput(): void;
+  /** a screen opened: the keys it keeps from the game can no longer end what they hold (the fast-forward) */
+  keysLost(): void;
   resetTips(): void;
   /** where the page goes to play another mode: the address's query for it */
   goTo(query: string): void;
@@ -73,7 +75,8 @@ export function menuHost(p: MenuParts): MenuHost {
     progressText: () => progressText(st),
     setPaused(paused) {
       p.pause.on = paused;
-      if (!paused) p.stampInput();
+      if (paused) p.keysLost();
+      else p.stampInput();
     },
     newGame: () => saves.newGame(),
     quit() {
@@ -135,10 +138,10 @@ export function tipContext(p: TipParts): TipContext {
   };
 }
 
-export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput' | 'goTo'> {
+export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput' | 'keysLost' | 'goTo'> {
   overlay: HTMLElement;
   win: Window;
-  app: { noteInput(): void };
+  app: { noteInput(): void; fast: boolean };
   tipsStore: ConstructorParameters<typeof TipGuide>[0];
   /** the title screen and the tips come up (`guidanceOn`) */
   enabled: boolean;
@@ -163,6 +166,9 @@ export function wireGuidance(p: GuidanceParts): Guidance {
   const host = menuHost({
     ...p,
     stampInput: () => p.app.noteInput(),
+    keysLost: () => {
+      p.app.fast = false;
+    },
     resetTips: () => late.tips?.reset(),
     goTo: (query) => {
       p.win.location.href = p.win.location.pathname + query;
@@ -206,6 +212,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
   });
   p.panels.records = (st) => recordsTabHtml(st, records.view());
   p.shop.records = (press) => records.press(press);
+  p.panels.listRewritten = () => records.disarm();
   const guidance = wireGuidance({
     st: p.st,
     saves,

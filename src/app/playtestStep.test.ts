@@ -122,6 +122,56 @@ describe('the playtest mode', () => {
     expect(t.removed).toEqual(['k.playtest', PLAYTEST_LOG_KEY]);
     expect(reloads).toEqual([1]);
   });
+
+  it.each([
+    ['the game', 'k.playtest'],
+    ['the log', PLAYTEST_LOG_KEY],
+  ])('a removal of %s that throws still lets the other go, with the line, and restarts', (_, failing) => {
+    const t = parts('playtest');
+    const tried: string[] = [];
+    t.p.storage.removeStored = (k: string) => {
+      tried.push(k);
+      if (k === failing) throw new Error('busy');
+      t.removed.push(k);
+    };
+    const lines: unknown[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => void lines.push(a[0]);
+    const reloads: number[] = [];
+    Object.defineProperty(window, 'location', { value: { reload: () => reloads.push(1) }, configurable: true });
+    try {
+      wirePlaytest(t.p).screens!.openSurvey();
+      const btn = document.querySelector<HTMLButtonElement>('[data-pt="restart"]')!;
+      btn.click();
+      btn.click();
+    } finally {
+      console.warn = warn;
+    }
+    expect(tried).toEqual(['k.playtest', PLAYTEST_LOG_KEY]);
+    expect(t.removed).toEqual(tried.filter((k) => k !== failing));
+    expect(lines).toEqual(['[playtest] 記録を消せませんでした']);
+    expect(reloads).toEqual([1]);
+  });
+
+  it('exports through the storage layer under the playtest file name', () => {
+    const t = parts('playtest');
+    const exported: [string, string][] = [];
+    t.p.storage.exportNamed = (name: string, text: string) => void exported.push([name, text]);
+    t.recorder.log.tester = 'nick';
+    wirePlaytest(t.p).screens!.openSurvey();
+    document.querySelector<HTMLButtonElement>('[data-pt="export"]')!.click();
+    expect(exported.map(([n]) => n)).toEqual(['quorvel_playtest_nick_2023-11-14.json']);
+    expect(JSON.parse(exported[0]![1]).tester).toBe('nick');
+  });
+
+  it('a reload within a run keeps counting that run from the saved game', () => {
+    const t = parts('playtest');
+    // The save says 4 shots and one cleared rack into the run under way.
+    Object.assign(t.session.st.run, { shots: 4, racks: 1 });
+    wirePlaytest(t.p);
+    recordSettledShot(t.recorder, t.session.st, outcome({ runEnded: true, runScore: 90 }), t.session.tracker.log, false);
+    expect(t.recorder.log.runs).toEqual([{ sec: 0, score: 90, shots: 5, racks: 1, reason: 'out' }]);
+  });
 });
 
 describe('reading the log at start', () => {

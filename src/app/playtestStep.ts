@@ -42,7 +42,7 @@ export interface PlaytestParts {
   recorder: PlaytestRecorder;
   session: Pick<ArcadeSession, 'st'>;
   saves: Pick<GameSaves, 'mode' | 'key' | 'saveGame' | 'savingEnabled'>;
-  storage: Pick<StorageLayer, 'removeStored' | 'downloadText'>;
+  storage: Pick<StorageLayer, 'removeStored' | 'exportNamed'>;
   shop: { events: { on(name: 'purchased', run: (e: { id: string; before?: LevelChips; after?: LevelChips }) => void): unknown } };
   topBar: HTMLElement;
   /** the toast stack the playtest's screens tell the tester through */
@@ -79,6 +79,8 @@ export interface PlaytestPage {
 /** The log's updates from the shop's purchases; then the badges and, in the playtest mode, its screens. */
 export function wirePlaytest(p: PlaytestParts): PlaytestPage {
   const { recorder } = p;
+  // The run under way, as the save holds it: a reload within a run keeps counting it.
+  recorder.resumeRun(p.session.st.run);
   p.shop.events.on('purchased', (e) => recorder.purchase(e.id, e.before, e.after));
 
   const badge = sandboxBadge(p.saves.mode, p.comparisonSeed);
@@ -136,7 +138,7 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
       const now = p.wallClock();
       l.endedAt = now;
       const record = playtestExport(recorder, { buildId, configVersion: configVersion(), seed: st.seed, run: st.run, now });
-      p.storage.downloadText(playtestFileName(l.tester, now), JSON.stringify(record, null, 1));
+      p.storage.exportNamed(playtestFileName(l.tester, now), JSON.stringify(record, null, 1));
       saves.saveGame();
       return JSON.stringify(record);
     },
@@ -148,11 +150,13 @@ function playtestHost(p: PlaytestParts): PlaytestHost {
     toast: (title, detail, look) => p.panels.showToast(title, detail, look),
     restart() {
       saves.savingEnabled = false;
-      try {
-        p.storage.removeStored(saves.key);
-        p.storage.removeStored(PLAYTEST_LOG_KEY);
-      } catch (err) {
-        console.warn('[playtest] 記録を消せませんでした', err);
+      // Each in its own guard: a game that cannot be removed must not keep the log, nor the other way round.
+      for (const key of [saves.key, PLAYTEST_LOG_KEY]) {
+        try {
+          p.storage.removeStored(key);
+        } catch (err) {
+          console.warn('[playtest] 記録を消せませんでした', err);
+        }
       }
       win.location.reload();
     },

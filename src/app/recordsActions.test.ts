@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EFFECTS, newGameState, setSplitMass } from '../scoring';
 import { ACHIEVEMENTS } from '../progression';
-import { RESET_ARMED_LABEL, RESET_LABEL, recordsTabHtml, readPress, type RecordsSettings } from '../ui';
+import { RESET_ARMED_LABEL, RESET_LABEL, ShopPanel, recordsTabHtml, readPress, type RecordsSettings } from '../ui';
 import { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
 import { press, shopRig } from './testShop';
@@ -107,6 +107,23 @@ describe('the records tab', () => {
     );
   });
 
+  it('lays out the records table row by row, the play time in whole minutes rounded down', () => {
+    const st = newGameState(1, 0);
+    Object.assign(st.stats, { shots: 12, pots: 7, runs: 3, purchases: 5, playSeconds: 119 });
+    const tables = tab(recordsTabHtml(st, base)).querySelectorAll('table');
+    const rows = [...tables[2]!.querySelectorAll('tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    expect(rows.slice(0, 7)).toEqual([
+      ['ショット', '12'],
+      ['落とした球', '7'],
+      ['ラン', '3'],
+      ['購入', '5'],
+      ['最高ショット', '0'],
+      ['生涯チップ', '0'],
+      ['プレイ時間', '1分'],
+    ]);
+    expect(rows.slice(7).map((r) => r[0])).toEqual(['ビルド', '設定の版']);
+  });
+
   it('ends the achievements heading with the Steam state only inside the shell', () => {
     const st = newGameState(1, 0);
     const heading = (steam: boolean | null) => headings(tab(recordsTabHtml(st, { ...base, steam })))[3];
@@ -203,5 +220,45 @@ describe('the reset button', () => {
     const second = button(r);
     second.pressIt();
     expect(r.resets).toEqual([]);
+  });
+
+  // The shop patches its list in place, so the armed button survives as an element: the rewrite itself must disarm.
+  function shopWith(r: ReturnType<typeof rig>, st = newGameState(1, 0)) {
+    const shop = new ShopPanel(document.body, {
+      build: () => recordsTabHtml(st, r.records.view()),
+      chips: () => 0,
+      onPress: (p) => void r.records.press(p),
+      onInput: () => undefined,
+      rewritten: () => r.records.disarm(),
+    });
+    shop.setTab('sys');
+    const reset = () => shop.list.querySelector<HTMLButtonElement>('[data-op="reset"]')!;
+    return { shop, st, reset };
+  }
+
+  it.each([
+    ['a patch of the list (the play time moved on)', (s: ReturnType<typeof shopWith>) => ((s.st.stats.playSeconds = 600), s.shop.refresh())],
+    ['a press on another control', (s: ReturnType<typeof shopWith>) => s.shop.list.querySelector<HTMLButtonElement>('[data-op="view"]')!.click()],
+  ])('%s disarms it, so the next press only arms', (_, between) => {
+    const r = rig();
+    const s = shopWith(r);
+    const el = s.reset();
+    el.click();
+    expect(el.textContent).toBe(RESET_ARMED_LABEL);
+    between(s);
+    expect(s.reset()).toBe(el);
+    expect(el.textContent).toBe(RESET_LABEL);
+    el.click();
+    expect(r.resets).toEqual([]);
+    expect(el.textContent).toBe(RESET_ARMED_LABEL);
+  });
+
+  it('an unforced refresh that changes nothing keeps it armed', () => {
+    const r = rig();
+    const s = shopWith(r);
+    s.reset().click();
+    s.shop.refresh();
+    s.reset().click();
+    expect(r.resets).toEqual([1]);
   });
 });

@@ -44,10 +44,17 @@ export class RecordsActions {
     };
   }
 
+  /** The list was rewritten: an armed reset goes back to waiting for its first press. */
+  disarm(): void {
+    this.arm.disarm();
+  }
+
   /** A `sys` press; false when the dispatcher's tail must not follow (the reset's presses). */
   press(press: ShopPress): boolean {
     const s = this.p.settings;
     const id = press.id;
+    // A press on any other control disarms the reset.
+    if (press.op !== 'reset') this.arm.disarm();
     switch (press.op) {
       case 'view':
         s.setView(id as CameraView);

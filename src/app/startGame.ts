@@ -231,7 +231,10 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     wallClock: () => Date.now(),
   });
   const screens = playtestPage.screens;
-  if (screens) padModal.box = () => screens.box;
+  if (screens) {
+    padModal.box = () => screens.box;
+    menu.above = screens;
+  }
 
   // 16. The frame hooks in their order (pageHooks.ts), the panels, the loop and the automation handle.
   hookFrames(app.hooks, {

@@ -394,6 +394,7 @@ describe('the recorded samples', () => {
     ['cueHit (3)', (s: Sfx) => s.cueHit(3), 'cue', 0.5, 1, {}],
     ['pocket (3)', (s: Sfx) => s.pocket(3), 'pocket', 0.22, 1, {}],
     ['combo (2)', (s: Sfx) => s.combo(2), 'combo', 0.4, 1.26, { combo: 1 }],
+    ['combo (4)', (s: Sfx) => s.combo(4), 'combo', 0.4, 1.68, { combo: 1 }],
     ['combo (9)', (s: Sfx) => s.combo(9), 'combo', 0.4, 2, { combo: 1 }],
     ['purchase (3)', (s: Sfx) => s.purchase(3), 'buy', 0.4, 1.09, { purchase: 1 }],
     ['purchase (15)', (s: Sfx) => s.purchase(15), 'buy', 0.4, 1.3, { purchase: 1 }],

@@ -24,6 +24,8 @@ describe('storage without the shell', () => {
     const host = testHost(undefined, Date.UTC(2025, 0, 2, 3, 4, 5, 678));
     new StorageLayer(host).exportStored('kx4t.arcade.v1', '{"v":1}');
     expect(host.downloads).toEqual([{ name: 'kx4t.arcade.v1-2025-01-02-03-04-05.json', text: '{"v":1}' }]);
+    new StorageLayer(host).exportNamed('quorvel_playtest_nick_2025-01-02.json', '{"n":1}');
+    expect(host.downloads[1]).toEqual({ name: 'quorvel_playtest_nick_2025-01-02.json', text: '{"n":1}' });
     expect(exportDownloadName('k', new Date(Date.UTC(2031, 11, 31, 23, 59, 59, 999)))).toBe(
       'k-2031-12-31-23-59-59.json',
     );
@@ -110,6 +112,12 @@ describe('storage inside the shell', () => {
     s.quit();
     await new Promise((r) => setTimeout(r, 0));
     expect(shell.calls).toEqual(['fullscreen false', 'quit', 'openSaveDir', 'export kx4t.arcade.v1 7']);
+    expect(host.downloads).toEqual([]);
+    // A file under its own name goes through the shell's export too, named from its stem; nothing is downloaded.
+    shell.calls.length = 0;
+    s.exportNamed('quorvel_playtest_nick_2025-01-02.json', '{"n":1}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shell.calls).toEqual(['export quorvel_playtest_nick_2025-01-02 7']);
     expect(host.downloads).toEqual([]);
     // A shell without a save folder answers an empty path.
     shell.dir = '';

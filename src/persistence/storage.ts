@@ -225,8 +225,16 @@ export class StorageLayer {
     this.host.download(exportDownloadName(key, new Date(this.host.now())), text);
   }
 
-  /** Offers a JSON text to the player as a download under its own file name (a plain page's download, also in the shell). */
-  downloadText(name: string, text: string): void {
+  /**
+   * Offers a JSON text under its own file name: inside the shell through the
+   * shell's export (a page's download may never arrive there), which names the
+   * file in saves/exports from the name's stem and the time; else a download.
+   */
+  exportNamed(name: string, text: string): void {
+    if (this.native) {
+      this.exportStored(name.replace(/\.json$/i, ''), text);
+      return;
+    }
     this.host.download(name, text);
   }
 

@@ -215,6 +215,12 @@ export class PlaytestRecorder {
     this.log = log;
   }
 
+  /** The shots and clears of the run under way, from the saved game's run (which the log is stored with). */
+  resumeRun(run: { shots: number; racks: number }): void {
+    this.runShots = Math.max(0, Math.floor(run.shots)) || 0;
+    this.runClears = Math.max(0, Math.floor(run.racks)) || 0;
+  }
+
   frame(dt: number): void {
     this.log.playSec += dt;
   }

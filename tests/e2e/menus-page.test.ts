@@ -155,4 +155,34 @@ describe('the menus in the page', () => {
     expect(problems).toEqual([]);
     await page.context().close();
   });
+
+  it('keeps key releases from the game while a screen is open; a Space held into the menu stops fast-forwarding', async () => {
+    const { page, problems } = await openAsPerson();
+    try {
+      expect(await screen(page)).toBe('title');
+      // A listener of the page's own kind (the window, bubble phase) stands for the game's handlers.
+      await page.evaluate(() => {
+        (window as any).ups = [];
+        window.addEventListener('keyup', (e) => (window as any).ups.push(e.key));
+      });
+      await page.keyboard.press('2');
+      expect(await read(page, () => (window as any).ups)).toEqual([]);
+      await button(page, 'はじめる').click();
+      expect(await screen(page)).toBe('none');
+
+      await page.mouse.move(20, 300);
+      await page.keyboard.down(' ');
+      expect(await read(page, () => (window as any).__arcade.app.fast)).toBe(true);
+      await page.keyboard.press('Escape');
+      expect(await screen(page)).toBe('pause');
+      await page.keyboard.up(' ');
+      expect(await read(page, () => [(window as any).ups, (window as any).__arcade.app.fast])).toEqual([[], false]);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('1');
+      expect(await read(page, () => (window as any).ups)).toEqual(['Escape', '1']);
+      expect(problems).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

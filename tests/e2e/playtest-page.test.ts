@@ -68,6 +68,13 @@ describe('the playtest mode in the page', () => {
     await badge.locator('button', { hasText: '終了してアンケート' }).click();
     const survey = page.locator('.pt-survey');
     await survey.waitFor({ state: 'visible' });
+    // Escape goes back to the game as "遊びに戻る" does; no pause screen opens behind it.
+    await page.keyboard.press('Escape');
+    await survey.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('.qv-menu')?.dataset.screen ?? 'none')).toBe('none');
+    expect(await page.locator('.qv-menu-panel button').count()).toBe(0);
+    await badge.locator('button', { hasText: '終了してアンケート' }).click();
+    await survey.waitFor({ state: 'visible' });
     await survey.locator('input[data-q="q2"][value="5"]').check();
     await survey.locator('textarea[data-q="best"]').fill('<i>最初の一打</i>');
     const [download] = await Promise.all([
@@ -95,5 +102,29 @@ describe('the playtest mode in the page', () => {
     expect(await page.locator('.pt-intro').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__arcade.plog.tester)).toBe(NICK);
     expect(problems).toEqual([]);
+    // A page left running keeps drawing in software and slows the next one's start.
+    await page.context().close();
+  });
+
+  it('at 900 px the narrow notice lies over the intro and over the pause menu', async () => {
+    const { page, problems } = await openGame(game.browser, game.origin, { query: '?playtest=1' });
+    try {
+      await page.locator('.pt-intro').waitFor({ state: 'visible' });
+      await page.setViewportSize({ width: 900, height: 600 });
+      await page.locator('.ab-narrow').waitFor({ state: 'visible' });
+      const topAt = (x: number, y: number) =>
+        page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('.ab-narrow, .pt-modal, .qv-menu')?.className ?? '', [x, y]);
+      // The middle of the window, where the intro's "始める" and the menu's buttons sit.
+      expect(await topAt(450, 300)).toBe('ab-narrow');
+      // Under the notice no pointer reaches "始める"; pressed from the script, the intro closes and Esc pauses.
+      await page.locator('.pt-intro [data-pt="start"]').evaluate((b) => (b as HTMLButtonElement).click());
+      await page.locator('.pt-intro').waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await page.locator('.qv-menu[data-screen="pause"]').waitFor({ state: 'attached' });
+      expect(await topAt(450, 300)).toBe('ab-narrow');
+      expect(problems).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });

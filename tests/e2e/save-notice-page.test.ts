@@ -25,6 +25,19 @@ describe('the saved game as the player sees it', () => {
       await expect(notice.locator('p').nth(1).textContent()).resolves.toContain(`${SAVE_KEY}.damaged-`);
       expect(await page.evaluate(() => (window as any).__arcade.st.chips)).toBe(0);
 
+      // A toast raised while the notice stands (a save that fails) lines up below it, never over it.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+        window.dispatchEvent(new Event('pagehide'));
+      });
+      const toast = page.locator('.ab-toast').first();
+      await toast.waitFor({ state: 'visible' });
+      const [n, t] = [(await notice.boundingBox())!, (await toast.boundingBox())!];
+      const apart = t.y >= n.y + n.height || t.x + t.width <= n.x || t.x >= n.x + n.width;
+      expect({ notice: n, toast: t, apart }).toMatchObject({ apart: true });
+
       // The notice is still there a while later; only its button takes it away.
       await page.waitForTimeout(1500);
       expect(await notice.count()).toBe(1);

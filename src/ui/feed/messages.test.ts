@@ -57,6 +57,8 @@ describe('the settle messages', () => {
     }],
     ['one release only', 1, 1.5, 1, { toast: { title: '事象の地平', detail: '事象の地平が吐き出した', look: 'gold' } }],
     ['one kind: nothing', 1, 1.5, 0, {}],
+    ['two kinds at exactly 8: special', 2, 8, 0, { toast: { title: '狂騒 ×8', detail: '2つの仕掛けが一度に', look: 'gold' } }],
+    ['two kinds at 7.99: the panel line only', 2, 7.99, 0, { panelLine: '狂騒 ×7.99（2つの仕掛け）' }],
   ])('%s', (_name, kinds, frenzy, horizons, expected) => {
     expect(frenzyMessage(outcome({ frenzy, frenzyKinds: kinds }), { horizons })).toEqual(expected);
   });

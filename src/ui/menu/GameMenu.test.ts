@@ -90,6 +90,52 @@ describe('the game menu', () => {
     expect(key('1').game).toEqual(['1']);
   });
 
+  it('keeps key releases from the game while a screen is open, and lets them through once it is closed', () => {
+    const ups: string[] = [];
+    const listen = (e: KeyboardEvent) => void ups.push(e.key);
+    window.addEventListener('keyup', listen);
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.open('pause');
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }));
+    menu.close();
+    window.dispatchEvent(new KeyboardEvent('keyup', { key: '1', bubbles: true }));
+    window.removeEventListener('keyup', listen);
+    expect(ups).toEqual(['1']);
+  });
+
+  it('leaves Escape to an open layer above it (the playtest modal), and takes it again when that layer is closed', () => {
+    const host = fakeHost();
+    const menu = new GameMenu(document.body, host, window);
+    const layer = { open: true, escapes: 0, escape: () => layer.open && ++layer.escapes > 0 };
+    menu.above = layer;
+    // Through escape() itself: the key and the gamepad's B and Start all come here.
+    expect([menu.escape(), menu.isOpen, layer.escapes]).toEqual([true, false, 1]);
+    expect(host.paused).toEqual([]);
+    layer.open = false;
+    menu.escape();
+    expect(menu.screen).toBe('pause');
+  });
+
+  it('redraws 300 ms after a full-screen button, once the window has changed', () => {
+    const host = fakeHost();
+    const timers: number[] = [];
+    let later: (() => void) | null = null;
+    const win = Object.assign(Object.create(window) as Window, {
+      addEventListener: window.addEventListener.bind(window),
+      setTimeout: (cb: () => void, ms: number) => ((later = cb), timers.push(ms), 1),
+    });
+    const menu = new GameMenu(document.body, host, win);
+    menu.open('settings');
+    let fs = false;
+    host.isFullscreen = () => fs;
+    menu.panel.querySelector<HTMLButtonElement>('[data-act="fs"][data-val="1"]')!.click();
+    fs = true;
+    expect(timers).toEqual([300]);
+    expect(menu.panel.querySelector('[data-act="fs"][data-val="1"]')!.classList.contains('on')).toBe(false);
+    later!();
+    expect(menu.panel.querySelector('[data-act="fs"][data-val="1"]')!.classList.contains('on')).toBe(true);
+  });
+
   it('keeps the table from presses and wheel turns on its layer', () => {
     const menu = new GameMenu(document.body, fakeHost(), window);
     menu.showTitle();
@@ -192,6 +238,8 @@ describe('the game menu', () => {
     press(menu, '遊び方');
     const topics = [...menu.panel.querySelectorAll('.qv-text b')].map((b) => b.textContent);
     expect(topics).toEqual(['撞く', '点とチップ', 'ラン', '特殊球', '研究', '転生', 'キー', 'コントローラー']);
+    // Both volume steps (here and in the records tab) unmute, and the how-to says so.
+    expect(menu.panel.textContent).toContain('音量の「＋」「−」は、設定でも記録のタブでも、ミュートを解いてから音量を変える。');
     press(menu, '戻る');
     press(menu, 'クレジット');
     const text = menu.panel.textContent ?? '';

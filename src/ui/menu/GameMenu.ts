@@ -47,8 +47,11 @@ export class GameMenu {
     win.addEventListener('pointerup', () => (this.held = false), true);
     win.addEventListener('pointercancel', () => (this.held = false), true);
     win.addEventListener('blur', () => (this.held = false));
-    // Key releases pass: a Space held into the menu must still end the fast-forward.
     win.addEventListener('keydown', (e) => this.keyDown(e), true);
+    // Key releases stay in the menu too; what a held key was doing ends when a screen opens (`setPaused`).
+    win.addEventListener('keyup', (e) => {
+      if (this.isOpen) e.stopImmediatePropagation();
+    }, true);
   }
 
   get screen(): MenuScreen {
@@ -80,8 +83,12 @@ export class GameMenu {
     this.draw();
   }
 
-  /** Escape, from the keyboard or the gamepad: whether the menu took it. */
+  /** A layer lying above the menu (the playtest's modals): while one is open it takes Escape first. */
+  above: { escape(): boolean } | null = null;
+
+  /** Escape, from the keyboard or the gamepad: whether the menu (or the layer above it) took it. */
   escape(): boolean {
+    if (this.above?.escape()) return true;
     const r = escapeAction(this.place, this.held);
     if (r === 'pass') return false;
     if (r === 'close') this.close();

@@ -148,4 +148,21 @@ describe('the toast stack', () => {
     vi.advanceTimersByTime(2600 - 500);
     expect(shown(stack)).toEqual([{ title: 'A（2回）', detail: null }]);
   });
+
+  it('starts below a box kept at the top while it is shown, measured at each raise and resize', () => {
+    const stack = wideStack();
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    let bottom = 180.2;
+    box.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+    stack.keepBelow(box);
+    expect(stack.el.style.top).toBe('189px');
+    bottom = 240;
+    stack.show('購入', 'ボール価値');
+    expect(stack.el.style.top).toBe('248px');
+    // Closed: the stack goes back to its own place.
+    box.remove();
+    stack.setWidth(1500);
+    expect(stack.el.style.top).toBe('');
+  });
 });

@@ -54,12 +54,17 @@ export function toastTitle(title: string, count: number): string {
   return count > 1 ? `${title}（${count}回）` : title;
 }
 
+/** Room between the save's notice and the first toast below it. */
+const TOAST_GAP_PX = 8;
+
 export class ToastStack {
   readonly el: HTMLElement;
   private readonly clock: ToastClock;
   /** oldest first */
   private readonly toasts: Toast[] = [];
   private narrow: boolean;
+  /** a box that stays at the top (the save's notice): the stack starts below it while it is there */
+  private above: HTMLElement | null = null;
 
   constructor(parent: HTMLElement, clock?: ToastClock) {
     const doc = parent.ownerDocument;
@@ -109,14 +114,31 @@ export class ToastStack {
     // every older one is a warning); only warnings push out warnings.
     while (this.toasts.length > TOAST.toastMax) this.remove(this.toasts.find((t) => !t.warn) ?? this.toasts[0]!);
     this.applyNarrow();
+    this.clearAbove();
   }
 
   /** Follows the window's width; call it on every resize. */
   setWidth(width: number): void {
+    this.clearAbove();
     const narrow = width <= TOAST.narrowPx;
     if (narrow === this.narrow) return;
     this.narrow = narrow;
     this.applyNarrow();
+  }
+
+  /** Keeps the stack below `box` for as long as it is shown, so the two never cover each other. */
+  keepBelow(box: HTMLElement): void {
+    this.above = box;
+    this.clearAbove();
+  }
+
+  // Measured when a toast is raised and on every resize, which is when either can have moved.
+  private clearAbove(): void {
+    const box = this.above;
+    if (box && !box.isConnected) this.above = null;
+    const bottom = this.above ? this.above.getBoundingClientRect().bottom : 0;
+    const top = bottom > 0 ? `${Math.ceil(bottom + TOAST_GAP_PX)}px` : '';
+    if (this.el.style.top !== top) this.el.style.top = top;
   }
 
   /** The toasts' shown titles, oldest first (for checks and the automation handle). */

@@ -118,7 +118,7 @@ describe('the settled shot text', () => {
       'コンボ ×1.8（2球目以降 2球・連続 1）',
       '金球 ×216',
       '炸裂3',
-      'ほか 2 件1.5',
+      'ほか 2 件 ×21.5',
     ]);
     const colour = (r: HTMLElement) => r.querySelector<HTMLElement>('.ab-shot-row-label')!.getAttribute('style');
     expect(colour(rows[1]!)).toBe(`color:${KINDS.gold.color}`);
@@ -126,10 +126,10 @@ describe('the settled shot text', () => {
     expect(colour(rows[3]!)).toBeNull();
   });
 
-  it('shows four rows without a combo', () => {
+  it('shows four rows without a combo, the folded row with its count as every row', () => {
     const score = scored({ lines: [line('a', 5), line('b', 4), line('c', 3), line('d', 2), line('e', 1)] });
     const rows = [...dom(settledShotHtml(settled(score), 1000)).querySelectorAll('.ab-shot-row')];
-    expect(rows.map((r) => r.textContent)).toEqual(['a5', 'b4', 'c3', 'ほか 2 件3']);
+    expect(rows.map((r) => r.textContent)).toEqual(['a5', 'b4', 'c3', 'ほか 2 件 ×23']);
   });
 
   it('escapes line labels and extra lines', () => {

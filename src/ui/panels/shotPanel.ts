@@ -7,7 +7,7 @@
 
 import './panels.css';
 import type { SettleOutcome } from '../../progression';
-import { KINDS, SCORE, groupLines, type Build, type GroupedLine, type ScoreBreakdown } from '../../scoring';
+import { KINDS, SCORE, groupLines, type Build, type ScoreBreakdown } from '../../scoring';
 import { formatAmount, formatMultiplier } from '../../format';
 import { esc } from '../markup';
 import type { ToastLook } from './ToastStack';
@@ -58,11 +58,6 @@ function kindStyle(kind: keyof typeof KINDS): string {
   return info ? ` style="color:${esc(info.color)}"` : '';
 }
 
-/** The row the rest of the lines fold into already names its count ("ほか 3 件"); a "×3" after it would read as a factor. */
-function isFoldedRow(g: GroupedLine): boolean {
-  return g.label === `ほか ${g.count} 件`;
-}
-
 function extraLineHtml(text: string): string {
   return `<div class="ab-shot-more">${esc(text)}</div>`;
 }
@@ -94,7 +89,7 @@ export function settledShotHtml(outcome: SettleOutcome, bestShot: number, extraL
     rows.push(`<li class="ab-shot-row ab-shot-combo"><span>${esc(text)}</span></li>`);
   }
   for (const g of groupLines(s.lines, combo ? ROWS_WITH_COMBO : ROWS_ALONE)) {
-    const label = g.count > 1 && !isFoldedRow(g) ? `${g.label} ×${g.count}` : g.label;
+    const label = g.count > 1 ? `${g.label} ×${g.count}` : g.label;
     rows.push(
       `<li class="ab-shot-row"><span class="ab-shot-row-label"${kindStyle(g.kind)}>${esc(label)}</span>` +
         `<span class="ab-shot-row-value">${esc(formatAmount(g.value))}</span></li>`,

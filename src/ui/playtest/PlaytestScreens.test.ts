@@ -10,7 +10,7 @@ interface FakeHost extends PlaytestHost {
   toasts: string[];
   copyFails: boolean;
   exports: number;
-  timer: { cb: (() => void) | null };
+  timer: { cb: (() => void) | null; ms: number[] };
 }
 
 function fakeHost(): FakeHost {
@@ -21,7 +21,7 @@ function fakeHost(): FakeHost {
     toasts: [],
     copyFails: false,
     exports: 0,
-    timer: { cb: null },
+    timer: { cb: null, ms: [] },
     tester: () => '<img src=x>',
     experience: () => [EXPERIENCE[1]],
     survey: () => h.answers,
@@ -39,8 +39,9 @@ function fakeHost(): FakeHost {
     toast: (title, _d, look) => void h.toasts.push(`${title}/${look}`),
     restart: () => void h.calls.push('restart'),
     timers: {
-      set: (cb) => {
+      set: (cb, ms) => {
         h.timer.cb = cb;
+        h.timer.ms.push(ms);
         return 1;
       },
       clear: () => {
@@ -193,11 +194,25 @@ describe('the questionnaire', () => {
     btn.click();
     expect(btn.textContent).toBe('もう一度押すと、試遊の記録とセーブが消えます');
     expect(host.calls).not.toContain('restart');
+    expect(host.timer.ms).toEqual([4000]);
     host.timer.cb!();
     expect(btn.textContent).toBe('試遊を新しく始める（記録を消す）');
     btn.click();
     btn.click();
     expect(host.calls).toContain('restart');
+  });
+});
+
+describe('Escape over a modal', () => {
+  it('goes back from the questionnaire as "遊びに戻る" does, keeps the intro until "始める", and is not taken without a modal', () => {
+    expect(screens.escape()).toBe(false);
+    screens.openIntro();
+    expect([screens.escape(), screens.isOpen]).toEqual([true, true]);
+    screens.openSurvey();
+    q<HTMLInputElement>('input[data-q="q2"][value="3"]')!.checked = true;
+    expect([screens.escape(), screens.isOpen]).toEqual([true, false]);
+    expect(host.answers.q2).toBe(3);
+    expect(screens.escape()).toBe(false);
   });
 });
 

@@ -54,6 +54,8 @@ export class PlaytestScreens {
   readonly badge: HTMLElement;
   private readonly clock: HTMLElement;
   private modal: HTMLElement | null = null;
+  /** what Escape does in the open modal */
+  private onEscape: () => void = () => undefined;
   private copyArea: HTMLTextAreaElement | null = null;
   private armed: unknown = null;
   private lastClock = '';
@@ -95,6 +97,13 @@ export class PlaytestScreens {
     return this.modal?.firstElementChild as HTMLElement | null ?? null;
   }
 
+  /** Escape while a modal is open: the survey goes back to the game as "遊びに戻る" does; the intro stays until "始める". */
+  escape(): boolean {
+    if (!this.modal) return false;
+    this.onEscape();
+    return true;
+  }
+
   openIntro(): void {
     const box = this.open(introHtml(), 'pt-intro');
     const nick = box.querySelector<HTMLInputElement>('.pt-nick')!;
@@ -128,10 +137,12 @@ export class PlaytestScreens {
       box.querySelector<HTMLTextAreaElement>(`textarea[data-q="${id}"]`)!.value = typeof v === 'string' ? v : '';
     }
     const on = (act: string, run: () => void): void => box.querySelector(`[data-pt="${act}"]`)!.addEventListener('click', run);
-    on('back', () => {
+    const back = (): void => {
       this.host.collect(this.answers(box));
       this.close();
-    });
+    };
+    on('back', back);
+    this.onEscape = back;
     on('export', () => {
       this.host.collect(this.answers(box));
       const compact = this.host.exportLog();
@@ -142,6 +153,7 @@ export class PlaytestScreens {
   }
 
   close(): void {
+    this.onEscape = () => undefined;
     this.disarm();
     this.modal?.remove();
     this.modal = null;

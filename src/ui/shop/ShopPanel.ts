@@ -40,6 +40,8 @@ export interface ShopOptions {
   onPress(press: ShopPress): void;
   /** a press or a move over the panel: the player is busy */
   onInput(): void;
+  /** the list was written afresh (what a row held in the moment, such as an armed button, is gone) */
+  rewritten?(): void;
 }
 
 /** The press record for a press on `target` inside `list`. */
@@ -115,6 +117,7 @@ export class ShopPanel {
       this.lastText = text;
       patchList(this.list, text);
       this.bars = Array.from(this.list.querySelectorAll<HTMLElement>('.ab-bar > i'));
+      this.o.rewritten?.();
     }
     const chips = this.o.chips();
     for (const bar of this.bars) {

@@ -175,4 +175,13 @@ export class ResetArm {
     this.armed = { el, timer };
     return 'arm';
   }
+
+  /** Back to waiting for a first press (the button's text too, when it is still shown). */
+  disarm(): void {
+    const a = this.armed;
+    if (!a) return;
+    this.timers.clear(a.timer);
+    this.armed = null;
+    a.el.textContent = RESET_LABEL;
+  }
 }

@@ -64,6 +64,18 @@ describe('the tips guide', () => {
     expect(title(f.shown.at(-2))).toBe('2周目');
   });
 
+  it.each([
+    [0, true, 'buy'],
+    [1, true, 'run'],
+    [0, false, 'run'],
+  ])('with %i purchases made and something buyable (%s), the first tip after the points is %s', (purchases, canBuyAny, id) => {
+    const f = fixture(['shoot', 'points']);
+    Object.assign(f.st.stats, { shots: 9, runs: 1, purchases });
+    f.ctx.canBuyAny = canBuyAny;
+    f.guide.update(f.ctx, false);
+    expect(f.guide.current?.id).toBe(id);
+  });
+
   it('never shows a tip after "案内を出さない" until a reset, then the first that holds', () => {
     const f = fixture();
     f.guide.update(f.ctx, false);
