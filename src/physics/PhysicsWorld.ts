@@ -306,6 +306,8 @@ export class PhysicsWorld {
     const c = this.cand;
     let left = p.dt;
     let any = false;
+    // One search over the whole step that met nothing: its sweep may serve the clean-up.
+    let searched = false;
     // Out of event budget, the rest of the step is moved without detection.
     for (let n = 0; left > 1e-12; n++) {
       let found = false;
@@ -313,6 +315,7 @@ export class PhysicsWorld {
         // The search takes its limit in c.t, so that no double is handed over.
         c.t = left;
         found = findFirstEvent(this, c);
+        searched = n === 0 && !found;
       }
       if (found) any = true;
       const adv = found ? Math.max(0, c.t) : left;
@@ -323,7 +326,7 @@ export class PhysicsWorld {
       if (!found) break;
       this.resolve(c);
     }
-    separateOverlaps(this);
+    separateOverlaps(this, searched);
     checkEscapes(this);
     if (p.shelfDrop) this.applyShelfDrop();
     // The well pull over one step takes its dt by default (no double handed over).
