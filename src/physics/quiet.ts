@@ -141,8 +141,9 @@ export function quietSteps(w: PhysicsWorld): number {
  * A window for the pair A, B from its relative motion, into io[0]: the
  * relative position stays within e(u) = acc·u²/2 + jump·u of the straight
  * line r + v·u, so the pair cannot touch while the line keeps more than
- * D + e(T) away from the centre. Tries `hope`, then shorter windows; 0 when
- * none is shown. acc, jump, D and hope come in as io[1]–io[4].
+ * D + e(T) away from the centre. Tries `hope`, then halves it down to
+ * hope / 128; 0 when none is shown. acc, jump, D and hope come in as
+ * io[1]–io[4].
  */
 function pairTime(A: Ball, B: Ball): void {
   const rx = B.x - A.x;
@@ -156,7 +157,7 @@ function pairTime(A: Ball, B: Ball): void {
   io[0] = 0;
   const rv = rx * vx + ry * vy;
   const vv = vx * vx + vy * vy;
-  for (let T = hope, k = 0; k < 4; k++, T *= 0.5) {
+  for (let T = hope, k = 0; k < 8; k++, T *= 0.5) {
     let near: number;
     if (rv >= 0 || vv === 0) near = Math.sqrt(rx * rx + ry * ry);
     else {
