@@ -44,6 +44,8 @@ const SWEEP = new PairSweep();
 
 /** Quiet windows shorter than this, in steps, hardly repay their search. */
 const SHORT_WINDOW = 4;
+/** More balls than this and a failed search backs off for up to 16 steps, not 8. */
+const CROWDED = 32;
 
 export interface PocketInfo {
   cx: number;
@@ -340,8 +342,10 @@ export class PhysicsWorld {
         this.quiet = quietSteps(this);
         // Where windows cannot be shown (balls in contact, at a cushion) or
         // come out too short to pay for the search (a crowded table), the
-        // search is skipped for a few steps rather than repeated.
-        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(8, 2 * this.quietBackoff + 1);
+        // search is skipped for a few steps rather than repeated; for longer
+        // on a table of many balls, where the search (every pair) costs more.
+        const most = balls.length > CROWDED ? 16 : 8;
+        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(most, 2 * this.quietBackoff + 1);
         this.quietWait = this.quietBackoff;
       }
     }
