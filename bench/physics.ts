@@ -2,8 +2,7 @@
 // (the machine is shared, so absolute times drift between runs), then the
 // same figures against an earlier revision's physics, unpacked from git, as
 // speed-up ratios (each tree timed in fresh processes of its own, alternated,
-// within this one run). Not a test: it prints numbers
-// and never fails on them.
+// within this one run). Not a test: it prints numbers and never fails on them.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -225,15 +224,20 @@ interface Timings {
 }
 
 /** Times the comparison's figures on the physics room at `entry` in a fresh
- *  process (see `--time` below). */
-function timedInChild(entry: string): Timings {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--time', entry], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    maxBuffer: 16 << 20,
-  });
-  return JSON.parse(out) as Timings;
+ *  process (see `--time` below); null, with a note, when that process fails. */
+function timedInChild(entry: string): Timings | null {
+  try {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--time', entry], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 16 << 20,
+    });
+    return JSON.parse(out) as Timings;
+  } catch (err) {
+    later.push(`(no timing for ${entry}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+    return null;
+  }
 }
 
 // `--time ENTRY`: this process only times the physics room at ENTRY, after the
@@ -294,20 +298,17 @@ if (base !== null) {
       : { brk: a.brk.map((v, i) => Math.max(v, b.brk[i])), steps: a.steps.map((v, i) => Math.max(v, b.steps[i])), preview: a.preview.map((v, i) => Math.min(v, b.preview[i])) };
   let a: Timings | null = null;
   let b: Timings | null = null;
+  let failed = false;
   for (const mineFirst of [true, false, true]) {
     for (const which of mineFirst ? [0, 1] : [1, 0]) {
-      const t = timedInChild(which === 0 ? mineEntry : theirEntry);
-      if (which === 0) a = best(a, t);
+      const t = failed ? null : timedInChild(which === 0 ? mineEntry : theirEntry);
+      if (t === null) failed = true;
+      else if (which === 0) a = best(a, t);
       else b = best(b, t);
     }
   }
-  const mine = a!;
-  const theirs = b!;
-  const ratios = {
-    brk: mine.brk.map((v, i) => v / theirs.brk[i]),
-    steps: mine.steps.map((v, i) => v / theirs.steps[i]),
-    preview: mine.preview.map((v, i) => theirs.preview[i] / v),
-  };
+  const mine = failed ? null : a!;
+  const theirs = failed ? null : b!;
   // The check itself must see a sign and a NaN: a world whose ball sits at −0
   // against one at +0, and NaN against 0.
   const probe = (x: number) => {
@@ -330,9 +331,14 @@ if (base !== null) {
   }
   const x = (v: number[]) => `×${median(v).toFixed(2)} (×${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`.padEnd(22);
   later.push(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each, every tree timed in 3 fresh processes of its own; median and least–most):`);
-  later.push(`  break 15 balls to rest      ${x(ratios.brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
-  later.push(`  72 moving balls             ${x(ratios.steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
-  later.push(`  aim preview into a rack     ${x(ratios.preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  if (mine !== null && theirs !== null) {
+    const brk = mine.brk.map((v, i) => v / theirs.brk[i]);
+    const steps = mine.steps.map((v, i) => v / theirs.steps[i]);
+    const preview = mine.preview.map((v, i) => theirs.preview[i] / v);
+    later.push(`  break 15 balls to rest      ${x(brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
+    later.push(`  72 moving balls             ${x(steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
+    later.push(`  aim preview into a rack     ${x(preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  } else later.push('  (no speed-ups: a timing process failed)');
   later.push(
     `  bit for bit the same (every double of every ball, the world time and every event, for the break, 72 balls and the preview of each seed): ` +
       (differ.length === 0 ? 'yes' : `NO, ${differ.length} runs differ; first ${differ[0]}`),
