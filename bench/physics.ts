@@ -1,8 +1,8 @@
 // Physics throughput figures, each measured as a ratio or rate within one run
 // (the machine is shared, so absolute times drift between runs), then the
-// same figures against an earlier revision's physics, unpacked from git and
-// run in this same process, as speed-up ratios. Not a test: it prints numbers
-// and never fails on them.
+// same figures against an earlier revision's physics, unpacked from git, as
+// speed-up ratios (each tree timed in fresh processes of its own, alternated,
+// within this one run). Not a test: it prints numbers and never fails on them.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -130,7 +130,7 @@ function median(xs: number[]): number {
 }
 
 // ---- against the baseline, in this same run ----
-// Run first, while neither tree has met the JIT, and printed last.
+// Printed last.
 
 /** Lines printed after this tree's own figures. */
 const later: string[] = [];
@@ -216,6 +216,54 @@ function using<T>(physics: Physics, f: () => T): T {
   }
 }
 
+/** Per seed: the break's simulated s / wall s, 72 balls' steps / wall s, and ms per preview. */
+interface Timings {
+  brk: number[];
+  steps: number[];
+  preview: number[];
+}
+
+/** Times the comparison's figures on the physics room at `entry` in a fresh
+ *  process (see `--time` below); null, with a note, when that process fails. */
+function timedInChild(entry: string): Timings | null {
+  try {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--time', entry], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 16 << 20,
+    });
+    return JSON.parse(out) as Timings;
+  } catch (err) {
+    later.push(`(no timing for ${entry}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`);
+    return null;
+  }
+}
+
+// `--time ENTRY`: this process only times the physics room at ENTRY, after the
+// same warm-up for every tree, and prints its figures for the parent.
+const timeAt = process.argv.indexOf('--time');
+if (timeAt >= 0) {
+  P = (await import(pathToFileURL(process.argv[timeAt + 1]).href)) as Physics;
+  // One untimed round over every seed warms the JIT on the very work timed,
+  // then three timed rounds, the best of each seed's kept.
+  const t: Timings = { brk: Array(SEEDS).fill(0), steps: Array(SEEDS).fill(0), preview: Array(SEEDS).fill(Infinity) };
+  for (let round = 0; round < 4; round++) {
+    for (let seed = 1; seed <= SEEDS; seed++) {
+      const k = seed - 1;
+      const brk = breakRate(seed).ratio;
+      const steps = stepRate(seed, 2).rate;
+      const preview = previewMillis(5, seed);
+      if (round === 0) continue;
+      t.brk[k] = Math.max(t.brk[k], brk);
+      t.steps[k] = Math.max(t.steps[k], steps);
+      t.preview[k] = Math.min(t.preview[k], preview);
+    }
+  }
+  process.stdout.write(JSON.stringify(t));
+  process.exit(0);
+}
+
 const againstAt = process.argv.indexOf('--against');
 const rev = againstAt >= 0 ? (process.argv[againstAt + 1] ?? '') : BASELINE;
 const base = rev === 'none' ? null : await baselinePhysics(rev);
@@ -234,41 +282,33 @@ if (alloc !== null) {
 }
 
 if (base !== null) {
-  using(base, () => {
-    for (let i = 0; i < 3; i++) breakRate(100 + i);
-    stepRate(200, 3);
-    previewMillis(5);
-  });
-  // One ratio per seed. Each figure is timed three times on each tree, in the
-  // order mine, theirs, theirs, mine, mine, theirs, and the best of each three
-  // kept, so drift in the machine's speed falls on both trees alike and a
-  // pause in one timing (the machine is shared) does not make a ratio.
-  const ratios = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-  const mine = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-  const theirs = { brk: [] as number[], steps: [] as number[], preview: [] as number[] };
-  const figures = () => ({ brk: 0, steps: 0, preview: Infinity });
-  for (let seed = 1; seed <= SEEDS; seed++) {
-    const a = figures();
-    const b = figures();
-    const take = (f: { brk: number; steps: number; preview: number }) => {
-      f.brk = Math.max(f.brk, breakRate(seed).ratio);
-      f.steps = Math.max(f.steps, stepRate(seed, 2).rate);
-      f.preview = Math.min(f.preview, previewMillis(5, seed));
-    };
-    take(a);
-    using(base, () => take(b));
-    using(base, () => take(b));
-    take(a);
-    take(a);
-    using(base, () => take(b));
-    ratios.brk.push(a.brk / b.brk);
-    ratios.steps.push(a.steps / b.steps);
-    ratios.preview.push(b.preview / a.preview);
-    for (const k of ['brk', 'steps', 'preview'] as const) {
-      mine[k].push(a[k]);
-      theirs[k].push(b[k]);
+  // One ratio per seed. Each tree is timed in processes of its own, three for
+  // each in the order mine, theirs, theirs, mine, mine, theirs, each process
+  // timing every figure three times, and the best of each tree's nine timings
+  // kept per figure and seed. In one process the two
+  // trees' balls and records share V8's hidden classes and either tree's code
+  // can land in a slower compiled state, depending on which ran first; a fresh
+  // process for every timing gives each tree the JIT it has in the game, and
+  // the alternation lets drift in the machine's speed fall on both alike.
+  const mineEntry = join(ROOT, 'src', 'physics', 'index.ts');
+  const theirEntry = baselineEntry(rev)!;
+  const best = (a: Timings | null, b: Timings): Timings =>
+    a === null
+      ? b
+      : { brk: a.brk.map((v, i) => Math.max(v, b.brk[i])), steps: a.steps.map((v, i) => Math.max(v, b.steps[i])), preview: a.preview.map((v, i) => Math.min(v, b.preview[i])) };
+  let a: Timings | null = null;
+  let b: Timings | null = null;
+  let failed = false;
+  for (const mineFirst of [true, false, true]) {
+    for (const which of mineFirst ? [0, 1] : [1, 0]) {
+      const t = failed ? null : timedInChild(which === 0 ? mineEntry : theirEntry);
+      if (t === null) failed = true;
+      else if (which === 0) a = best(a, t);
+      else b = best(b, t);
     }
   }
+  const mine = failed ? null : a!;
+  const theirs = failed ? null : b!;
   // The check itself must see a sign and a NaN: a world whose ball sits at −0
   // against one at +0, and NaN against 0.
   const probe = (x: number) => {
@@ -290,10 +330,15 @@ if (base !== null) {
     }
   }
   const x = (v: number[]) => `×${median(v).toFixed(2)} (×${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)})`.padEnd(22);
-  later.push(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each; median and least–most):`);
-  later.push(`  break 15 balls to rest      ${x(ratios.brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
-  later.push(`  72 moving balls             ${x(ratios.steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
-  later.push(`  aim preview into a rack     ${x(ratios.preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  later.push(`\nagainst ${rev}, in this run (${SEEDS} seeds, one speed-up each, every tree timed in 3 fresh processes of its own; median and least–most):`);
+  if (mine !== null && theirs !== null) {
+    const brk = mine.brk.map((v, i) => v / theirs.brk[i]);
+    const steps = mine.steps.map((v, i) => v / theirs.steps[i]);
+    const preview = mine.preview.map((v, i) => theirs.preview[i] / v);
+    later.push(`  break 15 balls to rest      ${x(brk)} (${median(mine.brk).toFixed(0)} vs ${median(theirs.brk).toFixed(0)} simulated s / wall s)`);
+    later.push(`  72 moving balls             ${x(steps)} (${median(mine.steps).toFixed(0)} vs ${median(theirs.steps).toFixed(0)} steps / wall s)`);
+    later.push(`  aim preview into a rack     ${x(preview)} (${median(mine.preview).toFixed(2)} vs ${median(theirs.preview).toFixed(2)} ms / preview)`);
+  } else later.push('  (no speed-ups: a timing process failed)');
   later.push(
     `  bit for bit the same (every double of every ball, the world time and every event, for the break, 72 balls and the preview of each seed): ` +
       (differ.length === 0 ? 'yes' : `NO, ${differ.length} runs differ; first ${differ[0]}`),

@@ -44,6 +44,8 @@ const SWEEP = new PairSweep();
 
 /** Quiet windows shorter than this, in steps, hardly repay their search. */
 const SHORT_WINDOW = 4;
+/** More balls than this and a failed search backs off for up to 16 steps, not 8. */
+const CROWDED = 32;
 
 export interface PocketInfo {
   cx: number;
@@ -306,6 +308,8 @@ export class PhysicsWorld {
     const c = this.cand;
     let left = p.dt;
     let any = false;
+    // One search over the whole step that met nothing: its sweep may serve the clean-up.
+    let searched = false;
     // Out of event budget, the rest of the step is moved without detection.
     for (let n = 0; left > 1e-12; n++) {
       let found = false;
@@ -313,6 +317,7 @@ export class PhysicsWorld {
         // The search takes its limit in c.t, so that no double is handed over.
         c.t = left;
         found = findFirstEvent(this, c);
+        searched = n === 0 && !found;
       }
       if (found) any = true;
       const adv = found ? Math.max(0, c.t) : left;
@@ -323,7 +328,7 @@ export class PhysicsWorld {
       if (!found) break;
       this.resolve(c);
     }
-    separateOverlaps(this);
+    separateOverlaps(this, searched);
     checkEscapes(this);
     if (p.shelfDrop) this.applyShelfDrop();
     // The well pull over one step takes its dt by default (no double handed over).
@@ -337,8 +342,10 @@ export class PhysicsWorld {
         this.quiet = quietSteps(this);
         // Where windows cannot be shown (balls in contact, at a cushion) or
         // come out too short to pay for the search (a crowded table), the
-        // search is skipped for a few steps rather than repeated.
-        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(8, 2 * this.quietBackoff + 1);
+        // search is skipped for a few steps rather than repeated; for longer
+        // on a table of many balls, where the search (every pair) costs more.
+        const most = balls.length > CROWDED ? 16 : 8;
+        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(most, 2 * this.quietBackoff + 1);
         this.quietWait = this.quietBackoff;
       }
     }

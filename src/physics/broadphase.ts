@@ -6,6 +6,7 @@
 // arrays are shared by every world and grow only with the largest table seen.
 
 import { Motion, type Ball } from './ball';
+import type { PerpetualFeature } from './features';
 import type { PhysParams } from './params';
 
 /** Fewer travelling balls than this and the full pass of the search is cheaper. */
@@ -36,25 +37,44 @@ export class PairSweep {
    *  inline is boxed. */
   private limit = 0;
   private R = 0;
+  /** How far, on either axis, a ball's path may bend away from its straight
+   *  line within the limit (the most the cloth can change its velocity). */
+  private drift = 0;
+  /**
+   * The balls of the last approach build when its pairs also serve the
+   * overlap clean-up after a step without events: resting pairs are kept, and
+   * every reach covers the bend of a path, so each pair that may overlap at
+   * the step's end is among them. Null after any other build.
+   */
+  covers: Ball[] | null = null;
+  /** How many balls that list held then. */
+  covered = 0;
 
   /** Candidates for the approach search within `limit` seconds: pairs with at
    *  least one travelling ball. False (use the full pass) with few travelling
    *  balls or a ball whose reach is not a finite number. */
-  forApproach(balls: Ball[], limit: number, p: PhysParams): boolean {
+  forApproach(balls: Ball[], limit: number, p: PhysParams, pf: PerpetualFeature | null): boolean {
     this.limit = limit;
     this.R = p.R;
+    // Sliding friction, and rolling resistance at its strongest: a ball's
+    // velocity changes by at most their sum times the time gone, so its path
+    // strays from the straight line by at most half that times the time.
+    const roll = p.muR * p.g * (pf === null ? 1 : Math.max(1, pf.roll, pf.brake));
+    this.drift = 0.5 * (p.muS * p.g + roll) * limit * limit + 1e-12;
     return this.build(balls, true);
   }
 
   /** Candidates for the overlap clean-up: every pair of live balls that may overlap. */
   forOverlap(balls: Ball[], p: PhysParams): boolean {
     this.limit = 0;
+    this.drift = 0;
     this.R = p.R;
     return this.build(balls, false);
   }
 
   private build(balls: Ball[], travel: boolean): boolean {
-    const { limit, R } = this;
+    const { limit, R, drift } = this;
+    this.covers = null;
     const n = balls.length;
     const least = travel ? MIN_BALLS : MIN_OVERLAP;
     if (n < least) return false;
@@ -79,8 +99,8 @@ export class PairSweep {
       const mv = b.motion === Motion.Sliding || b.motion === Motion.Rolling;
       moving[i] = mv ? 1 : 0;
       const r = (b.r ?? R) + 1e-9;
-      const ex = r + Math.abs(b.vx) * limit;
-      const ey = r + Math.abs(b.vy) * limit;
+      const ex = r + Math.abs(b.vx) * limit + drift;
+      const ey = r + Math.abs(b.vy) * limit + drift;
       const l = b.x - ex;
       const h = b.x + ex;
       const yl = b.y - ey;
@@ -93,6 +113,9 @@ export class PairSweep {
       yhi[i] = yh;
     }
     if (live < least) return false;
+    // With enough live balls for the clean-up's own sweep, resting pairs stay
+    // in, so that this build can serve it as well (the search passes them over).
+    const resting = !travel || live >= MIN_OVERLAP;
     for (let p = 1; p < n; p++) {
       const a = order[p];
       const key = lo[a];
@@ -117,7 +140,7 @@ export class PairSweep {
         const b = order[q];
         if (lo[b] > ha) break;
         if (ylo[b] > yha || yhi[b] < yla) continue;
-        if (travel && moving[a] === 0 && moving[b] === 0) continue;
+        if (!resting && moving[a] === 0 && moving[b] === 0) continue;
         if (a < b) {
           pa[m] = a;
           pb[m++] = b;
@@ -150,6 +173,10 @@ export class PairSweep {
         }
         adj[q + 1] = v;
       }
+    }
+    if (travel && resting) {
+      this.covers = balls;
+      this.covered = n;
     }
     return true;
   }

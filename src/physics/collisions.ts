@@ -161,8 +161,10 @@ export function resolvePost(w: PhysicsWorld, b: Ball, nx: number, ny: number, re
 }
 
 /** Pushes overlapping balls apart, and balls out of faces and posts. Positions
- *  change at once, so later pairs see the moved balls; velocities stay. */
-export function separateOverlaps(w: PhysicsWorld): void {
+ *  change at once, so later pairs see the moved balls; velocities stay.
+ *  `searched`: the step's one search, over the whole step, met nothing, so the
+ *  pairs of its sweep (when it made one that covers the clean-up) serve here. */
+export function separateOverlaps(w: PhysicsWorld, searched = false): void {
   const balls = w.balls;
   const n = balls.length;
   const R = w.p.R;
@@ -171,7 +173,8 @@ export function separateOverlaps(w: PhysicsWorld): void {
   const box = w.table.clearBox;
   // Until the first push moves a ball, the sweep's pairs are the only ones
   // that can overlap; after it, every later pair is looked at, as ever.
-  const sweep = w.sweep.forOverlap(balls, w.p) ? w.sweep : null;
+  const reuse = searched && w.sweep.covers === balls && w.sweep.covered === n;
+  const sweep = reuse || w.sweep.forOverlap(balls, w.p) ? w.sweep : null;
   let full = sweep === null;
   for (let i = 0; i < n; i++) {
     const A = balls[i];

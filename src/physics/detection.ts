@@ -88,7 +88,7 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
   // With many balls moving, a sweep on x names the pairs that can meet within
   // the limit; they are visited in the same order as the full search, and a
   // pair left out could not have been found, so ties resolve as before.
-  const sweep = w.sweep.forApproach(balls, limit, w.p) ? w.sweep : null;
+  const sweep = w.sweep.forApproach(balls, limit, w.p, w.perpetual) ? w.sweep : null;
   let best = limit;
   let found = false;
 

@@ -70,6 +70,34 @@ describe('quiet steps', () => {
   });
 });
 
+/** Balls by the faces, as (x, y, vx, vy, wx, wy, wz): along a face, away from
+ *  it with spin that bends the path back, slowly towards one to stop short. */
+const BY_FACES: [string, number, number, number, number, number, number, number][] = [
+  ['rolling along the long face a millimetre off it', -0.9, 0.635 - 0.0296, 1.2, 0, 0, 1.2 / 0.028575, 0],
+  ['sliding off the long face with spin that bends it back', 0.2, 0.635 - 0.0296, 0.8, -0.05, -60, 10, 5],
+  ['rolling slowly at a face, to stop just short of it', 0.3, -0.5, 0, -0.035, 0.035 / 0.028575, 0, 0],
+  ['rolling along the short face into a corner', 1.27 - 0.0295, 0.2, 0, 1.5, -1.5 / 0.028575, 0, 0],
+];
+
+describe('quiet windows by the faces', () => {
+  it.each(BY_FACES)('are long and change nothing for a ball %s', (_, x, y, vx, vy, wx, wy, wz) => {
+    const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
+    w.addBall(1, -0.3, 0);
+    w.setBallMotion(w.addBall(0, x, y), vx, vy, wx, wy, wz);
+    const plain = w.clone();
+    let longest = 0;
+    for (let i = 0; i < 3000; i++) {
+      w.step();
+      longest = Math.max(longest, w['quiet']);
+      // No window ever: every step is a full one.
+      plain.disturb();
+      plain.step();
+    }
+    expect(snapshot(w)).toEqual(snapshot(plain));
+    expect(longest).toBeGreaterThan(40);
+  });
+});
+
 describe('the capture box', () => {
   it('leaves every pocket circle outside and shrinks with wider pockets', () => {
     const boxes = [1, 1.12, 1.24].map((s) => {

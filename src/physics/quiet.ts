@@ -76,10 +76,12 @@ export function quietSteps(w: PhysicsWorld): number {
         cap.y - 1e-9 - Math.abs(A.y),
       );
       let t = reachTime(sa, a, room - MARGIN);
-      // Near the cushions: the room to the nearest obstacle itself.
+      // Near the cushions: the time to the nearest obstacle itself.
       if (t < T) {
-        cushionRoom(w, A);
-        t = Math.max(t, reachTime(sa, a, io[0] - MARGIN));
+        io[1] = sa;
+        io[2] = a;
+        cushionTime(w, A);
+        t = Math.max(t, io[0]);
       }
       T = Math.min(T, t);
       for (let k = 0; k < posts.length; k++) {
@@ -139,8 +141,9 @@ export function quietSteps(w: PhysicsWorld): number {
  * A window for the pair A, B from its relative motion, into io[0]: the
  * relative position stays within e(u) = acc·u²/2 + jump·u of the straight
  * line r + v·u, so the pair cannot touch while the line keeps more than
- * D + e(T) away from the centre. Tries `hope`, then shorter windows; 0 when
- * none is shown. acc, jump, D and hope come in as io[1]–io[4].
+ * D + e(T) away from the centre. Tries `hope`, then halves it down to
+ * hope / 128; 0 when none is shown. acc, jump, D and hope come in as
+ * io[1]–io[4].
  */
 function pairTime(A: Ball, B: Ball): void {
   const rx = B.x - A.x;
@@ -154,7 +157,7 @@ function pairTime(A: Ball, B: Ball): void {
   io[0] = 0;
   const rv = rx * vx + ry * vy;
   const vv = vx * vx + vy * vy;
-  for (let T = hope, k = 0; k < 4; k++, T *= 0.5) {
+  for (let T = hope, k = 0; k < 8; k++, T *= 0.5) {
     let near: number;
     if (rv >= 0 || vv === 0) near = Math.sqrt(rx * rx + ry * ry);
     else {
@@ -181,19 +184,41 @@ function reachTime(s: number, a: number, room: number): number {
   return (2 * room) / (s + Math.sqrt(s * s + 2 * a * room));
 }
 
-/** Distance, into io[0], that the centre of A can travel before
- *  it could touch a face, jaw, rounding or jaw end, enter a table pocket or
- *  leave the escape bounds. Squared distances are compared first, so a root is
- *  taken only for an obstacle nearer than the nearest so far. */
-function cushionRoom(w: PhysicsWorld, A: Ball): void {
+/**
+ * Seconds, into io[0], for which the centre of A is sure not to touch a face,
+ * jaw, rounding or jaw end, enter a table pocket or leave the escape bounds.
+ * Its speed and the most its velocity can change per second come in as
+ * io[1] and io[2].
+ *
+ * A face whose line lies ahead of the ball's rim bounds it by the closing
+ * speed alone: along the face's normal the ball closes at most at its closing
+ * speed now (none for a ball running along the face or away from it), plus
+ * the change per second times the time; a ball that stops closes no more.
+ * So a ball by a face but not heading into it keeps a long window. The other
+ * obstacles (and a face the ball is not in front of) bound it by its distance
+ * and its full speed. Squared distances are compared first, so a root is
+ * taken only for an obstacle nearer than the nearest so far.
+ */
+function cushionTime(w: PhysicsWorld, A: Ball): void {
   const t = w.table;
   const ra = A.r ?? w.p.R;
+  const sa = io[1];
+  const acc = io[2];
   const x = A.x;
   const y = A.y;
   let room = Math.min(t.boundsX - Math.abs(x), t.boundsY - Math.abs(y));
+  let T = Infinity;
   const segs = t.segments;
   for (let k = 0; k < segs.length; k++) {
     const s = segs[k];
+    const gap = (x - s.ax) * s.nx + (y - s.ay) * s.ny - ra - MARGIN;
+    if (gap > 0) {
+      // The rim ahead of the face's line: no touch while the gap lasts.
+      const closing = -(A.vx * s.nx + A.vy * s.ny);
+      const u = reachTime(closing > 0 ? closing : 0, acc, gap);
+      if (u < T) T = u;
+      continue;
+    }
     let along = (x - s.ax) * s.tx + (y - s.ay) * s.ty;
     if (along < 0) along = 0;
     else if (along > s.len) along = s.len;
@@ -214,7 +239,8 @@ function cushionRoom(w: PhysicsWorld, A: Ball): void {
     const o = pockets[k];
     room = nearer(room, x - o.cx, y - o.cy, o.r);
   }
-  io[0] = room;
+  const u = reachTime(sa, acc, room - MARGIN);
+  io[0] = u < T ? u : T;
 }
 
 /** The smaller of `room` and the gap |(dx, dy)| − `less`. */
