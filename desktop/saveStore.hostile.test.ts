@@ -11,7 +11,7 @@ import { chmodSync, chownSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { GameSaves, StorageLayer, serializeState, parseState, unreadableNotice, unwritableNotice, type NativeBridge } from '../src/persistence';
 import { realIo, type AtomicIo } from './atomicWrite';
 import { LOCK_FILE, acquireLock } from './lock';
@@ -19,6 +19,7 @@ import { memoryLog } from './log';
 import { createSaveStore, type StoreOptions } from './saveStore';
 import { sessionFolder } from './userData';
 import { rememberWindow } from './windowSettings';
+import { bundleForAnyone, type AnyoneBundle } from './fixtures/anyoneBundle';
 
 const KEY = 'kx4t.arcade.v1';
 const MAIN = `${KEY}.json`;
@@ -29,6 +30,9 @@ const NOBODY = 65534;
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+// The steps run from a bundle the unprivileged user can read wherever the checkout lies.
+let steps: AnyoneBundle | null = null;
+afterAll(() => steps && rmSync(steps.dir, { recursive: true, force: true }));
 
 function base(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-hostile-'));
@@ -53,8 +57,9 @@ const shotsOf = (text: string) => (JSON.parse(text) as { stats: { shots: number 
 const isSave = (_key: string, text: string) => parseState(text, 0) !== undefined;
 
 /** Runs store steps in a process of the unprivileged user; gives each step's answer. */
-function asNobody(root: string, steps: object[]): { answers: unknown[]; log: string[] } {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', STEPS, root, JSON.stringify(steps)], { uid: NOBODY, gid: NOBODY, encoding: 'utf8', cwd: process.cwd() });
+function asNobody(root: string, list: object[]): { answers: unknown[]; log: string[] } {
+  steps ??= bundleForAnyone(STEPS);
+  const r = spawnSync(process.execPath, [steps.file, root, JSON.stringify(list)], { uid: NOBODY, gid: NOBODY, encoding: 'utf8', cwd: steps.dir });
   if (r.status !== 0) throw new Error(`store steps failed: ${r.stderr}`);
   return JSON.parse(r.stdout.trim().split('\n').at(-1)!);
 }

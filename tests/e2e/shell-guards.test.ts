@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleForAnyone } from '../../desktop/fixtures/anyoneBundle';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PAGE = join(ROOT, 'tests', 'e2e', 'fixtures', 'desktop');
@@ -140,9 +141,11 @@ beforeAll(() => {
   chmodSync(join(fakeBin, 'xdg-open'), 0o755);
 });
 
+const bundles: string[] = [];
 afterAll(() => {
   for (const child of shells) if (child.exitCode === null) child.kill('SIGKILL');
   rmSync(base, { recursive: true, force: true });
+  for (const dir of bundles) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the shell against a misbehaving page', () => {
@@ -266,8 +269,11 @@ describe('the shell against a misbehaving page', () => {
       chmodSync(join(user, 'saves'), 0o555);
       chmodSync(user, 0o555);
       const before = readdirSync(join(user, 'saves')).sort();
-      const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts'), '--content', join(ro, 'content')], {
-        cwd: ROOT,
+      // The shell runs from a bundle the unprivileged user can read wherever the checkout lies.
+      const shell = bundleForAnyone(join(ROOT, 'desktop', 'main.ts'));
+      bundles.push(shell.dir);
+      const child = spawn(process.execPath, [shell.file, '--content', join(ro, 'content')], {
+        cwd: shell.dir,
         uid: 65534,
         gid: 65534,
         env: { ...process.env, HOME: join(ro, 'home'), QUORVEL_USERDATA: user, QUORVEL_TEST_WINDOW: '1' },
