@@ -1,9 +1,12 @@
 // A sweep on x over the balls' reach, their reach on y as a second filter,
-// which names the pairs that can touch:
-// the pair search and the overlap clean-up then visit only those, in the same
-// order as a full pass over every pair. A pair left out is one that the full
-// pass would have looked at and passed over, so results do not change. The
-// arrays are shared by every world and grow only with the largest table seen.
+// which names the pairs that can touch: the pair search and the overlap
+// clean-up then visit only those. The pairs come in the order the sweep meets
+// them; both users pick their answer in a way that does not depend on that
+// order (the search breaks ties by the place a pair would have in a full pass,
+// the clean-up starts from its smallest overlapping pair), and a pair left out
+// is one that the full pass would have looked at and passed over, so results
+// do not change. The arrays are shared by every world and grow only with the
+// largest table seen.
 
 import { Motion, type Ball } from './ball';
 import type { PerpetualFeature } from './features';
@@ -17,13 +20,11 @@ const MIN_OVERLAP = 32;
 export class PairSweep {
   /** the capacity in balls */
   cap = 0;
-  /** candidates of ball i: adj[start[i] .. start[i] + cnt[i]), ascending, all after i */
-  adj = new Int32Array(0);
-  start = new Int32Array(0);
-  cnt = new Int32Array(0);
-  /** the pairs as the sweep meets them, earlier ball in `pa`, before they go into `adj` */
-  private pa = new Int32Array(0);
-  private pb = new Int32Array(0);
+  /** the candidate pairs, as the sweep meets them: pair k is balls pa[k] < pb[k] */
+  pa = new Int32Array(0);
+  pb = new Int32Array(0);
+  /** how many pairs the last build found */
+  pairs = 0;
   private lo = new Float64Array(0);
   private hi = new Float64Array(0);
   private ylo = new Float64Array(0);
@@ -126,9 +127,7 @@ export class PairSweep {
       }
       order[q + 1] = a;
     }
-    // The pairs go into one list as met, then into `adj` grouped by their
-    // earlier ball (a counting sort): every write lands next to the last.
-    const { adj, start, cnt, pa, pb } = this;
+    const { pa, pb } = this;
     let m = 0;
     for (let p = 0; p < n; p++) {
       const a = order[p];
@@ -150,30 +149,7 @@ export class PairSweep {
         }
       }
     }
-    cnt.fill(0, 0, n);
-    for (let k = 0; k < m; k++) cnt[pa[k]]++;
-    for (let i = 0, at = 0; i < n; i++) {
-      start[i] = at;
-      at += cnt[i];
-      cnt[i] = 0;
-    }
-    for (let k = 0; k < m; k++) {
-      const a = pa[k];
-      adj[start[a] + cnt[a]++] = pb[k];
-    }
-    for (let i = 0; i < n; i++) {
-      const base = start[i];
-      const end = base + cnt[i];
-      for (let p = base + 1; p < end; p++) {
-        const v = adj[p];
-        let q = p - 1;
-        while (q >= base && adj[q] > v) {
-          adj[q + 1] = adj[q];
-          q--;
-        }
-        adj[q + 1] = v;
-      }
-    }
+    this.pairs = m;
     if (travel && resting) {
       this.covers = balls;
       this.covered = n;
@@ -197,11 +173,8 @@ export class PairSweep {
       this.ylo = new Float64Array(c);
       this.yhi = new Float64Array(c);
       this.moving = new Uint8Array(c);
-      this.cnt = new Int32Array(c);
-      this.start = new Int32Array(c);
       // Every pair may be a candidate.
       const pairs = (c * (c - 1)) / 2;
-      this.adj = new Int32Array(pairs);
       this.pa = new Int32Array(pairs);
       this.pb = new Int32Array(pairs);
       this.cap = c;

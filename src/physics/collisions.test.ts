@@ -212,6 +212,55 @@ describe('contact search and clean-up', () => {
     expect(b.out).toBe(true);
   });
 
+  // With many balls moving or live, a sweep names the pairs to look at, in an
+  // order of its own; ties and the clean-up's pushes must still come out as a
+  // plain pass over every pair in index order has them.
+  it('breaks a tie between pairs met at the same instant as the plain pass does, whatever their places on the table', () => {
+    // Ten head-on pairs (balls 2k and 2k+1), all closing on the same gap at the
+    // same speed, spread over the table out of index order; coordinates are
+    // multiples of 1/64, so each pair's contact time is the same double.
+    const pairs = (gap: number) => {
+      const w = emptyTable();
+      const column = [3, 7, 1, 9, 5, 0, 8, 2, 6, 4];
+      for (let k = 0; k < 10; k++) {
+        const x = -0.75 + 0.125 * column[k];
+        const y = k % 2 === 0 ? 0.25 : -0.25;
+        slide(w.addBall(2 * k, x, y), 3);
+        slide(w.addBall(2 * k + 1, x + gap, y), 3, Math.PI);
+      }
+      return w;
+    };
+    // Apart: they all meet a little into the step.
+    const c = pairs(0.0625).findFirstEvent(0.001);
+    expect([c?.kind, c?.a, c?.b, c!.t > 0]).toEqual(['ball', 18, 19, true]);
+    // Overlapping: every pair is due at once, and the step resolves them from
+    // the last pair of the plain pass to the first.
+    const w = pairs(0.046875);
+    w.step();
+    expect(w.events.map((e) => (e.type === 'ball' ? `${e.a}-${e.b}` : e.type))).toEqual(
+      ['18-19', '16-17', '14-15', '12-13', '10-11', '8-9', '6-7', '4-5', '2-3', '0-1'],
+    );
+  });
+
+  it('pushes a chain of overlapping balls apart in the plain pass order on a crowded table', () => {
+    // Ball 0 overlaps both neighbours; the plain pass pushes it from ball 1
+    // first and then from ball 2. On a table of 32 live balls the clean-up
+    // sweeps, and must end where the plain pass on the chain alone ends.
+    const chain = (extra: number) => {
+      const w = emptyTable();
+      const R = w.p.R;
+      w.addBall(0, 0, 0);
+      w.addBall(1, 1.9 * R, 0.1 * R);
+      w.addBall(2, -1.8 * R, -0.2 * R);
+      for (let k = 0; k < extra; k++) w.addBall(3 + k, -1 + 0.0625 * (k % 16), k < 16 ? 0.5 : -0.5);
+      w.separateOverlaps();
+      return w.balls.slice(0, 3).map((b) => [b.x, b.y]);
+    };
+    const plain = chain(0);
+    expect(plain[0]).not.toEqual([0, 0]);
+    expect(chain(29)).toEqual(plain);
+  });
+
   it('finishes a step without detection when the event budget runs out', () => {
     const w = emptyTable({ maxEventsPerStep: 2 });
     // Three balls overlapping and closing need more than two events in one step.

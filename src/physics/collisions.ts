@@ -171,24 +171,42 @@ export function separateOverlaps(w: PhysicsWorld, searched = false): void {
   const segs = w.table.segments;
   const posts = w.posts;
   const box = w.table.clearBox;
-  // Until the first push moves a ball, the sweep's pairs are the only ones
-  // that can overlap; after it, every later pair is looked at, as ever.
   const reuse = searched && w.sweep.covers === balls && w.sweep.covered === n;
   const sweep = reuse || w.sweep.forOverlap(balls, w.p) ? w.sweep : null;
-  let full = sweep === null;
+  // Until the first push between balls, the balls of the pairs still to come
+  // have not moved (a face or post push moves only a ball whose pairs are
+  // done), so that push is at the overlapping pair that comes first in a full
+  // pass: the smallest of the sweep's pairs that overlaps now. From it on,
+  // every later pair is looked at, as ever.
+  let fi = -1;
+  let fj = -1;
+  if (sweep !== null) {
+    fi = n;
+    fj = n;
+    const pa = sweep.pa;
+    const pb = sweep.pb;
+    for (let k = 0, m = sweep.pairs; k < m; k++) {
+      const i = pa[k];
+      const j = pb[k];
+      if (i > fi || (i === fi && j >= fj)) continue;
+      const A = balls[i];
+      const B = balls[j];
+      if (A.out || B.out) continue;
+      const C = A.r === undefined && B.r === undefined ? 2 * R : (A.r ?? R) + (B.r ?? R);
+      const dx = B.x - A.x;
+      const dy = B.y - A.y;
+      const d2 = dx * dx + dy * dy;
+      const lim = C - 1e-7;
+      if (d2 >= lim * lim || d2 === 0 || !(Math.sqrt(d2) < lim)) continue;
+      fi = i;
+      fj = j;
+    }
+  }
   for (let i = 0; i < n; i++) {
     const A = balls[i];
     if (A.out) continue;
     const ra = A.r ?? R;
-    const base = sweep !== null ? sweep.start[i] : 0;
-    const count = sweep !== null ? sweep.cnt[i] : 0;
-    for (let k = 0, from = i + 1; ; ) {
-      let j: number;
-      if (!full) {
-        if (k >= count) break;
-        j = sweep!.adj[base + k++];
-      } else if (from < n) j = from++;
-      else break;
+    for (let j = i < fi ? n : i === fi ? fj : i + 1; j < n; j++) {
       const B = balls[j];
       if (B.out) continue;
       // The push worked out in place: no double handed to a call (V8 boxes
@@ -206,10 +224,6 @@ export function separateOverlaps(w: PhysicsWorld, searched = false): void {
         A.y -= dy * h;
         B.x += dx * h;
         B.y += dy * h;
-        if (!full) {
-          full = true;
-          from = j + 1;
-        }
       }
     }
     const clear = box !== null && Math.abs(A.x) < box.x - ra && Math.abs(A.y) < box.y - ra;

@@ -60,9 +60,12 @@ export function pocketEntryTime(px: number, py: number, vx: number, vy: number, 
 
 /**
  * Writes the earliest contact within `c.t` seconds into `c`. Among equal times
- * the one examined last wins (a pocket over a jaw met at the same instant),
- * which is why every test below accepts t ≤ best. False, with `c` left as it
- * was apart from `t`, when nothing is met.
+ * the one that comes last in the full pass wins (ball by ball: its pairs with
+ * the later balls, then faces, roundings and posts, then holes and pockets; so
+ * a pocket over a jaw met at the same instant). Each contact carries its place
+ * in that pass as a number, and a tie goes to the larger, so the sweep's pairs
+ * may come in any order. False, with `c` left as it was apart from `t`, when
+ * nothing is met.
  *
  * The limit comes in through the record, and the times below are worked out
  * in place (the same steps as `approachTime` and `pocketEntryTime`) rather than
@@ -86,11 +89,70 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
   const box = table.clearBox;
   const cap = table.captureBox;
   // With many balls moving, a sweep on x names the pairs that can meet within
-  // the limit; they are visited in the same order as the full search, and a
-  // pair left out could not have been found, so ties resolve as before.
+  // the limit, and they are all looked at first; a pair left out could not
+  // have been found, and ties go by place in the full pass, so the answer is
+  // the full pass's.
   const sweep = w.sweep.forApproach(balls, limit, w.p, w.perpetual) ? w.sweep : null;
   let best = limit;
   let found = false;
+  // The winner's place in the full pass: ball i's contacts are numbered from
+  // i·stride, its pairs by the later ball, then faces, round obstacles and
+  // catches in their order.
+  let place = -1;
+  const faces = n;
+  const rounds = arcs.length + points.length;
+  const catchesAt = faces + segs.length + rounds + posts.length;
+  const stride = catchesAt + holes.length + pockets.length;
+
+  if (sweep !== null) {
+    const pa = sweep.pa;
+    const pb = sweep.pb;
+    for (let k = 0, m = sweep.pairs; k < m; k++) {
+      const i = pa[k];
+      const j = pb[k];
+      const A = balls[i];
+      const B = balls[j];
+      if (A.out || B.out) continue;
+      if (
+        A.motion !== Motion.Sliding &&
+        A.motion !== Motion.Rolling &&
+        B.motion !== Motion.Sliding &&
+        B.motion !== Motion.Rolling
+      ) {
+        continue;
+      }
+      // The same test as the full pass's below.
+      const dx = B.x - A.x;
+      const dy = B.y - A.y;
+      const wx = B.vx - A.vx;
+      const wy = B.vy - A.vy;
+      const D = (A.r ?? R) + (B.r ?? R);
+      const dw = dx * wx + dy * wy;
+      if (dw >= 0) continue;
+      const gx = Math.abs(dx);
+      const gy = Math.abs(dy);
+      const mg = 1e-6 * (1 + gx + gy);
+      if (gx - D > Math.abs(wx) * best + mg || gy - D > Math.abs(wy) * best + mg) continue;
+      const dd = dx * dx + dy * dy - D * D;
+      let t = 0;
+      if (!(dd <= 0)) {
+        const ww = wx * wx + wy * wy;
+        const disc = dw * dw - ww * dd;
+        if (disc < 0) continue;
+        t = (-dw - Math.sqrt(disc)) / ww;
+        if (!(t >= 0 && t <= best)) continue;
+      }
+      const at = i * stride + j;
+      if (t === best && at < place) continue;
+      best = t;
+      place = at;
+      found = true;
+      c.kind = 'ball';
+      c.t = t;
+      c.a = i;
+      c.b = j;
+    }
+  }
 
   for (let i = 0; i < n; i++) {
     const A = balls[i];
@@ -101,12 +163,12 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
     const avx = A.vx;
     const avy = A.vy;
     const ra = A.r ?? R;
+    const first = i * stride;
 
-    // The later balls: the sweep's list for ball i, or every one of them.
-    const base = sweep !== null ? sweep.start[i] : 0;
-    const count = sweep !== null ? sweep.cnt[i] : n - i - 1;
+    // The later balls, when the sweep has not already seen to them.
+    const count = sweep !== null ? 0 : n - i - 1;
     for (let k = 0; k < count; k++) {
-      const j = sweep !== null ? sweep.adj[base + k] : i + 1 + k;
+      const j = i + 1 + k;
       const B = balls[j];
       if (B.out) continue;
       if (!aMoves && B.motion !== Motion.Sliding && B.motion !== Motion.Rolling) continue;
@@ -136,7 +198,9 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
         t = (-dw - Math.sqrt(disc)) / ww;
         if (!(t >= 0 && t <= best)) continue;
       }
+      if (t === best && first + j < place) continue;
       best = t;
+      place = first + j;
       found = true;
       c.kind = 'ball';
       c.t = t;
@@ -166,7 +230,9 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
       if (!(t <= best)) continue;
       const along = (ax + avx * t - s.ax) * s.tx + (ay + avy * t - s.ay) * s.ty;
       if (!(along >= 0 && along <= s.len)) continue;
+      if (t === best && first + faces + k < place) continue;
       best = t;
+      place = first + faces + k;
       found = true;
       c.kind = 'cushion';
       c.t = t;
@@ -181,7 +247,6 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
     const wx = -avx;
     const wy = -avy;
     const ww = wx * wx + wy * wy;
-    const rounds = arcs.length + points.length;
     for (let k = inside ? rounds : 0; k < rounds + posts.length; k++) {
       let ox: number;
       let oy: number;
@@ -214,7 +279,9 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
         t = (-dw - Math.sqrt(disc)) / ww;
         if (!(t >= 0 && t <= best)) continue;
       }
+      if (t === best && first + faces + segs.length + k < place) continue;
       best = t;
+      place = first + faces + segs.length + k;
       found = true;
       // The normal runs from the centre to the contact point; a zero distance
       // gives a zero normal, whose impulse then does nothing.
@@ -271,7 +338,9 @@ export function findFirstEvent(w: PhysicsWorld, c: Candidate): boolean {
         t = (-pv - Math.sqrt(disc)) / vv;
         if (!(t >= 0 && t <= best)) continue;
       }
+      if (t === best && first + catchesAt + k < place) continue;
       best = t;
+      place = first + catchesAt + k;
       found = true;
       c.kind = 'pocket';
       c.t = t;
