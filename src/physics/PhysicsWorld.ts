@@ -76,7 +76,8 @@ export class PhysicsWorld {
   readonly cosT: number;
 
   private readonly cand: Candidate = newCandidate();
-  /** Steps left in the quiet window, and the ball list it was worked out for. */
+  /** Steps left in the quiet window, and the ball list it was worked out for;
+   *  −1 when a window has just run out and nothing else ended it. */
   private quiet = 0;
   /** After a window could not be shown, full steps to take before trying again. */
   private quietWait = 0;
@@ -299,12 +300,29 @@ export class PhysicsWorld {
 
   /** One fixed step of dt: events in time order, then clean-up and feature upkeep. */
   step(): void {
-    if (this.quiet > 0 && this.balls === this.quietBalls && this.balls.length === this.quietCount) {
-      this.quietStep();
-      return;
-    }
     const p = this.p;
     const balls = this.balls;
+    if (balls === this.quietBalls && balls.length === this.quietCount) {
+      if (this.quiet > 0) {
+        this.quietStep();
+        return;
+      }
+      if (this.quiet < 0 && this.quietWait === 0) {
+        // The window ran out with nothing else changed: the balls stand where
+        // full steps would have left them, so a new window may start here,
+        // and if it does this step is its first (no search, no clean-up).
+        // A window too short to repay its search, or none, sets the back-off
+        // as after a full step.
+        this.quiet = quietSteps(this);
+        const most = balls.length > CROWDED ? 16 : 8;
+        this.quietBackoff = this.quiet >= SHORT_WINDOW ? 0 : Math.min(most, 2 * this.quietBackoff + 1);
+        this.quietWait = this.quietBackoff;
+        if (this.quiet > 0) {
+          this.quietStep();
+          return;
+        }
+      }
+    }
     const c = this.cand;
     let left = p.dt;
     let any = false;
@@ -361,7 +379,7 @@ export class PhysicsWorld {
     const dt = p.dt;
     const stopped = advanceQuiet(this);
     this.time += dt;
-    this.quiet--;
+    this.quiet = this.quiet > 1 ? this.quiet - 1 : -1;
     const events = this.events.length;
     // No ball at rest lies on a shelf after a step, so only one that has just
     // stopped can be dropped.

@@ -5,6 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { Motion } from './ball';
 import { captureBox } from './geometry';
+import { buildStandardRack, headSpot } from './racks';
+import { Rng } from './Rng';
+import { strikeCue } from './strike';
 import { arcadePhysParams } from './params';
 import { PhysicsWorld } from './PhysicsWorld';
 import { snapshot } from './testTables';
@@ -95,6 +98,37 @@ describe('quiet windows by the faces', () => {
     }
     expect(snapshot(w)).toEqual(snapshot(plain));
     expect(longest).toBeGreaterThan(40);
+  });
+});
+
+/** A racked table broken at `speed`, with a well at the foot spot or none. */
+const BREAKS: [string, number, boolean][] = [
+  ['a soft break', 4, false],
+  ['a hard break', 9, false],
+  ['a soft break over a well', 4, true],
+];
+
+describe('quiet windows one after another', () => {
+  // A window that runs out is followed at once by the next where one can be
+  // shown, without a full step between them.
+  it.each(BREAKS)('leave %s to rest exactly as full steps do', (_, speed, well) => {
+    const w = new PhysicsWorld(arcadePhysParams({ ice: false, pocketScale: 1 }));
+    w.addBall(0, headSpot(w).x, 0);
+    const rng = new Rng(3);
+    buildStandardRack(w, rng);
+    if (well) w.wells = [{ x: 0.6, y: 0.3, r: 0.2, a: 0.3 }];
+    strikeCue(w, w.ball(0)!, { angle: 0.004, speed, spinX: 0, spinY: 0.2 }, () => 0.5);
+    const plain = w.clone();
+    let windows = 0;
+    for (let i = 0; i < 9000 && (w.isMoving() || plain.isMoving()); i++) {
+      w.step();
+      if (w['quiet'] > 0) windows++;
+      plain.disturb();
+      plain.step();
+    }
+    expect(snapshot(w)).toEqual(snapshot(plain));
+    expect(w.isMoving()).toBe(false);
+    expect(windows).toBeGreaterThan(1000);
   });
 });
 
