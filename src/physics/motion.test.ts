@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Motion } from './ball';
+import { Motion, type Ball } from './ball';
+import { advanceQuiet } from './motion';
 import { emptyTable, roll, slide } from './testTables';
+
+/** A ball's doubles by their bits, so that −0 and 0 differ. */
+function bits(b: Ball): string[] {
+  const f = new Float64Array([b.x, b.y, b.vx, b.vy, b.wx, b.wy, b.wz]);
+  return [...new BigUint64Array(f.buffer)].map((v) => v.toString(16)).concat(String(b.motion));
+}
 
 /** Advances one ball in 1 ms steps until it stops, on a cloth with no cushions in the way. */
 function runToStop(muR: number, start: (w: ReturnType<typeof emptyTable>) => ReturnType<ReturnType<typeof emptyTable>['addBall']>) {
@@ -74,5 +81,29 @@ describe('ball motion', () => {
     expect(w.spinK(std)).toBeCloseTo(w.p.R / (0.4 * w.p.m * w.p.R ** 2), 9);
     expect(w.spinK(heavy)).toBeCloseTo(w.p.R / (0.4 * 3 * w.p.m * w.p.R ** 2), 9);
     expect(w.spinK(small)).toBeCloseTo(small.r / (0.4 * small.m * small.r ** 2), 9);
+  });
+
+  it('moves rolling balls in a quiet step exactly as advanceBall does over one step', () => {
+    const w = emptyTable({ muR: 0.01 });
+    const p = w.p;
+    const a = p.muR * p.g;
+    // Well clear of stopping; stopping at the end of the step; stopping part
+    // way through it; a smaller ball; one spinning about the vertical.
+    const speeds = [1.3, p.vRest + 0.5 * a * p.dt, 0.6 * a * p.dt, 0.7, 0.45];
+    speeds.forEach((v, i) => roll(w, w.addBall(i, -0.5 + 0.25 * i, 0.1 * i), v, 0.3 * i));
+    w.balls[3].r = 0.8 * p.R;
+    w.toRolling(w.balls[3]);
+    w.balls[4].wz = 3;
+    // And a spread of plain rolls, for the rounding of each term.
+    for (let k = 0; k < 24; k++) roll(w, w.addBall(5 + k, 0.05 * k - 0.6, -0.4), 0.05 + 0.11 * k, 0.27 * k + 0.1);
+    const c = w.clone();
+    expect(advanceQuiet(w)).toBe(true);
+    for (const b of c.balls) c.advanceBall(b, p.dt);
+    expect(w.balls.map(bits)).toEqual(c.balls.map(bits));
+    expect(w.balls.slice(0, 5).map((b) => b.motion)).toEqual([2, 0, 0, 2, 2]);
+    // With every ball rolling on, none is reported stopped.
+    const still = emptyTable({ muR: 0.01 });
+    roll(still, still.addBall(0, 0, 0), 1);
+    expect(advanceQuiet(still)).toBe(false);
   });
 });

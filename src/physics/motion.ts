@@ -106,13 +106,53 @@ export function advanceLive(w: PhysicsWorld): void {
  */
 export function advanceQuiet(w: PhysicsWorld): boolean {
   const balls = w.balls;
-  const dt = w.p.dt;
+  const p = w.p;
+  const dt = p.dt;
   setRollDeceleration(w);
+  // What `rollPass` works out for a pass of one whole step, the same for
+  // every ball: the same operations in the same order, taken once per step.
+  const a = span[3];
+  const plain = a * dt * (1 + 1e-15);
+  const half = 0.5 * a;
+  const slow = a * dt;
+  const decay = p.alphaSp * dt;
+  const R = p.R;
+  const vRest = p.vRest;
+  const long = dt > 1e-12;
   let stopped = false;
   for (let i = 0; i < balls.length; i++) {
     const b = balls[i];
     const was = b.motion;
     if (b.out || was === Motion.Stationary) continue;
+    if (was === Motion.Rolling && long) {
+      const vx = b.vx;
+      const vy = b.vy;
+      const s = Math.sqrt(vx * vx + vy * vy);
+      // A ball that plainly rolls on through the step: `rollPass` with the
+      // whole step as its pass, which leaves nothing for a later pass.
+      if (s >= 1e-12 && s > plain) {
+        const ex = vx / s;
+        const ey = vy / s;
+        b.x += vx * dt - half * ex * dt * dt;
+        b.y += vy * dt - half * ey * dt * dt;
+        const s2 = Math.max(0, s - slow);
+        const nvx = ex * s2;
+        const nvy = ey * s2;
+        b.vx = nvx;
+        b.vy = nvy;
+        const rho = b.r ?? R;
+        b.wx = -nvy / rho;
+        b.wy = nvx / rho;
+        const wz = b.wz;
+        if (Math.abs(wz) <= decay) b.wz = 0;
+        else b.wz = wz - (wz > 0 ? decay : -decay);
+        if (s2 <= vRest) {
+          stopTravel(w, b);
+          if (b.motion <= Motion.Spinning) stopped = true;
+        }
+        continue;
+      }
+    }
     span[0] = dt;
     if (was !== Motion.Rolling) advanceSpan(w, b, 0);
     else if (dt > 1e-12) {
