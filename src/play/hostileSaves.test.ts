@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { AUTO, type GameState } from '../scoring/index';
-import { UPGRADES, awardChips, buyUpgrade, deriveBuild, idleIncome, upgradeBlock, upgradeCost } from '../progression/index';
+import { awardChips, deriveBuild, idleIncome } from '../progression/index';
+import { buyCheapestUpgrades } from '../progression/testFixtures';
 import { parseState, serializeState } from '../persistence/index';
 import { damagedSaves, richSave } from '../persistence/saveFuzz';
 import { ArcadeSession } from './ArcadeSession';
@@ -15,19 +16,6 @@ const HOUSE: HouseOptions = { noiseDeg: AUTO.noiseDeg, powerNoise: 0.05, maxSpee
 
 const moving = (s: ArcadeSession): boolean => s.state === 'moving';
 
-/** The cheapest open upgrade, again and again: a huge chip count buys everything at once. */
-function shop(state: GameState): void {
-  for (let n = 0; n < 500; n++) {
-    let pick: string | undefined;
-    let cost = Infinity;
-    for (const row of UPGRADES) {
-      if (upgradeBlock(state, row.id) !== undefined) continue;
-      const c = upgradeCost(state, row.id);
-      if (c < cost) [cost, pick] = [c, row.id];
-    }
-    if (pick === undefined || !buyUpgrade(state, pick)) break;
-  }
-}
 
 /** The first amount that is not finite after one of `shots` house shots, or null. */
 function firstInfinity(state: GameState, shots: number): string | null {
@@ -45,7 +33,8 @@ function firstInfinity(state: GameState, shots: number): string | null {
     for (const [k, v] of Object.entries({ total: o.score.total, points: o.score.points, mult: o.score.mult, chips: o.chips, runScore: o.runScore })) {
       if (!Number.isFinite(v)) return `shot ${shot}: outcome ${k} = ${v}`;
     }
-    shop(state);
+    // A huge chip count buys everything at once.
+    buyCheapestUpgrades(state);
     try {
       checkState(state, shot);
     } catch (err) {

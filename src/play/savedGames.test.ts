@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AUTO, type GameState } from '../scoring';
-import { ARCADE_RESEARCH, UPGRADES, buyResearch, buyUpgrade, researchBlock, upgradeBlock, upgradeCost } from '../progression';
+import { ARCADE_RESEARCH, buyResearch, researchBlock } from '../progression';
+import { buyCheapestUpgrades } from '../progression/testFixtures';
 import { parseState } from '../persistence';
 import { damagedSaves } from '../persistence/saveFuzz';
 import { ArcadeSession, planHouseShot, type HouseOptions } from '.';
@@ -12,16 +13,7 @@ const HOUSE: HouseOptions = { noiseDeg: AUTO.noiseDeg, powerNoise: 0.05, maxSpee
 
 /** The soak's plain buying policy: the cheapest open upgrade, again and again, then every open research. */
 function shop(state: GameState): void {
-  for (let n = 0; n < 500; n++) {
-    let pick: string | undefined;
-    let cost = Infinity;
-    for (const row of UPGRADES) {
-      if (upgradeBlock(state, row.id) !== undefined) continue;
-      const c = upgradeCost(state, row.id);
-      if (c < cost) [cost, pick] = [c, row.id];
-    }
-    if (pick === undefined || !buyUpgrade(state, pick)) break;
-  }
+  buyCheapestUpgrades(state);
   for (const row of ARCADE_RESEARCH) if (researchBlock(state, row.id) === undefined) buyResearch(state, row.id);
 }
 
