@@ -18,10 +18,10 @@ describe('the layers of src/', () => {
     expect(layerFaults(files).map(describeFault)).toEqual([]);
   });
 
-  it('the DOM-free type check covers the formatters and every logic room', () => {
+  it('the DOM-free type check covers the texts, the formatters and every logic room', () => {
     const logic = JSON.parse(readFileSync(join(REPO_ROOT, 'tsconfig.logic.json'), 'utf8'));
     expect(logic.compilerOptions.lib).toEqual(['ES2022']);
-    expect([...logic.include].sort()).toEqual(['src/format', ...LOGIC_ROOMS.map((r) => `src/${r}`)].sort());
+    expect([...logic.include].sort()).toEqual(['src/text', 'src/format', ...LOGIC_ROOMS.map((r) => `src/${r}`)].sort());
     const pkg = JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8'));
     expect(pkg.scripts.lint).toContain('-p tsconfig.logic.json');
   });

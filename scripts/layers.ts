@@ -9,6 +9,7 @@ import { join, posix, relative, sep } from 'node:path';
 
 /** The rooms under src/, bottom up. */
 export const ROOMS = [
+  'text',
   'format',
   'physics',
   'scoring',
@@ -27,23 +28,24 @@ export const LOGIC_ROOMS: readonly Room[] = ['physics', 'scoring', 'progression'
 export const VIEW_ROOMS: readonly Room[] = ['render', 'input', 'audio', 'ui'];
 
 /**
- * What each room may import besides itself. The formatters sit below
- * everything; play may use persistence, never the other way round; the views
+ * What each room may import besides itself. The texts' language sits below
+ * everything, the formatters just above it; play may use persistence, never the other way round; the views
  * may use every logic door and each other's; only the page (app) and the
  * entry files at the root of src/ may use the page.
  */
 export const MAY_IMPORT: Readonly<Record<Room, readonly Room[]>> = {
-  format: [],
-  physics: ['format'],
-  scoring: ['format', 'physics'],
-  progression: ['format', 'physics', 'scoring'],
-  persistence: ['format', 'physics', 'scoring', 'progression'],
-  play: ['format', 'physics', 'scoring', 'progression', 'persistence'],
-  render: ['format', ...LOGIC_ROOMS, 'input', 'audio', 'ui'],
-  input: ['format', ...LOGIC_ROOMS, 'render', 'audio', 'ui'],
-  audio: ['format', ...LOGIC_ROOMS, 'render', 'input', 'ui'],
-  ui: ['format', ...LOGIC_ROOMS, 'render', 'input', 'audio'],
-  app: ['format', ...LOGIC_ROOMS, ...VIEW_ROOMS],
+  text: [],
+  format: ['text'],
+  physics: ['text', 'format'],
+  scoring: ['text', 'format', 'physics'],
+  progression: ['text', 'format', 'physics', 'scoring'],
+  persistence: ['text', 'format', 'physics', 'scoring', 'progression'],
+  play: ['text', 'format', 'physics', 'scoring', 'progression', 'persistence'],
+  render: ['text', 'format', ...LOGIC_ROOMS, 'input', 'audio', 'ui'],
+  input: ['text', 'format', ...LOGIC_ROOMS, 'render', 'audio', 'ui'],
+  audio: ['text', 'format', ...LOGIC_ROOMS, 'render', 'input', 'ui'],
+  ui: ['text', 'format', ...LOGIC_ROOMS, 'render', 'input', 'audio'],
+  app: ['text', 'format', ...LOGIC_ROOMS, ...VIEW_ROOMS],
 };
 
 /** Rooms that may use only the types of another room: the 3D views draw play's records, never run them. */

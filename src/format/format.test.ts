@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MYRIAD_SUFFIXES, SHORT_SUFFIXES, formatAmount, formatMultiplier, formatMyriad, formatPlain, formatShort } from './index';
+import { setLanguage } from '../text/index';
+import {
+  MYRIAD_SUFFIXES,
+  SHORT_SUFFIXES,
+  formatAmount,
+  formatMultiplier,
+  formatMyriad,
+  formatPlain,
+  formatShort,
+  formatShortScale,
+} from './index';
 
 const FORMATTERS = { formatShort, formatMyriad, formatAmount, formatMultiplier, formatPlain };
 type FormatterName = keyof typeof FORMATTERS;
@@ -225,5 +235,61 @@ describe('locale', () => {
     expect(formatShort(12.5)).toBe('12.5');
     expect(formatPlain(0.25)).toBe('0.25');
     expect(formatMyriad(12345678)).toBe('1235万');
+  });
+});
+
+describe('the English amount forms', () => {
+  afterEach(() => setLanguage('ja'));
+
+  // Worked by hand: commas up to 999,999, then the short scale from a million,
+  // three significant digits, the bump when they round up, exponent form past Dc.
+  it.each([
+    [0, '0', '0'],
+    [12.345, '12.35', '12.3'],
+    [99.999, '100', '100'],
+    [999.99, '999', '999'],
+    [1000, '1,000', '1,000'],
+    [9999.9, '9,999', '9,999'],
+    [10000, '10,000', '10,000'],
+    [123456.7, '123,456', '123,456'],
+    [999999.9, '999,999', '999,999'],
+    [1e6, '1.00M', '1.00M'],
+    [1234567, '1.23M', '1.23M'],
+    [12345678, '12.3M', '12.3M'],
+    [123456789, '123M', '123M'],
+    [999.6e6, '1.00B', '1.00B'],
+    [1e9, '1.00B', '1.00B'],
+    [2.5e12, '2.50T', '2.50T'],
+    [1e15, '1.00Qa', '1.00Qa'],
+    [1e18, '1.00Qi', '1.00Qi'],
+    [1e21, '1.00Sx', '1.00Sx'],
+    [1e24, '1.00Sp', '1.00Sp'],
+    [1e27, '1.00Oc', '1.00Oc'],
+    [1e30, '1.00No', '1.00No'],
+    [1e33, '1.00Dc', '1.00Dc'],
+    [9.99e35, '999Dc', '999Dc'],
+    [9.996e35, '1.00e36', '1.00e36'],
+    [1e36, '1.00e36', '1.00e36'],
+    [1.2345e60, '1.23e60', '1.23e60'],
+    [-1234567, '-1.23M', '-1.23M'],
+    [-1234, '-1,234', '-1,234'],
+    [NaN, 'NaN', 'NaN'],
+    [Infinity, '∞', '∞'],
+  ])('%d reads %s, and as an amount in English %s', (x, shortScale, amount) => {
+    expect(formatShortScale(x)).toBe(shortScale);
+    setLanguage('en');
+    expect(formatAmount(x)).toBe(amount);
+  });
+
+  it('multipliers and plain constants follow the amount form; Japanese stays myriad', () => {
+    setLanguage('en');
+    expect([formatMultiplier(1.25), formatMultiplier(12.34), formatMultiplier(12345), formatPlain(0.15)]).toEqual([
+      '1.25',
+      '12.3',
+      '12,345',
+      '0.15',
+    ]);
+    setLanguage('ja');
+    expect([formatAmount(12345), formatMultiplier(12345)]).toEqual(['1.23万', '1.23万']);
   });
 });

@@ -1,8 +1,10 @@
 // The number formatters of the interface: every amount, cost, score, rate and
 // multiplier the player reads goes through one of these. Pure functions of a
 // double, independent of the machine's locale. Which formatter a text uses is
-// decided where the text is built, not here.
+// decided where the text is built, not here; the amount forms follow the
+// language the player reads (myriad units in Japanese, the short scale in English).
 
+import { currentLanguage } from '../text/index';
 import { decade, exponentForm, fixedDecimals, pow10, roundHalfUp, shortestForm } from './digits';
 import { MYRIAD_SUFFIXES, SHORT_SUFFIXES } from './suffixes';
 
@@ -86,9 +88,39 @@ export function formatMyriad(x: number): string {
   return grouped(x, MYRIAD);
 }
 
-/** Chips, points, costs, scores: one decimal below 100, whole amounts from there on. */
+/** "1,234" or "999,999": a finite x from 1000 below 10^6, floored, with commas between thousands. */
+function commaGrouped(x: number): string {
+  let n = Math.floor(x);
+  let text = String(n % 1000);
+  n = Math.floor(n / 1000);
+  while (n > 0) {
+    text = `${n % 1000},${text.padStart(3, '0')}`;
+    n = Math.floor(n / 1000);
+  }
+  return text;
+}
+
+/**
+ * The English display form, the sibling of formatMyriad: as formatShort below
+ * 1000, "1,234" and "999,999" below a million, then short-scale units
+ * ("1.00M", "12.3B", "999Dc"), past Dc "1.00e36".
+ */
+export function formatShortScale(x: number): string {
+  const special = nonFinite(x);
+  if (special !== null) return special;
+  if (x < 0) return negated(formatShortScale(-x));
+  if (x < 1000) return formatShort(x);
+  if (x < 1e6) return commaGrouped(x);
+  return grouped(x, SHORT);
+}
+
+/**
+ * Chips, points, costs, scores: one decimal below 100, whole amounts from
+ * there on, in the current language's units.
+ */
 export function formatAmount(x: number): string {
-  return formatMyriad(x < 100 ? roundHalfUp(x, 1) : Math.floor(x));
+  const rounded = x < 100 ? roundHalfUp(x, 1) : Math.floor(x);
+  return currentLanguage() === 'en' ? formatShortScale(rounded) : formatMyriad(rounded);
 }
 
 /**

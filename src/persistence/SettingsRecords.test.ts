@@ -25,6 +25,7 @@ describe('reading the settings records', () => {
     expect(s.readGraphics()).toBe('high');
     expect(s.readFx()).toEqual({ level: 'normal', shake: false, slow: true });
     expect(s.readTips()).toEqual(new Set());
+    expect(s.readLanguage()).toBeNull();
     expect(logs).toEqual([]);
   });
 
@@ -109,6 +110,17 @@ describe('reading the settings records', () => {
     expect(stored(text).s.readFx()).toEqual(want);
   });
 
+  it.each([
+    ['{"lang":"en"}', 'en'],
+    ['{"lang":"ja"}', 'ja'],
+    ['{"lang":"fr"}', null],
+    ['{"lang":["en"]}', null],
+    ['"en"', null],
+    ['{', null],
+  ])('a language record %s reads as %s', (text, want) => {
+    expect(stored(text).s.readLanguage()).toBe(want);
+  });
+
   it('reads the seen tips as a set of their identifiers', () => {
     expect(stored('["shoot","points",3,null,"shoot"]').s.readTips()).toEqual(new Set(['shoot', 'points']));
   });
@@ -124,6 +136,7 @@ describe('writing the settings records', () => {
     expect(s.writeGraphics('low')).toBe(true);
     expect(s.writeFx({ level: 'calm', shake: true, slow: false })).toBe(true);
     expect(s.writeTips(new Set(['shoot', 'points']))).toBe(true);
+    expect(s.writeLanguage('en')).toBe(true);
     expect(Object.fromEntries([...shell.files].map(([k, v]) => [k, JSON.parse(v)]))).toEqual({
       'kx4t.arcade.audio.json': { volume: 0.3, muted: true },
       'kx4t.arcade.camera.v1.json': { view: 'free', sens: 1.5 },
@@ -131,7 +144,9 @@ describe('writing the settings records', () => {
       'kx4t.arcade.gfx.v1.json': { q: 'low' },
       'kx4t.arcade.fx.v1.json': { level: 'calm', shake: true, slow: false, shakeChosen: true },
       'kx4t.arcade.tips.v1.json': ['shoot', 'points'],
+      'kx4t.arcade.language.v1.json': { lang: 'en' },
     });
+    expect(s.readLanguage()).toBe('en');
     expect(s.readAudio()).toEqual({ volume: 0.3, muted: true });
     expect(s.readCamera()).toEqual({ view: 'free', sens: 1.5 });
     expect(s.readTestVisuals()).toEqual({ splitMass: 0.125, markers: false, actFx: true });

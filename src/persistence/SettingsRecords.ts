@@ -1,10 +1,11 @@
 // The small settings records beside the saved game: audio, camera, test
-// visuals, graphics quality, effects and the tips already seen. Each is the
+// visuals, graphics quality, effects, the tips already seen and the language. Each is the
 // JSON text of one record under its own key, read leniently member by member
 // (a damaged record never stops the game: its defaults apply) and written
 // whole. Applying a setting is the business of whoever owns it; this file
 // only turns records into plain values and back.
 
+import { isLanguage, type Language } from '../text/index';
 import type { StorageLayer } from './storage';
 import type { LogLine } from './GameSaves';
 
@@ -15,6 +16,7 @@ export const SETTINGS_KEYS = {
   gfx: 'kx4t.arcade.gfx.v1',
   fx: 'kx4t.arcade.fx.v1',
   tips: 'kx4t.arcade.tips.v1',
+  language: 'kx4t.arcade.language.v1',
 } as const;
 
 export interface AudioSettings {
@@ -70,6 +72,7 @@ const LINES = {
   gfx: { read: '[arcade] 画質の設定を読めませんでした', write: '[arcade] 画質の設定を保存できませんでした' },
   fx: { read: '[arcade] 演出の設定を読めませんでした', write: '[arcade] 演出の設定を保存できない' },
   tips: { read: '[arcade] 案内の記録を読めませんでした', write: '[arcade] 案内の記録を保存できませんでした' },
+  language: { read: '[arcade] 言語の設定を読めませんでした', write: '[arcade] 言語の設定を保存できませんでした' },
 } as const;
 
 type RecordName = keyof typeof SETTINGS_KEYS;
@@ -159,6 +162,19 @@ export class SettingsRecords {
 
   writeTips(seen: Iterable<string>): boolean {
     return this.write('tips', [...seen]);
+  }
+
+  /**
+   * The language the player chose, or null when none is stored (or the
+   * record is damaged): the first start then offers a choice.
+   */
+  readLanguage(): Language | null {
+    const r = this.read('language');
+    return isObject(r) && isLanguage(r.lang) ? r.lang : null;
+  }
+
+  writeLanguage(lang: Language): boolean {
+    return this.write('language', { lang });
   }
 
   /** The stored record, or undefined when there is none or it cannot be read. */

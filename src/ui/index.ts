@@ -5,6 +5,7 @@
 export { Hud } from './Hud';
 export type { HintRun, HudCallbacks } from './Hud';
 export { esc } from './markup';
+export { LANGUAGE_TEXTS } from './languageTexts';
 export { pageFontsReady } from './fontsReady';
 export { TopBar, topBarView } from './panels/topBar';
 export { UNSAVED_MARK, unsavedDetail } from './panels/topBar';
