@@ -5,6 +5,7 @@
 
 import type { PhysEvent, PhysicsWorld } from '../physics';
 import type { AppViews } from './AppViews';
+import { MESSAGE_TEXTS } from '../ui';
 
 const SPARK_POST = 0xe0c27a;
 const SPARK_CUSHION = 0xbfe8d8;
@@ -45,7 +46,7 @@ export class PhysReactions {
         for (const h of w.holes) v.effects.pocketBurst(h.x, h.y, HORIZON_BURST);
         v.sfx?.bigScore(HORIZON_SCORE);
         const hud = v.hud;
-        if (hud.toastSink) hud.toast('事象の地平', `${e.count}球を吐き出す`);
+        if (hud.toastSink) hud.toast(MESSAGE_TEXTS.horizonTitle, MESSAGE_TEXTS.horizonReleased({ count: e.count }));
         break;
       }
       case 'emit':

@@ -10,6 +10,7 @@ import { KINDS, type GameEventLog, type ShotLog } from '../scoring';
 import { deriveBuild, goalList, type SettleOutcome } from '../progression';
 import type { SettingsRecords } from '../persistence';
 import { formatAmount } from '../format';
+import { onLanguageChange } from '../text/index';
 import { FxDirector, installScorePops, scorePop, type FxNumberEl, type PanelEdges, type ScorePopParts } from '../render';
 import {
   EventFeed,
@@ -18,6 +19,7 @@ import {
   FxOverlay,
   NewCyclePopup,
   frenzyMessage,
+  frenzyPanelLine,
   installToastSink,
   messagesBeforeAchievements,
   shotStartMessage,
@@ -84,6 +86,8 @@ export class Celebrations {
       fmt: formatAmount,
     });
     this.feed = new EventFeed(new FeedView(overlay), (g) => this.measure(g), formatAmount);
+    // The shown lines come from their events: a change of language writes them again.
+    onLanguageChange(() => this.feed.relanguage());
     this.popup = new NewCyclePopup({ parent: overlay, timers, openResearch: () => panels.shop.setTab('rs') });
     this.pops = {
       session: p.session,
@@ -173,7 +177,8 @@ export class Celebrations {
     afterAchievements: (outcome: SettleOutcome): void => {
       const m = frenzyMessage(outcome, this.p.session.tracker.log);
       if (m.toast) this.p.panels.showToast(m.toast.title, m.toast.detail, m.toast.look);
-      if (m.panelLine) this.p.panels.shotPanel.addLine(m.panelLine);
+      // The panel writes its frenzy line again in the language of the moment.
+      if (m.panelLine) this.p.panels.shotPanel.addLine(() => frenzyPanelLine(outcome) ?? '');
     },
   };
 

@@ -7,6 +7,8 @@
 // buttons: the pad knows nothing of the game.
 
 import './pad.css';
+import { onLanguageChange } from '../text/index';
+import { PAD_TEXTS } from './padTexts';
 
 /** One controller as the page reports it (the W3C Gamepad's members the pad reads). */
 export interface GamepadLike {
@@ -68,7 +70,11 @@ export const PAD = {
   scrollRoom: 60,
 } as const;
 
-export const SHELF_HINT = '棚の操作中　LB・RB タブ　十字キー 選ぶ　A 決定　B 戻る';
+/** The hint's text, in the current language (a live binding: it follows every change). */
+export let SHELF_HINT = PAD_TEXTS.shelfHint;
+onLanguageChange(() => {
+  SHELF_HINT = PAD_TEXTS.shelfHint;
+});
 export const PAD_SEL = 'pad-sel';
 
 const BTN = { a: 0, b: 1, x: 2, y: 3, lb: 4, rb: 5, rt: 7, back: 8, start: 9, up: 12, down: 13 } as const;
@@ -198,10 +204,10 @@ export class PadInput {
       if (!this.hint) {
         const box = doc.createElement('div');
         box.className = 'pad-hint';
-        box.textContent = SHELF_HINT;
         doc.body.appendChild(box);
         this.hint = box;
       }
+      this.hint.textContent = PAD_TEXTS.shelfHint;
     } else if (this.hint) {
       this.hint.remove();
       this.hint = null;

@@ -17,7 +17,9 @@ import {
   type SaveMode,
   type StartAddress,
 } from './saveMode';
-import type { StorageLayer } from './storage';
+import { PAGE_COPY, type StorageLayer } from './storage';
+import { onLanguageChange } from '../text/index';
+import { SAVE_TEXTS as T } from './saveTexts';
 
 export type ToastLook = 'warn' | 'gold' | 'blue';
 export type ShowToast = (title: string, detail?: string, look?: ToastLook) => void;
@@ -51,26 +53,40 @@ export interface GameSavesOptions {
   playtestLog?: () => string | null;
 }
 
+/** What a load found, from which its notice is written. */
+interface LoadFacts {
+  loaded: boolean;
+  somethingStored: boolean;
+  restoredFrom: string;
+  setAside: string[];
+  unreadable: { file: string; error: string }[];
+  unwritable: string;
+}
+
 /** At most one save warning a minute. */
 const WARN_EVERY_MS = 60_000;
 
-export const IMPORT_UNREADABLE = 'QUORVEL のセーブとして読めないファイルでした（いまのセーブはそのまま）。';
+/** The import's refusals, in the current language (live bindings: they follow every change). */
+export let IMPORT_UNREADABLE = T.importUnreadable;
 /** An import that could not be written leaves the current save in place. */
-export const IMPORT_UNWRITABLE = 'セーブを書き込めませんでした（いまのセーブはそのまま）。';
+export let IMPORT_UNWRITABLE = T.importUnwritable;
+/** The load's notice for a fresh game begun because what was stored could not be read. */
+export let UNREADABLE_NOTICE = T.freshStart;
+onLanguageChange(() => {
+  IMPORT_UNREADABLE = T.importUnreadable;
+  IMPORT_UNWRITABLE = T.importUnwritable;
+  UNREADABLE_NOTICE = T.freshStart;
+});
 
 /** The load's notice for a game restored from an older generation or the page's copy. */
-export const restoredNotice = (file: string): string => `セーブが読めなかったので、バックアップ（${file}）から戻しました。`;
-/** The load's notice for a fresh game begun because what was stored could not be read. */
-export const UNREADABLE_NOTICE = 'セーブが読めなかったので、はじめからになりました。';
+export const restoredNotice = (file: string): string => T.restored({ file: file === PAGE_COPY ? T.pageCopy : file });
 /** Follows the fresh-start notice when the unreadable save was kept (the names it was kept under). */
-export const keptAsideNotice = (names: readonly string[]): string =>
-  `読めなかったセーブは消さずに残してあります（${names.join('、')}）。`;
+export const keptAsideNotice = (names: readonly string[]): string => T.keptAside({ names: names.join(T.nameList) });
 
 /** The load's notice for a file the shell could not read: it stays exactly as it is. */
-export const unreadableNotice = (file: string, error: string): string =>
-  `${file} を読み出せませんでした（${error}）。このファイルは消さず、上書きもしません。保存のたびに読み直します。`;
+export const unreadableNotice = (file: string, error: string): string => T.unreadable({ file, error });
 /** The load's notice when the shell cannot write anything: the game plays on unsaved. */
-export const unwritableNotice = (why: string): string => `保存先に書き込めません（${why}）。遊べますが、進み具合は保存されません。`;
+export const unwritableNotice = (why: string): string => T.unwritable({ why });
 
 /** Until the toast stack exists, a toast is a log line. */
 const logToast: ShowToast = (title, detail) => console.warn(`[arcade] ${title}`, detail ?? '');
@@ -98,7 +114,12 @@ export class GameSaves {
    * restore from a backup, or a fresh start over a save that could not be
    * read), shown until closed; null when there is nothing to tell.
    */
-  loadNotice: string[] | null = null;
+  get loadNotice(): string[] | null {
+    // Written at every read from what the load found, so it reads in the language of the moment.
+    const f = this.loadFacts;
+    return f ? this.noticeLines(f) : null;
+  }
+  private loadFacts: LoadFacts | null = null;
   /** Whether the last save failed, and where to; the next good save clears it. */
   readonly trouble: SaveTrouble = { failing: false, dir: null };
   /** Hears every change of `trouble` (the top bar's mark). */
@@ -230,27 +251,28 @@ export class GameSaves {
       this.log('[arcade] セーブを読めませんでした', err);
     }
     const state = text === null ? undefined : taken?.text === text ? taken.state : parseState(text, now);
-    this.loadNotice = this.noticeAfterLoad(state !== undefined, failed || refused > 0 || text !== null);
+    this.loadFacts = this.factsAfterLoad(state !== undefined, failed || refused > 0 || text !== null);
     return state;
   }
 
-  private noticeAfterLoad(loaded: boolean, somethingStored: boolean): string[] | null {
-    let restoredFrom = '';
-    let setAside: string[] = [];
-    let unreadable: { file: string; error: string }[] = [];
-    let unwritable = '';
+  private factsAfterLoad(loaded: boolean, somethingStored: boolean): LoadFacts {
+    const f: LoadFacts = { loaded, somethingStored, restoredFrom: '', setAside: [], unreadable: [], unwritable: '' };
     try {
-      restoredFrom = typeof this.storage.restoredFrom === 'string' ? this.storage.restoredFrom : '';
-      setAside = Array.isArray(this.storage.setAside) ? this.storage.setAside.slice() : [];
-      unreadable = Array.isArray(this.storage.unreadable) ? this.storage.unreadable.slice() : [];
-      unwritable = typeof this.storage.unwritable === 'string' ? this.storage.unwritable : '';
+      f.restoredFrom = typeof this.storage.restoredFrom === 'string' ? this.storage.restoredFrom : '';
+      f.setAside = Array.isArray(this.storage.setAside) ? this.storage.setAside.slice() : [];
+      f.unreadable = Array.isArray(this.storage.unreadable) ? this.storage.unreadable.slice() : [];
+      f.unwritable = typeof this.storage.unwritable === 'string' ? this.storage.unwritable : '';
     } catch {
       // A store that cannot say where the save came from has nothing to add.
     }
-    const shell = [...unreadable.map((u) => unreadableNotice(u.file, u.error)), ...(unwritable ? [unwritableNotice(unwritable)] : [])];
     // The mark stays until a save gets through: with the newest file unreadable, none does.
-    if (shell.length > 0) this.setTrouble(true, this.folder());
-    const lines = this.loadLines(loaded, somethingStored, restoredFrom, setAside);
+    if (f.unreadable.length > 0 || f.unwritable) this.setTrouble(true, this.folder());
+    return f;
+  }
+
+  private noticeLines(f: LoadFacts): string[] | null {
+    const shell = [...f.unreadable.map((u) => unreadableNotice(u.file, u.error)), ...(f.unwritable ? [unwritableNotice(f.unwritable)] : [])];
+    const lines = this.loadLines(f.loaded, f.somethingStored, f.restoredFrom, f.setAside);
     return shell.length > 0 ? [...(lines ?? []), ...shell] : lines;
   }
 
@@ -291,7 +313,7 @@ export class GameSaves {
     const t = this.clock();
     if (this.lastWarning !== undefined && t - this.lastWarning <= WARN_EVERY_MS) return;
     this.lastWarning = t;
-    this.toast('セーブできない', dir ? `保存先に書き込めない（${dir}）` : '保存の場所が使えない', 'warn');
+    this.toast(T.warnTitle, dir ? T.warnTo({ dir }) : T.warnNowhere, 'warn');
   }
 }
 

@@ -5,6 +5,7 @@
 // rules never touch the DOM or a clock, so Node tests drive them directly.
 
 import { comboTier, type CelebrationTier } from '../scoring';
+import { FX_TEXTS as T } from './fxTexts';
 
 /** One run of a callout's or plate's content; the surface gives each kind its look. */
 export type FxRunKind = 'small' | 'fig' | 'em' | 'arrow' | 'sep' | 'note' | 'big';
@@ -63,7 +64,7 @@ export function potPlan(
     const tier = after >= 5 ? 't3' : after >= 3 ? 't2' : 't1';
     return {
       callout: {
-        content: [run('small', '倍率'), run('fig', `×${fmt(before)}`), run('arrow', '→'), run('em', `×${fmt(after)}`)],
+        content: [run('small', T.mult), run('fig', `×${fmt(before)}`), run('arrow', '→'), run('em', `×${fmt(after)}`)],
         style: `mult ${tier}`,
         ms: 1300,
       },
@@ -73,8 +74,8 @@ export function potPlan(
   }
   if (pots >= 2) {
     const t = comboTier(pots + streak);
-    const content: FxRun[] = [run('fig', String(pots)), run('small', '球同時')];
-    if (streak > 0) content.push(run('small', `・連続 ${streak + 1}`));
+    const content: FxRun[] = [run('fig', String(pots)), run('small', T.together)];
+    if (streak > 0) content.push(run('small', T.togetherStreak({ streak: streak + 1 })));
     return {
       callout: { content, style: `combo t${Math.max(1, t)}`, ms: 1000 },
       sound: { name: 'combo', arg: Math.min(9, pots + streak) },
@@ -85,7 +86,7 @@ export function potPlan(
     const n = streak + 1;
     const t = comboTier(n);
     return {
-      callout: { content: [run('small', '連続'), run('fig', `×${n}`)], style: `streak t${Math.max(1, t)}`, ms: 900 + 150 * t },
+      callout: { content: [run('small', T.streak), run('fig', `×${n}`)], style: `streak t${Math.max(1, t)}`, ms: 900 + 150 * t },
       sound: { name: 'combo', arg: Math.min(9, n) },
       shake: t >= 3 ? 0.008 : 0,
     };
@@ -117,9 +118,9 @@ export interface SettledShow {
   shake?: { amp: number; s?: number };
 }
 
-/** "直近の {n} 倍" with n = total / max(1, ref), rounded. */
+/** "{n} times the recent shots" with n = total / max(1, ref), rounded. */
 function timesRecent(total: number, ref: number): string {
-  return `直近の ${Math.round(total / Math.max(1, ref))} 倍`;
+  return T.timesRecent({ times: Math.round(total / Math.max(1, ref)) });
 }
 
 /** Step 2 of the settled shot: the first of clear, jackpot, record, big and chain that applies. */
@@ -136,7 +137,7 @@ export function settledShow(
     if (calm) {
       return {
         callout: {
-          content: [run('small', 'ラックを空にした'), run('fig', `+${fmt(f.clearBonus)}`), run('note', '手球 +2 ・ ×1.25')],
+          content: [run('small', T.cleared), run('fig', `+${fmt(f.clearBonus)}`), run('note', T.clearNote)],
           style: 'clear t3',
           ms: 1600,
         },
@@ -146,11 +147,11 @@ export function settledShow(
     return {
       plate: {
         content: [
-          run('small', 'ラックを空にした'),
+          run('small', T.cleared),
           run('big', 'RACK CLEAR'),
           run('fig', `+${fmt(0)}`),
-          run('small', ' チップ'),
-          run('note', '手球 +2 ・ 倍率 ×1.25'),
+          run('small', T.clearChips),
+          run('note', T.clearPlateNote),
         ],
         style: 'clear',
         ms: 1500,
@@ -163,15 +164,15 @@ export function settledShow(
     const shake = { amp: 0.02, s: 0.35 };
     if (calm) {
       return {
-        callout: { content: [run('small', '大当たり'), run('fig', fmt(f.total))], style: 'jackpot t4', ms: 1600 },
+        callout: { content: [run('small', T.jackpot), run('fig', fmt(f.total))], style: 'jackpot t4', ms: 1600 },
         bigScore: level,
         shake,
       };
     }
-    const note = f.prevBest > 0 && f.total > f.prevBest ? '自己最高を更新' : timesRecent(f.total, f.ref);
+    const note = f.prevBest > 0 && f.total > f.prevBest ? T.newBest : timesRecent(f.total, f.ref);
     return {
       plate: {
-        content: [run('small', '大当たり'), run('fig', fmt(0)), run('note', note)],
+        content: [run('small', T.jackpot), run('fig', fmt(0)), run('note', note)],
         style: 'jackpot',
         ms: 1500,
         roll: { to: f.total, ms: 800, prefix: '' },
@@ -182,7 +183,7 @@ export function settledShow(
   }
   if (tier === 'record') {
     return {
-      callout: { content: [run('small', '自己最高'), run('fig', fmt(f.total)), run('small', '更新')], style: 'record t3', ms: 1600 },
+      callout: { content: [run('small', T.record), run('fig', fmt(f.total)), run('small', T.recordAfter)], style: 'record t3', ms: 1600 },
       bigScore: level,
       shake: { amp: 0.01 },
     };
@@ -190,7 +191,7 @@ export function settledShow(
   if (tier === 'big') {
     return {
       callout: {
-        content: [run('small', '大きな得点'), run('fig', fmt(f.total)), run('small', timesRecent(f.total, f.ref))],
+        content: [run('small', T.big), run('fig', fmt(f.total)), run('small', timesRecent(f.total, f.ref))],
         style: 'big t2',
         ms: 1300,
       },
@@ -198,7 +199,7 @@ export function settledShow(
   }
   if (links >= 2) {
     return {
-      callout: { content: [run('small', `連鎖 ${links}段`), run('fig', fmt(f.total)), run('small', '点')], style: 'chain t3', ms: 1400 },
+      callout: { content: [run('small', T.chain({ links })), run('fig', fmt(f.total)), run('small', T.chainAfter)], style: 'chain t3', ms: 1400 },
     };
   }
   return null;
@@ -207,7 +208,7 @@ export function settledShow(
 /** Step 3: the critical shot's callout, only on an ordinary shot without a chain. */
 export function critCallout(crit: boolean, tier: CelebrationTier, links: number): CalloutPlan | null {
   if (!crit || tier !== 'normal' || links >= 2) return null;
-  return { content: [run('small', '会心'), run('fig', '×3')], style: 'crit t2', ms: 1100 };
+  return { content: [run('small', T.crit), run('fig', '×3')], style: 'crit t2', ms: 1100 };
 }
 
 /** Step 4: the delay of the k-th unlock callout (k from 0). */
@@ -215,9 +216,10 @@ export function unlockDelayMs(k: number, cleared: boolean, tier: CelebrationTier
   return (cleared || tier !== 'normal' ? 1300 : 0) + 1500 * k;
 }
 
-/** The unlock callout of a milestone text ("金球が解放された" → "金球"). */
+/** The unlock callout of a milestone text ("金球が解放された" → "金球", "Gold ball unlocked" → "Gold ball"). */
 export function unlockCallout(text: string): CalloutPlan {
-  return { content: [run('small', '解放'), run('fig', text.replace('が解放された', ''))], style: 'unlock t3', ms: 1400 };
+  const name = text.replace('が解放された', '').replace(/ (?:is )?unlocked[.!]?$/i, '');
+  return { content: [run('small', T.unlocked), run('fig', name)], style: 'unlock t3', ms: 1400 };
 }
 
 /** The purchase callout: name, level before → after, the effect's change and a note. */
@@ -229,7 +231,7 @@ export function boughtCallout(
   effectAfter?: string,
   note?: string,
 ): CalloutPlan {
-  const content: FxRun[] = [run('small', name), run('fig', `Lv ${before}`), run('arrow', '→'), run('em', String(after))];
+  const content: FxRun[] = [run('small', name), run('fig', T.level({ level: before })), run('arrow', '→'), run('em', String(after))];
   if (effectBefore !== undefined && effectAfter !== undefined && effectBefore !== effectAfter) {
     content.push(run('sep', ''), run('small', effectBefore), run('arrow', '→'), run('em', effectAfter));
   }

@@ -6,6 +6,7 @@
 import { EFFECTS, KINDS, SCORE, scoreShot, type Build, type GameEvent, type GameState, type ShotLog, type ShotTracker, type FxRecord } from '../scoring';
 import { formatPlain } from '../format';
 import type { FxDirector } from './FxDirector';
+import { FX_TEXTS as T } from './fxTexts';
 
 /** The shop shelf's width plus a margin: pops stay left of it. */
 const RIGHT_MARGIN = 420;
@@ -66,10 +67,10 @@ export function multStep(log: ShotLog, build: Build, st: Pick<GameState, 'run'>)
 }
 
 export function potText(kind: string, points: number, fmt: (x: number) => string): string {
-  let t = `+${fmt(points)}`;
-  if (kind === 'extra') t += '　手球 +1';
-  else if (kind === 'research') t += `　研究 +${EFFECTS.researchPer}`;
-  return t;
+  const p = fmt(points);
+  if (kind === 'extra') return T.potExtra({ points: p });
+  if (kind === 'research') return T.potResearch({ points: p, research: EFFECTS.researchPer });
+  return T.potPoints({ points: p });
 }
 
 export function contactText(build: Build, fmt: (x: number) => string): string {
@@ -151,14 +152,14 @@ export function installScorePops(tracker: ShotTracker, p: ScorePopParts): void {
       }
       case 'burst': {
         p.pocketBurst(fx.x, fx.y, BURST_SIZE);
-        scorePop(p, fx.x, fx.y, '炸裂', KINDS.burst.color, 'big');
+        scorePop(p, fx.x, fx.y, T.burstPop, KINDS.burst.color, 'big');
         sfx?.burst?.();
         p.director.onBurst(latestOf(tracker.events.events, 'burst_triggered', fx.id)?.count ?? 0);
         break;
       }
       case 'split': {
         const ev = latestOf(tracker.events.events, 'ball_split', fx.id);
-        scorePop(p, fx.x, fx.y, ev ? `分裂 ×${ev.count ?? 0}` : '分裂', KINDS.split.color, 'big');
+        scorePop(p, fx.x, fx.y, ev ? T.splitPopCount({ count: ev.count ?? 0 }) : T.splitPop, KINDS.split.color, 'big');
         sfx?.split?.(Math.max(0, log.splits.length - 1));
         p.director.onSplit(log.splits[log.splits.length - 1]?.made ?? 0);
         break;

@@ -5,6 +5,8 @@
 
 import './hud.css';
 import type { ViewMode } from '../input';
+import { onLanguageChange } from '../text/index';
+import { HUD_TEXTS as T } from './hudTexts';
 import { ballColor, isStripe } from '../render';
 import {
   PAD_PX, SPIN_MAX, clampSpin, drawSpinPad, gaugeView, spinFromPad, spinLabel,
@@ -23,10 +25,11 @@ const TOAST_MS = 1600;
 const RACK_BALLS = 15;
 const CREAM = ballColor(0);
 
-const VIEW_BUTTONS: readonly [ViewMode, string][] = [
-  ['top', '1 真上'],
-  ['oblique', '2 斜め'],
-  ['free', '3 自由'],
+/** The view buttons, in order, with the keys of their labels. */
+const VIEW_BUTTONS: readonly [ViewMode, 'viewTop' | 'viewOblique' | 'viewFree'][] = [
+  ['top', 'viewTop'],
+  ['oblique', 'viewOblique'],
+  ['free', 'viewFree'],
 ];
 
 const _gauge: GaugeView = { fill: 0, hot: false, pctText: '', speedText: '' };
@@ -54,6 +57,9 @@ export class Hud {
   private readonly speedEl: HTMLElement;
   private readonly fillEl: HTMLElement;
   private readonly spinLabelEl: HTMLElement;
+  private readonly powerLabel: HTMLElement;
+  private readonly fineNote: HTMLElement;
+  private readonly stopLanguage: () => void;
   private readonly pad: HTMLCanvasElement;
   private readonly padCtx: PadContext | null;
   private readonly viewButtons = new Map<ViewMode, HTMLButtonElement>();
@@ -107,7 +113,7 @@ export class Hud {
 
     const power = el('div', 'hud-power', undefined, this.shotbar);
     const row1 = el('div', 'hud-power-row', undefined, power);
-    el('span', 'hud-power-label', 'パワー', row1);
+    this.powerLabel = el('span', 'hud-power-label', T.power, row1);
     this.pctEl = el('b', 'hud-power-pct', '0%', row1);
     this.speedEl = el('span', 'hud-power-speed', '0.0 m/s', row1);
     const gauge = el('div', 'hud-gauge', undefined, power);
@@ -116,7 +122,7 @@ export class Hud {
     el('div', 'hud-gauge-ticks', undefined, gauge);
     const row2 = el('div', 'hud-power-row hud-power-sub', undefined, power);
     this.spinLabelEl = el('span', 'hud-spin-label', spinLabel(0, 0), row2);
-    el('span', 'hud-fine-note', 'ホイール / ← → で微調整', row2);
+    this.fineNote = el('span', 'hud-fine-note', T.fineNote, row2);
 
     const spin = el('div', 'hud-spin', undefined, this.shotbar);
     this.pad = this.doc.createElement('canvas');
@@ -125,14 +131,14 @@ export class Hud {
     this.pad.height = PAD_PX;
     this.pad.style.width = `${PAD_SHOWN_PX}px`;
     this.pad.style.height = `${PAD_SHOWN_PX}px`;
-    this.pad.title = 'ドラッグで打点 ・ ダブルクリックで中心';
+    this.pad.title = T.padTitle;
     spin.appendChild(this.pad);
     this.padCtx = this.pad.getContext('2d');
     this.bindPad();
 
     const views = el('div', 'hud-views', undefined, this.shotbar);
     for (const [mode, label] of VIEW_BUTTONS) {
-      const b = el('button', 'hud-view', label, views) as HTMLButtonElement;
+      const b = el('button', 'hud-view', T[label], views) as HTMLButtonElement;
       b.type = 'button';
       b.addEventListener('click', () => {
         // A focused button would also take the Space held for fast-forward.
@@ -144,6 +150,24 @@ export class Hud {
 
     this.drawPad();
     parent.appendChild(this.root);
+    this.stopLanguage = onLanguageChange(() => this.relanguage());
+  }
+
+  /** Stops following the language. */
+  dispose(): void {
+    this.stopLanguage();
+  }
+
+  /** Writes the HUD's fixed texts and the spin label again in the current language. */
+  private relanguage(): void {
+    this.powerLabel.textContent = T.power;
+    this.fineNote.textContent = T.fineNote;
+    this.pad.title = T.padTitle;
+    for (const [mode, label] of VIEW_BUTTONS) {
+      const b = this.viewButtons.get(mode);
+      if (b) b.textContent = T[label];
+    }
+    this.spinLabelEl.textContent = spinLabel(this.spinX, this.spinY);
   }
 
   setPower(power: number, speed: number): void {

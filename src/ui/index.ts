@@ -36,6 +36,8 @@ export { hudNotice, installToastSink } from './feed/toastSink';
 export type { SinkToast } from './feed/toastSink';
 export { messagesBeforeAchievements, frenzyMessage, shotStartMessage, FRENZY_SPECIAL } from './feed/settleMessages';
 export { NewCyclePopup, newCycleLines, popupStays, POPUP_CLOSE_MS } from './feed/NewCyclePopup';
+export { MESSAGE_TEXTS } from './feed/messageTexts';
+export { frenzyPanelLine } from './feed/settleMessages';
 export { FxOverlay } from './fx/FxOverlay';
 export { recordsTabHtml, ResetArm, RESET_ARM_MS, RESET_LABEL, RESET_ARMED_LABEL, ALL_GOALS_LINE } from './shop/recordsTab';
 export type { RecordsSettings } from './shop/recordsTab';

@@ -2,6 +2,8 @@
 // label, the power gauge's view, and the pad's drawing onto a 2D context. No
 // DOM here, so Node tests drive all of it; the Hud wires it to its elements.
 
+import { HUD_TEXTS } from './hudTexts';
+
 /** Largest distance of the cue-tip offset from the ball's centre, in ball radii. */
 export const SPIN_MAX = 0.6;
 /** From this distance on the physics may miscue; the label warns. */
@@ -37,14 +39,14 @@ export function spinFromPad(px: number, py: number, box: PadBox, out: Spin): boo
 }
 
 export function spinLabel(x: number, y: number): string {
-  const parts: string[] = [];
-  const n = (c: number) => Math.round(100 * Math.abs(c));
-  if (y > LABEL_DEAD) parts.push(`押し ${n(y)}`);
-  if (y < -LABEL_DEAD) parts.push(`引き ${n(y)}`);
-  if (x > LABEL_DEAD) parts.push(`右ひねり ${n(x)}`);
-  if (x < -LABEL_DEAD) parts.push(`左ひねり ${n(x)}`);
-  const body = parts.length > 0 ? parts.join('・') : '中心';
-  return `打点: ${body}${Math.hypot(x, y) > MISCUE_WARN ? '（ミスキュー注意）' : ''}`;
+  const n = (c: number, on: boolean) => (on ? Math.round(100 * Math.abs(c)) : 0);
+  return HUD_TEXTS.spin({
+    follow: n(y, y > LABEL_DEAD),
+    draw: n(y, y < -LABEL_DEAD),
+    right: n(x, x > LABEL_DEAD),
+    left: n(x, x < -LABEL_DEAD),
+    miscue: Math.hypot(x, y) > MISCUE_WARN ? 1 : 0,
+  });
 }
 
 export interface GaugeView {

@@ -28,6 +28,8 @@ export interface FeedLine {
   /** clock value when shown; −1 while queued */
   shownAt: number;
   changed: boolean;
+  /** writes the line again in the current language, when it came from an event */
+  say?: () => string;
 }
 
 export interface FeedEntry {
@@ -45,10 +47,27 @@ export interface FeedSink {
   rewrite(line: FeedLine): void;
   remove(line: FeedLine): void;
   layout(l: FeedLayout): void;
+  /** a shown line was written again in another language: the same line, no pulse */
+  refresh?(line: FeedLine): void;
 }
 
 /** Fills the table's outline on the screen, the window and the run panel; false when nothing can be measured. */
 export type FeedMeasure = (out: FeedGeometry) => boolean;
+
+/** The history's entry of a line: one from an event reads in the language of the moment it is read. */
+function historyEntry(line: FeedLine, at: number): FeedEntry {
+  const { key, important, say } = line;
+  if (!say) return { key, text: plainText(line.html), at, important };
+  // Where the line stood when it appeared: a later rewrite of the shown line is its own event.
+  return {
+    key,
+    get text() {
+      return plainText(say());
+    },
+    at,
+    important,
+  };
+}
 
 /** Sums of frame times drift; a gap this close counts as passed. */
 const CLOCK_EPS = 1e-9;
@@ -120,23 +139,25 @@ export class EventFeed {
       this.lastId = e.id;
       const a = takeEvent(e, log, this.counters, this.fmt);
       if (!a) continue;
-      if (a.op === 'add') this.add(a.key, a.html, a.important);
-      else this.update(a.key, a.html, a.important);
+      if (a.op === 'add') this.add(a.key, a.html, a.important, a.say);
+      else this.update(a.key, a.html, a.important, a.say);
     }
   }
 
-  add(key: string, html: string, important: boolean): void {
+  add(key: string, html: string, important: boolean, say?: () => string): void {
     const line: FeedLine = { key, html, important, shownAt: -1, changed: false };
+    if (say) line.say = say;
     this.queue.push(line);
     this.newest.set(key, line);
   }
 
-  update(key: string, html: string, important: boolean): void {
+  update(key: string, html: string, important: boolean, say?: () => string): void {
     const line = this.newest.get(key);
     if (!line) {
-      this.add(key, html, important);
+      this.add(key, html, important, say);
       return;
     }
+    if (say) line.say = say;
     if (line.html === html) return;
     line.html = html;
     if (line.shownAt >= 0) line.changed = true;
@@ -146,13 +167,25 @@ export class EventFeed {
     if (this.queue.length === 0) return;
     if (this.lastShownAt >= 0 && this.clock - this.lastShownAt < FEED.gap - CLOCK_EPS) return;
     const line = this.queue.shift()!;
+    // A line queued before a change of language appears in the new one.
+    if (line.say) line.html = line.say();
     line.shownAt = this.clock;
     this.lastShownAt = this.clock;
     this.shown.push(line);
     this.sink.add(line);
-    this.history.push({ key: line.key, text: plainText(line.html), at: this.clock, important: line.important });
+    this.history.push(historyEntry(line, this.clock));
     if (this.history.length > FEED.history) this.history.shift();
     while (this.shown.length > FEED.maxLines) this.removeAt(0);
+  }
+
+  /** Writes every shown and queued line again from its event, in the current language; the sink redraws the shown ones. */
+  relanguage(): void {
+    for (const line of this.queue) if (line.say) line.html = line.say();
+    for (const line of this.shown) {
+      if (!line.say) continue;
+      line.html = line.say();
+      this.sink.refresh?.(line);
+    }
   }
 
   private removeAt(i: number): void {

@@ -39,6 +39,11 @@ export class FeedView implements FeedSink {
     else e.classList.add('changed');
   }
 
+  refresh(line: FeedLine): void {
+    const e = this.els.get(line);
+    if (e) e.innerHTML = line.html;
+  }
+
   remove(line: FeedLine): void {
     this.els.get(line)?.remove();
     this.els.delete(line);

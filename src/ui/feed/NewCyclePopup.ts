@@ -6,22 +6,22 @@
 import { formatAmount } from '../../format';
 import type { Goal, PrestigeLedger } from '../../progression';
 import { esc } from '../markup';
+import { onLanguageChange } from '../../text/index';
+import { NEW_CYCLE_TEXTS as T } from './messageTexts';
 import './feed.css';
 
 export const POPUP_CLOSE_MS = 8000;
-export const POPUP_RESEARCH = '研究を選ぶ — Tier 1 が1つ無料';
-export const POPUP_CLOSE = '閉じる';
 
 /** The popup's lines, in order. */
 export function newCycleLines(gained: number, ledger: PrestigeLedger, goals: readonly Goal[]): string[] {
-  const lines = [`転生ポイント +${gained}（持っている ${ledger.pointsAfter}）`];
-  if (ledger.newMastered > 0) lines.push(`熟練 +${ledger.newMastered}。その研究は次から半額`);
-  if (ledger.opensRules) lines.push('「規則」の分野が開いた');
-  if (ledger.carryResearch > 0) lines.push(`研究ポイント ${ledger.carryResearch} から`);
+  const lines = [T.points({ gained, held: ledger.pointsAfter })];
+  if (ledger.newMastered > 0) lines.push(T.mastered({ count: ledger.newMastered }));
+  if (ledger.opensRules) lines.push(T.rulesOpen);
+  if (ledger.carryResearch > 0) lines.push(T.carryResearch({ points: ledger.carryResearch }));
   const g = goals[0];
   if (g) {
     const w = (x: number): string => (g.unit === 'score' ? formatAmount(x) : String(x));
-    lines.push(`次の目標: ${g.label} ${w(g.now)} / ${w(g.target)}`);
+    lines.push(T.nextGoal({ goal: g.label, now: w(g.now), target: w(g.target) }));
   }
   return lines;
 }
@@ -46,6 +46,7 @@ export interface PopupParts {
 export class NewCyclePopup {
   el: HTMLElement | null = null;
   private timer: unknown = null;
+  private stopLanguage: (() => void) | null = null;
   private readonly p: PopupParts;
 
   constructor(p: PopupParts) {
@@ -58,13 +59,18 @@ export class NewCyclePopup {
     const el = doc.createElement('div');
     el.className = 'ab-cycle-pop';
     el.setAttribute('role', 'dialog');
-    const lines = newCycleLines(gained, ledger, goals).map((t) => `<li>${esc(t)}</li>`).join('');
-    el.innerHTML =
-      `<small class="ab-cycle-pop-head">台を組み直した</small>` +
-      `<b class="ab-cycle-pop-cycle">${esc(`${ledger.nextCycle}周目`)}</b>` +
-      `<ul class="ab-cycle-pop-lines">${lines}</ul>` +
-      `<div class="ab-cycle-pop-buttons"><button type="button" data-pop="research">${esc(POPUP_RESEARCH)}</button>` +
-      `<button type="button" data-pop="close">${esc(POPUP_CLOSE)}</button></div>`;
+    const write = (): void => {
+      const lines = newCycleLines(gained, ledger, goals).map((t) => `<li>${esc(t)}</li>`).join('');
+      el.innerHTML =
+        `<small class="ab-cycle-pop-head">${esc(T.head)}</small>` +
+        `<b class="ab-cycle-pop-cycle">${esc(T.cycle({ cycle: ledger.nextCycle }))}</b>` +
+        `<ul class="ab-cycle-pop-lines">${lines}</ul>` +
+        `<div class="ab-cycle-pop-buttons"><button type="button" data-pop="research">${esc(T.research)}</button>` +
+        `<button type="button" data-pop="close">${esc(T.close)}</button></div>`;
+    };
+    write();
+    // Open while the language changes: the same popup, written again.
+    this.stopLanguage = onLanguageChange(write);
     // Presses on the popup never reach the table or the game's own handlers.
     for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'wheel', 'contextmenu']) {
       el.addEventListener(type, (e) => e.stopPropagation());
@@ -82,6 +88,8 @@ export class NewCyclePopup {
   }
 
   close(): void {
+    this.stopLanguage?.();
+    this.stopLanguage = null;
     if (this.timer !== null) this.p.timers.clearTimeout(this.timer);
     this.timer = null;
     this.el?.remove();

@@ -3,6 +3,7 @@
 // calls `takeEvent` for every new event in list order and acts on the answer.
 
 import type { GameEvent, GameEventLog } from '../../scoring';
+import { FEED_TEXTS as T } from './feedTexts';
 
 export interface FeedCounters {
   contacts: number;
@@ -34,19 +35,24 @@ export type FeedIcon = 'hit' | 'burst' | 'split' | 'pot' | 'crit' | 'combo' | 'm
 export interface FeedAction {
   op: 'add' | 'update';
   key: string;
+  /** the line as written now */
   html: string;
   important: boolean;
+  /** writes the line again from the event's own values, in the current language */
+  say: () => string;
 }
 
 const icon = (kind: FeedIcon): string => `<i class="ab-feed-ic ab-feed-ic-${kind}" aria-hidden="true"></i>`;
 const small = (text: string): string => `<small>${text}</small>`;
 
-function act(op: FeedAction['op'], key: string, kind: FeedIcon, body: string, important: boolean): FeedAction {
-  return { op, key, html: icon(kind) + body, important };
+/** The line's body comes from the values the event left, so it can be written again in another language. */
+function act(op: FeedAction['op'], key: string, kind: FeedIcon, body: () => string, important: boolean): FeedAction {
+  const say = (): string => icon(kind) + body();
+  return { op, key, html: say(), important, say };
 }
 
 /** Whole numbers are written plainly. */
-const n = (x: number | undefined): string => String(Math.round(x ?? 0));
+const n = (x: number | undefined): number => Math.round(x ?? 0);
 
 /** Counts one event and gives the line it adds or updates, or null. */
 export function takeEvent(
@@ -57,65 +63,74 @@ export function takeEvent(
 ): FeedAction | null {
   const data = e.data ?? {};
   switch (e.type) {
-    case 'ball_contact':
-      c.contacts++;
-      return c.contacts >= 3 ? act('update', 'contact', 'hit', `衝突 ${c.contacts}回`, false) : null;
+    case 'ball_contact': {
+      const count = ++c.contacts;
+      return count >= 3 ? act('update', 'contact', 'hit', () => T.contacts({ count }), false) : null;
+    }
     case 'burst_triggered': {
-      c.bursts++;
-      c.thrown += e.count ?? 0;
-      const text = c.bursts === 1 ? `炸裂 → ${n(e.count)}球を飛ばした` : `炸裂 ${c.bursts}回 → 計 ${c.thrown}球を飛ばした`;
-      return act('update', 'burst', 'burst', text, true);
+      const bursts = ++c.bursts;
+      const thrown = (c.thrown += e.count ?? 0);
+      const count = n(e.count);
+      return act('update', 'burst', 'burst', () => (bursts === 1 ? T.burstOnce({ count }) : T.burstMany({ bursts, thrown })), true);
     }
     case 'ball_split': {
-      c.splits++;
-      c.made += e.count ?? 0;
+      const splits = ++c.splits;
+      const made = (c.made += e.count ?? 0);
       const isShort = data.short === true;
       if (isShort) c.short++;
-      let text: string;
-      if (c.splits === 1) {
-        text = `分裂 → 半分の大きさの球 ${n(e.count)}個に`;
-        if (isShort) text += small(`（空きが足りず ${n(data.want as number)}個のうち）`);
-      } else {
-        text = `分裂 ${c.splits}回 → 小さい球 計 ${c.made}個`;
-        if (c.short > 0) text += small(`（空きが足りず ${c.short}回）`);
-      }
-      return act('update', 'split', 'split', text, true);
+      const short = c.short;
+      const count = n(e.count);
+      const want = n(data.want as number);
+      const body =
+        splits === 1
+          ? () => T.splitOnce({ count }) + (isShort ? small(T.splitOnceShort({ want })) : '')
+          : () => T.splitMany({ splits, made }) + (short > 0 ? small(T.splitManyShort({ short })) : '');
+      return act('update', 'split', 'split', body, true);
     }
-    case 'split_failed':
-      c.failed++;
-      return act('update', 'splitFail', 'split', c.failed >= 2 ? `分裂できず（空きが無い） ${c.failed}回` : '分裂できず（空きが無い）', false);
+    case 'split_failed': {
+      const count = ++c.failed;
+      return act('update', 'splitFail', 'split', () => (count >= 2 ? T.splitFailedMany({ count }) : T.splitFailed), false);
+    }
     case 'ball_potted': {
       const parent = log.get(e.parent)?.type;
       if (parent === 'ball_split') {
-        c.splitPots++;
-        return act('update', 'splitPot', 'pot', `分裂の球がポケット ${c.splitPots}球`, true);
+        const count = ++c.splitPots;
+        return act('update', 'splitPot', 'pot', () => T.splitPots({ count }), true);
       }
       if (parent === 'burst_triggered') {
-        c.burstPots++;
-        return act('update', 'burstPot', 'pot', `炸裂で飛んだ球がポケット ${c.burstPots}球`, true);
+        const count = ++c.burstPots;
+        return act('update', 'burstPot', 'pot', () => T.burstPots({ count }), true);
       }
-      c.pots++;
-      return act('update', 'pot', 'pot', `ポケット ${c.pots}球`, false);
+      const count = ++c.pots;
+      return act('update', 'pot', 'pot', () => T.pots({ count }), false);
     }
     case 'crit':
-      return act('add', 'crit', 'crit', '会心', true);
+      return act('add', 'crit', 'crit', () => T.crit, true);
     case 'combo_changed': {
       const m = data.comboMult;
-      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', `コンボ ×${fmt(m)}`, false) : null;
+      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', () => T.combo({ mult: fmt(m) }), false) : null;
     }
-    case 'multiplier_changed':
-      return act('add', 'mult', 'mult', `ランの倍率 ×${fmt(e.before ?? 0)} → ×${fmt(e.after ?? 0)}`, true);
-    case 'research_changed':
-      return act('add', 'rp', 'rp', `研究 ${fmt(e.before ?? 0)} → ${fmt(e.after ?? 0)}`, false);
-    case 'shots_changed':
-      return (e.count ?? 0) > 0 ? act('add', 'shots', 'shots', `延長球 → 手球 +${n(e.count)}`, true) : null;
+    case 'multiplier_changed': {
+      const before = e.before ?? 0;
+      const after = e.after ?? 0;
+      return act('add', 'mult', 'mult', () => T.runMult({ before: fmt(before), after: fmt(after) }), true);
+    }
+    case 'research_changed': {
+      const before = e.before ?? 0;
+      const after = e.after ?? 0;
+      return act('add', 'rp', 'rp', () => T.research({ before: fmt(before), after: fmt(after) }), false);
+    }
+    case 'shots_changed': {
+      const count = n(e.count);
+      return (e.count ?? 0) > 0 ? act('add', 'shots', 'shots', () => T.extraBall({ count }), true) : null;
+    }
     case 'score_settled':
       c.pending = e.after ?? 0;
       return null;
     case 'chips_awarded': {
       const total = c.pending;
       c.pending = 0;
-      return total > 0 ? act('add', 'score', 'score', `合計 ${fmt(total)}点`, true) : null;
+      return total > 0 ? act('add', 'score', 'score', () => T.total({ total: fmt(total) }), true) : null;
     }
     default:
       return null;

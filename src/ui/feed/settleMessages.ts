@@ -8,6 +8,7 @@ import { TREE_ITEMS, type SettleOutcome } from '../../progression';
 import type { ShotLog } from '../../scoring';
 import { formatMultiplier } from '../../format';
 import type { SinkToast } from './toastSink';
+import { MESSAGE_TEXTS as T } from './messageTexts';
 
 /** A frenzy multiplier from this up, over two or more kinds, counts as special. */
 export const FRENZY_SPECIAL = 8;
@@ -20,11 +21,10 @@ export function messagesBeforeAchievements(outcome: SettleOutcome, log: Pick<Sho
   for (const name of outcome.firsts ?? []) {
     const item = TREE_ITEMS.find((t) => t.name === name);
     const p = item?.tier === 5 ? FIRST_POINTS_TIER5 : FIRST_POINTS;
-    // An ideographic space after the name.
-    out.push({ title: '初めての実績', detail: `${name}　転生ポイント +${p}`, look: 'gold' });
+    out.push({ title: T.firstTitle, detail: T.firstDetail({ name, points: p }), look: 'gold' });
   }
   if (log.cueSwallowed) {
-    out.push({ title: '手球が吸い込まれた', detail: '手前に戻した。3回続くとブラックホールが縮む', look: 'warn' });
+    out.push({ title: T.swallowedTitle, detail: T.swallowedDetail, look: 'warn' });
   }
   return out;
 }
@@ -40,16 +40,25 @@ export function frenzyMessage(
   const h = log.horizons ?? 0;
   const out: { toast?: SinkToast; panelLine?: string } = {};
   if (special || h > 0) {
-    const parts: string[] = [];
-    if (special) parts.push(`${k}つの仕掛けが一度に`);
-    if (h > 0) parts.push(h > 1 ? `事象の地平が吐き出した（${h}回）` : '事象の地平が吐き出した');
-    out.toast = { title: special ? `狂騒 ×${formatMultiplier(f)}` : '事象の地平', detail: parts.join('・'), look: 'gold' };
+    out.toast = {
+      title: special ? T.frenzyTitle({ mult: formatMultiplier(f) }) : T.horizonTitle,
+      detail: T.frenzyDetail({ kinds: special ? k : 0, horizons: h }),
+      look: 'gold',
+    };
   }
-  if (k >= 2 && !special) out.panelLine = `狂騒 ×${formatMultiplier(f)}（${k}つの仕掛け）`;
+  const line = frenzyPanelLine(outcome);
+  if (line !== null) out.panelLine = line;
   return out;
+}
+
+/** The shot panel's frenzy line (an ordinary frenzy of two kinds or more), or null; written afresh at every call. */
+export function frenzyPanelLine(outcome: Pick<SettleOutcome, 'score'>): string | null {
+  const k = outcome.score.frenzyKinds;
+  const f = outcome.score.frenzy;
+  return k >= 2 && f < FRENZY_SPECIAL ? T.frenzyLine({ mult: formatMultiplier(f), kinds: k }) : null;
 }
 
 /** At a shot's start: the black hole shrank after three swallowed cue balls. */
 export function shotStartMessage(log: Pick<ShotLog, 'blackHoleReset'>): SinkToast | null {
-  return log.blackHoleReset ? { title: 'ブラックホールが縮んだ', detail: '手球が3回続けて吸い込まれた', look: 'warn' } : null;
+  return log.blackHoleReset ? { title: T.shrunkTitle, detail: T.shrunkDetail, look: 'warn' } : null;
 }

@@ -4,6 +4,11 @@
 import { SCORE, TUNING, type Build } from '../../scoring';
 import { formatPlain } from '../../format';
 import type { ToastLook } from '../panels/ToastStack';
+import { MESSAGE_TEXTS as T } from './messageTexts';
+
+/** The HUD's own notice titles this sink puts in the game's words (the HUD raises them in Japanese or English). */
+const SCRATCH = new Set(['スクラッチ', 'Scratch']);
+const RACK_CLEAR = new Set(['ラッククリア！', 'Rack clear!', 'Rack cleared!']);
 
 export interface SinkToast {
   title: string;
@@ -18,17 +23,13 @@ export function hudNotice(
   build: Pick<Build, 'forgive'>,
   unlocked: readonly string[],
 ): SinkToast {
-  if (title === 'スクラッチ') {
-    return {
-      title: 'スクラッチ',
-      detail: build.forgive ? 'お目こぼし: 点は減らない（手球は戻る）' : 'このショットの点は半分（手球は戻る）',
-      look: 'warn',
-    };
+  if (SCRATCH.has(title)) {
+    return { title: T.scratchTitle, detail: build.forgive ? T.scratchForgiven : T.scratchHalved, look: 'warn' };
   }
-  if (title === 'ラッククリア！') {
-    let d = `手球 +${SCORE.clearShots}・ランの倍率 ×${formatPlain(SCORE.clearRunMult)}`;
-    if (unlocked.includes('research')) d += `・研究 +${TUNING.clearResearch}`;
-    return { title: 'ラックを空にした', detail: d, look: 'gold' };
+  if (RACK_CLEAR.has(title)) {
+    const research = unlocked.includes('research') ? TUNING.clearResearch : 0;
+    const detail = T.clearDetail({ shots: SCORE.clearShots, mult: formatPlain(SCORE.clearRunMult), research });
+    return { title: T.clearTitle, detail, look: 'gold' };
   }
   return detail === undefined ? { title } : { title, detail };
 }

@@ -6,6 +6,7 @@
 
 import './panels.css';
 import { esc } from '../markup';
+import { NOTICE_TEXTS } from './panelTexts';
 
 export type ToastLook = 'warn' | 'gold' | 'blue';
 
@@ -51,7 +52,7 @@ function windowClock(win: Window): ToastClock {
 
 /** The text a merged toast shows for its n-th raise. */
 export function toastTitle(title: string, count: number): string {
-  return count > 1 ? `${title}（${count}回）` : title;
+  return count > 1 ? NOTICE_TEXTS.toastRepeat({ title, count }) : title;
 }
 
 /** Room between the save's notice and the first toast below it. */

@@ -10,15 +10,16 @@ import { TUNING, type Build, type GameState } from '../../scoring';
 import type { CueChoice } from '../../progression';
 import { formatAmount, formatPlain } from '../../format';
 import { esc, writeHtml } from '../markup';
+import { RUN_PANEL_TEXTS as T } from './panelTexts';
 
 export type { CueChoice };
 
-/** The buttons of the cue-weight row, in order. */
-export const CUE_CHOICES: readonly (readonly [CueChoice, string])[] = [
-  ['light', '軽い'],
-  ['normal', '普通'],
-  ['heavy', '重い'],
-];
+/** The buttons of the cue-weight row, in order, each with its label in the current language. */
+export const CUE_CHOICES: readonly (readonly [CueChoice, string])[] = (['light', 'normal', 'heavy'] as const).map((c) => {
+  const pair = [c, ''] as [CueChoice, string];
+  Object.defineProperty(pair, 1, { enumerable: true, get: () => T[c] });
+  return Object.freeze(pair);
+});
 
 /** Pips drawn at most; the rest of the shots show as "+{k}". */
 export const MAX_PIPS = 10;
@@ -59,14 +60,14 @@ export function runPanelHtml(
 
   const head =
     `<div class="ab-run-head">` +
-    `<span>${esc(`ラン ${st.stats.runs + 1}`)}</span>` +
-    `<span>${esc(`ラック ${run.racks + 1}`)}</span>` +
-    `<span class="ab-run-left">${esc(`残り ${objectBallsLeft} 球`)}</span>` +
+    `<span>${esc(T.run({ run: st.stats.runs + 1 }))}</span>` +
+    `<span>${esc(T.rack({ rack: run.racks + 1 }))}</span>` +
+    `<span class="ab-run-left">${esc(T.left({ balls: objectBallsLeft }))}</span>` +
     `</div>`;
 
   const shots =
     `<div class="ab-run-shots${bumpClass(bumps.shots)}">` +
-    `<span class="ab-run-label">手球</span>` +
+    `<span class="ab-run-label">${esc(T.shots)}</span>` +
     `<span class="ab-run-pips">${'<i class="ab-run-pip"></i>'.repeat(pips)}</span>` +
     more +
     `<b class="ab-run-shots-n">${esc(shotsLeft)}</b>` +
@@ -75,16 +76,16 @@ export function runPanelHtml(
   const tally =
     `<div class="ab-run-tally">` +
     `<div class="ab-run-cell ab-run-mult${bumpClass(bumps.mult)}">` +
-    `<span class="ab-run-label">ランの倍率</span><b>×${esc(formatAmount(runMultiplier(st)))}</b></div>` +
+    `<span class="ab-run-label">${esc(T.mult)}</span><b>×${esc(formatAmount(runMultiplier(st)))}</b></div>` +
     `<div class="ab-run-cell ab-run-score${bumpClass(bumps.score)}">` +
-    `<span class="ab-run-label">得点</span><b>${esc(formatAmount(run.score))}</b></div>` +
+    `<span class="ab-run-label">${esc(T.score)}</span><b>${esc(formatAmount(run.score))}</b></div>` +
     `</div>`;
 
   let weight = '';
   if (st.prestige?.tree.includes('t2:heavy')) {
     const chosen = cueChoice(st);
     weight =
-      `<div class="ab-run-weight"><span class="ab-run-label">手球の重さ</span>` +
+      `<div class="ab-run-weight"><span class="ab-run-label">${esc(T.weight)}</span>` +
       CUE_CHOICES.map(
         ([w, label]) =>
           `<button type="button" data-weight="${w}"${w === chosen ? ' class="on"' : ''}>${esc(label)}</button>`,
@@ -92,10 +93,10 @@ export function runPanelHtml(
       `</div>`;
   }
 
-  const foot = [`<span>${esc(`コンボ +${formatPlain(build.comboStep)}/球`)}</span>`];
-  if (TUNING.comboStreak) foot.push(`<span>${esc(`連続 ${run.streak ?? 0}`)}</span>`);
-  if (build.critChance > 0) foot.push(`<span>${esc(`会心 ${Math.round(build.critChance * 100)}%`)}</span>`);
-  if (build.autoCue) foot.push(`<em class="ab-run-auto">オートキュー</em>`);
+  const foot = [`<span>${esc(T.comboStep({ step: formatPlain(build.comboStep) }))}</span>`];
+  if (TUNING.comboStreak) foot.push(`<span>${esc(T.streak({ streak: run.streak ?? 0 }))}</span>`);
+  if (build.critChance > 0) foot.push(`<span>${esc(T.crit({ pct: Math.round(build.critChance * 100) }))}</span>`);
+  if (build.autoCue) foot.push(`<em class="ab-run-auto">${esc(T.autoCue)}</em>`);
 
   return head + shots + tally + weight + `<div class="ab-run-foot">${foot.join('')}</div>`;
 }

@@ -11,6 +11,8 @@ import { KINDS, SCORE, groupLines, type Build, type ScoreBreakdown } from '../..
 import { formatAmount, formatMultiplier } from '../../format';
 import { esc } from '../markup';
 import type { ToastLook } from './ToastStack';
+import { onLanguageChange } from '../../text/index';
+import { SHOT_PANEL_TEXTS as T } from './panelTexts';
 
 /** Rows of grouped score lines, with and without the combo row above them. */
 const ROWS_WITH_COMBO = 3;
@@ -37,11 +39,11 @@ export function liveCombo(pots: number, build: Build): number {
 export function liveShotHtml(score: ScoreBreakdown, pots: number, contacts: number, build: Build): string {
   const sub =
     pots > 0
-      ? `${pots}球 ・ コンボ ×${formatAmount(liveCombo(pots, build))}`
-      : `衝突 ${contacts}`;
+      ? T.livePots({ pots, combo: formatAmount(liveCombo(pots, build)) })
+      : T.liveContacts({ contacts });
   return (
-    `<div class="ab-shot-eq">${cell('点', formatAmount(score.points))}${TIMES}` +
-    `${cell('倍率', formatMultiplier(score.mult))}</div>` +
+    `<div class="ab-shot-eq">${cell(T.points, formatAmount(score.points))}${TIMES}` +
+    `${cell(T.mult, formatMultiplier(score.mult))}</div>` +
     `<div class="ab-shot-sub">${esc(sub)}</div>`
   );
 }
@@ -67,29 +69,30 @@ export function settledShotHtml(outcome: SettleOutcome, bestShot: number, extraL
   const out: string[] = [];
 
   out.push(
-    `<div class="ab-shot-eq">${cell('点', formatAmount(s.points), 'points')}${TIMES}` +
-      `${cell('倍率', formatMultiplier(s.mult), 'mult')}<span class="ab-shot-op">=</span>` +
+    `<div class="ab-shot-eq">${cell(T.points, formatAmount(s.points), 'points')}${TIMES}` +
+      `${cell(T.mult, formatMultiplier(s.mult), 'mult')}<span class="ab-shot-op">=</span>` +
       `<b class="ab-shot-total" data-n="total">${esc(formatAmount(s.total))}</b></div>`,
   );
 
-  if (s.crit) out.push(`<div class="ab-shot-crit">会心 ×3</div>`);
+  if (s.crit) out.push(`<div class="ab-shot-crit">${esc(T.crit)}</div>`);
 
-  if (isBestShot(s.total, bestShot)) out.push(`<div class="ab-shot-badge">自己最高</div>`);
+  if (isBestShot(s.total, bestShot)) out.push(`<div class="ab-shot-badge">${esc(T.best)}</div>`);
 
   const c = outcome.chips - outcome.clearBonus;
-  let chips = esc(`→ チップ +${formatAmount(c)}`);
-  if (c < CAP_NOTE_SHARE * s.total) chips += ` <small class="ab-shot-cap">（大きな得点は一部をチップに）</small>`;
-  if (outcome.clearBonus > 0) chips += esc(` ＋ クリアのボーナス +${formatAmount(outcome.clearBonus)}`);
+  // The chips, the cap's note and the clear bonus are three texts in a row: the note has its own look.
+  let chips = esc(T.chips({ chips: formatAmount(c) }));
+  if (c < CAP_NOTE_SHARE * s.total) chips += ` <small class="ab-shot-cap">${esc(T.capNote)}</small>`;
+  if (outcome.clearBonus > 0) chips += esc(T.clearBonus({ bonus: formatAmount(outcome.clearBonus) }));
   out.push(`<div class="ab-shot-chips">${chips}</div>`);
 
   const rows: string[] = [];
   const combo = s.comboMult > 1.0001;
   if (combo) {
-    const text = `コンボ ×${formatAmount(s.comboMult)}（2球目以降 ${s.comboPots}球・連続 ${s.comboStreak}）`;
+    const text = T.combo({ mult: formatAmount(s.comboMult), pots: s.comboPots, streak: s.comboStreak });
     rows.push(`<li class="ab-shot-row ab-shot-combo"><span>${esc(text)}</span></li>`);
   }
   for (const g of groupLines(s.lines, combo ? ROWS_WITH_COMBO : ROWS_ALONE)) {
-    const label = g.count > 1 ? `${g.label} ×${g.count}` : g.label;
+    const label = g.count > 1 ? T.rowTimes({ label: g.label, count: g.count }) : g.label;
     rows.push(
       `<li class="ab-shot-row"><span class="ab-shot-row-label"${kindStyle(g.kind)}>${esc(label)}</span>` +
         `<span class="ab-shot-row-value">${esc(formatAmount(g.value))}</span></li>`,
@@ -113,14 +116,16 @@ export interface ToastText {
  */
 export function runEndToast(outcome: SettleOutcome, bestRun: number): ToastText {
   return {
-    title: `ラン終了 ${formatAmount(outcome.runScore)}`,
-    detail: outcome.runScore >= bestRun ? '最高記録！' : `最高 ${formatAmount(bestRun)}`,
+    title: T.runEnd({ score: formatAmount(outcome.runScore) }),
+    detail: outcome.runScore >= bestRun ? T.runRecord : T.runBest({ best: formatAmount(bestRun) }),
     look: 'gold',
   };
 }
 
-/** The settled panel's button that plays the shot again. */
-export const WATCH_AGAIN_LABEL = 'もう一度見る';
+/** A line under the settled result: a text, or a way to write it in the language of the moment. */
+export type ExtraLine = string | (() => string);
+
+const lineText = (l: ExtraLine): string => (typeof l === 'string' ? l : l());
 
 export class ShotPanel {
   readonly el: HTMLElement;
@@ -135,6 +140,9 @@ export class ShotPanel {
   private livePots = -1;
   private liveContacts = -1;
   private liveStep = NaN;
+  /** what the settled panel shows, to write it again after a change of language */
+  private settled: { outcome: SettleOutcome; bestShot: number; lines: ExtraLine[] } | null = null;
+  private readonly stopLanguage: () => void;
 
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
@@ -142,6 +150,19 @@ export class ShotPanel {
     this.el.className = 'ab-shot';
     this.el.hidden = true;
     parent.appendChild(this.el);
+    this.stopLanguage = onLanguageChange(() => this.relanguage());
+  }
+
+  /** Stops following the language. */
+  dispose(): void {
+    this.stopLanguage();
+  }
+
+  /** The settled result is written again at once; the live one at its next frame. */
+  private relanguage(): void {
+    this.livePoints = NaN;
+    const s = this.settled;
+    if (!this.live && s) this.writeSettled(s.outcome, s.bestShot, s.lines);
   }
 
   /** Whether the panel shows the shot in flight. */
@@ -173,11 +194,17 @@ export class ShotPanel {
     this.el.hidden = false;
     this.live = true;
     this.liveText = html;
+    this.settled = null;
   }
 
   /** The settled result; the next live shot always rewrites the panel. */
   showSettled(outcome: SettleOutcome, bestShot: number): void {
-    this.el.innerHTML = settledShotHtml(outcome, bestShot);
+    this.settled = { outcome, bestShot, lines: [] };
+    this.writeSettled(outcome, bestShot, []);
+  }
+
+  private writeSettled(outcome: SettleOutcome, bestShot: number, lines: readonly ExtraLine[]): void {
+    this.el.innerHTML = settledShotHtml(outcome, bestShot, lines.map(lineText));
     if (this.onWatchAgain) this.addWatchAgain(this.onWatchAgain);
     this.el.className = isBestShot(outcome.score.total, bestShot) ? 'ab-shot settled best' : 'ab-shot settled';
     // A shot that comes to rest within its first frame never showed a live text;
@@ -194,6 +221,7 @@ export class ShotPanel {
     this.el.hidden = true;
     this.live = false;
     this.liveText = '';
+    this.settled = null;
   }
 
   /** The small "watch again" button under a settled result, when the game offers replays. */
@@ -201,7 +229,7 @@ export class ShotPanel {
     const b = this.el.ownerDocument.createElement('button');
     b.type = 'button';
     b.className = 'ab-shot-replay';
-    b.textContent = WATCH_AGAIN_LABEL;
+    b.textContent = T.watchAgain;
     // The panel lets the pointer through to the table; this button takes it.
     b.style.pointerEvents = 'auto';
     b.addEventListener('click', (e) => {
@@ -212,9 +240,11 @@ export class ShotPanel {
   }
 
   /** Appends a line under the settled result (the frenzy note), leaving the rest in place. */
-  addLine(text: string): void {
+  addLine(line: ExtraLine): void {
     const box = this.el.querySelector('.ab-shot-extra');
-    if (box) box.insertAdjacentHTML('beforeend', extraLineHtml(text));
+    if (!box) return;
+    this.settled?.lines.push(line);
+    box.insertAdjacentHTML('beforeend', extraLineHtml(lineText(line)));
   }
 
   /** The settled equation's number elements, for a count-up to animate; null while live or before any shot. */

@@ -9,6 +9,8 @@
 import './panels.css';
 import type { Build, GameState } from '../../scoring';
 import { formatAmount } from '../../format';
+import { onLanguageChange } from '../../text/index';
+import { TOP_BAR_TEXTS as T } from './panelTexts';
 
 /** Everything the bar shows, as text. */
 export interface TopBarView {
@@ -24,19 +26,22 @@ export interface TopBarView {
 export function topBarView(st: GameState, build: Build): TopBarView {
   return {
     chips: formatAmount(st.chips),
-    rate: build.idlePerMin > 0 ? `+${formatAmount(build.idlePerMin)} /分` : '',
+    rate: build.idlePerMin > 0 ? T.rate({ rate: formatAmount(build.idlePerMin) }) : '',
     research: formatAmount(st.research),
     researchShown: st.unlocked.includes('research'),
     best: formatAmount(st.bestRun),
   };
 }
 
-/** The mark's text while saves fail. */
-export const UNSAVED_MARK = '保存できていない';
+/** The mark's text while saves fail, in the current language (a live binding: it follows every change). */
+export let UNSAVED_MARK = T.unsaved;
+onLanguageChange(() => {
+  UNSAVED_MARK = T.unsaved;
+});
 
 /** The mark's detail (its tooltip), in the save warning's words: the folder saves fail to reach, when there is one. */
 export function unsavedDetail(dir: string | null): string {
-  return dir ? `保存先に書き込めない（${dir}）` : '保存の場所が使えない';
+  return dir ? T.unsavedTo({ dir }) : T.unsavedNowhere;
 }
 
 export class TopBar {
@@ -53,6 +58,11 @@ export class TopBar {
   /** Shown while saves fail. */
   readonly unsavedEl: HTMLElement;
   private readonly last: TopBarView = { chips: '0', rate: '', research: '', researchShown: false, best: '' };
+  /** the fixed labels, each with the key of its text */
+  private readonly labels: Array<[HTMLElement, 'sub' | 'chips' | 'research' | 'best']> = [];
+  /** the folder saves fail to reach while the mark shows (null for none) */
+  private unsavedDir: string | null = null;
+  private readonly stopLanguage: () => void;
 
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
@@ -68,26 +78,39 @@ export class TopBar {
 
     const brand = el('div', 'ab-top-brand', this.el);
     el('b', 'ab-top-name', brand, 'QUORVEL');
-    el('small', 'ab-top-sub', brand, 'アーケード台');
-    this.unsavedEl = el('span', 'ab-top-unsaved', this.el, UNSAVED_MARK);
+    this.labels.push([el('small', 'ab-top-sub', brand, T.sub), 'sub']);
+    this.unsavedEl = el('span', 'ab-top-unsaved', this.el, T.unsaved);
     this.unsavedEl.setAttribute('role', 'status');
     this.unsavedEl.hidden = true;
 
     const chips = el('div', 'ab-top-wallet ab-top-chips', this.el);
-    el('span', 'ab-top-label', chips, 'チップ');
+    this.labels.push([el('span', 'ab-top-label', chips, T.chips), 'chips']);
     this.chipsEl = el('b', 'ab-top-num', chips, '0');
     this.rateEl = el('span', 'ab-top-rate', chips);
 
     const board = el('div', 'ab-top-board', this.el);
     this.researchWallet = el('div', 'ab-top-wallet ab-top-research', board);
-    el('span', 'ab-top-label', this.researchWallet, '研究');
+    this.labels.push([el('span', 'ab-top-label', this.researchWallet, T.research), 'research']);
     this.researchEl = el('b', 'ab-top-num', this.researchWallet);
     this.researchWallet.hidden = true;
     const best = el('div', 'ab-top-wallet ab-top-best', board);
-    el('span', 'ab-top-label', best, '最高ラン');
+    this.labels.push([el('span', 'ab-top-label', best, T.best), 'best']);
     this.bestEl = el('b', 'ab-top-num', best);
 
     parent.appendChild(this.el);
+    this.stopLanguage = onLanguageChange(() => this.relanguage());
+  }
+
+  /** Writes the labels and the mark again; the idle rate follows at the next refresh. */
+  private relanguage(): void {
+    for (const [e, key] of this.labels) e.textContent = T[key];
+    this.unsavedEl.textContent = T.unsaved;
+    if (!this.unsavedEl.hidden) this.setUnsaved(true, this.unsavedDir);
+  }
+
+  /** Stops following the language. */
+  dispose(): void {
+    this.stopLanguage();
   }
 
   refresh(st: GameState, build: Build): void {
@@ -105,6 +128,7 @@ export class TopBar {
   setUnsaved(failing: boolean, dir: string | null): void {
     const mark = this.unsavedEl;
     mark.hidden = !failing;
+    this.unsavedDir = dir;
     if (!failing) {
       mark.removeAttribute('title');
       return;
@@ -112,7 +136,7 @@ export class TopBar {
     const detail = unsavedDetail(dir);
     // Plain attribute text: a folder name is never markup.
     mark.title = detail;
-    mark.setAttribute('aria-label', `${UNSAVED_MARK}：${detail}`);
+    mark.setAttribute('aria-label', T.unsavedLabel({ mark: T.unsaved, detail }));
   }
 
   /** Writes the chips number when it differs from what is shown. */
