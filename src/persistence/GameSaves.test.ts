@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../text/index';
 import { ARCADE_RESEARCH, PERMANENTS, UPGRADES, awardChips, cycleOf, deriveBuild } from '../progression';
 import { GameSaves, IMPORT_UNREADABLE, IMPORT_UNWRITABLE, type GameSavesOptions, type SaveStore, type SaveTrouble } from './GameSaves';
 import { PLAYTEST_LOG_KEY, fixedMaxtestSeed, saveKey, saveModeOf, type SaveMode } from './saveMode';
@@ -465,5 +466,26 @@ describe('export, import and a new game', () => {
     expect([saves.savingEnabled, r.restarts]).toEqual([false, 1]);
     saves.saveGame();
     expect(shell.files.has('kx4t.arcade.trialfull.v1.json')).toBe(false);
+  });
+});
+
+describe('the saves\' words in English', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('writes the load\'s notice in the language of the moment, naming the page\'s copy in words and file names as they are', () => {
+    const fromPage = savesOn(new GenerationStore([['kx4t.arcade.v1.json', 'garbage'], ['ページ内のコピー', GOOD]]));
+    fromPage.loadGame();
+    const kept = savesOn(new GenerationStore([['kx4t.arcade.v1.json', '{"version":2}'], ['kx4t.arcade.v1.json.bak1', 'null']]));
+    kept.loadGame();
+    setLanguage('en');
+    expect(fromPage.loadNotice).toEqual(['Your save could not be read, so it was restored from a backup (the copy kept in the page).']);
+    expect(kept.loadNotice).toEqual([
+      'Your save could not be read, so the game starts fresh.',
+      'The unreadable save was kept, not deleted (kx4t.arcade.v1.json.damaged-2026-12-22T12-00-00-000Z, ' +
+        'kx4t.arcade.v1.json.bak1.damaged-2026-12-22T12-00-00-000Z).',
+    ]);
+    expect(savesOn(new GenerationStore([])).importSave('{"version":')).toBe('That file is not a QUORVEL save (your current save is unchanged).');
+    setLanguage('ja');
+    expect(fromPage.loadNotice).toEqual(['セーブが読めなかったので、バックアップ（ページ内のコピー）から戻しました。']);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
 import { GameEventLog, type GameEventInput } from '../../scoring';
 import { formatAmount } from '../../format';
 import { EventFeed, type FeedLine, type FeedSink } from './EventFeed';
@@ -221,5 +222,34 @@ describe('the feed layout', () => {
     ['hidden: no run panel', { left: 195, top: 400, hasRun: false }, { mode: 'hidden', left: 16, width: 0, top: 0, bottom: 0 }],
   ])('%s', (_name, change, expected) => {
     expect(feedLayout({ ...wide, ...change }, out())).toEqual(expected);
+  });
+});
+
+describe('the event feed in English', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('narrates in English with short-scale numbers, and writes its shown lines and history again after a change', () => {
+    setLanguage('en');
+    const refreshed: string[] = [];
+    const r = recordingSink();
+    const sink: FeedSink = { ...r.sink, refresh: (l) => refreshed.push(plainText(l.html)) };
+    const feed = new EventFeed(sink, (g) => (Object.assign(g, wide), true), formatAmount);
+    const log = new GameEventLog();
+    feed.begin(log);
+    for (let i = 0; i < 3; i++) log.push(ev('ball_contact'));
+    log.push(ev('ball_potted'));
+    log.push(ev('score_settled', { after: 2_345_678 }));
+    log.push(ev('chips_awarded'));
+    for (let i = 0; i < 3; i++) feed.frame(0.4);
+    expect(shown(feed)).toEqual(['3 hits', '1 ball potted', 'Total 2.35M points']);
+
+    setLanguage('ja');
+    feed.relanguage();
+    expect(shown(feed)).toEqual(['衝突 3回', 'ポケット 1球', '合計 235万点']);
+    expect(refreshed).toEqual(['衝突 3回', 'ポケット 1球', '合計 235万点']);
+    // The history was built from the same events: it reads in the language of the moment too.
+    expect(feed.history.map((h) => h.text)).toEqual(['衝突 3回', 'ポケット 1球', '合計 235万点']);
+    setLanguage('en');
+    expect(feed.history[1]!.text).toBe('1 ball potted');
   });
 });

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
+import { formatMultiplier } from '../../format';
 import type { BallKind } from '../../physics';
 import { deriveBuild, type SettleOutcome } from '../../progression';
 import {
@@ -232,5 +234,43 @@ describe('the shot panel', () => {
     panel.addLine('狂騒 ×2.25（2つの仕掛け）');
     expect(panel.el.querySelector('.ab-shot-extra')!.textContent).toBe('狂騒 ×2.25（2つの仕掛け）');
     expect(panel.settledNumbers()!.total).toBe(total);
+  });
+});
+
+describe('the shot panel in English', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('writes the settled equation with short-scale numbers, and writes it again in place when the language changes', () => {
+    document.body.innerHTML = '';
+    setLanguage('en');
+    const panel = new ShotPanel(document.body);
+    const outcome = settled(scored({ points: 12_500, mult: 96, total: 1_200_000, crit: true, comboMult: 1.5, comboPots: 2, comboStreak: 1 }));
+    panel.showSettled(outcome, 1_200_000);
+    let writes = 0;
+    panel.addLine(() => `×${formatMultiplier(2.5)} #${++writes}`);
+    const read = () => ({
+      eq: [...panel.el.querySelectorAll('.ab-shot-eq small, .ab-shot-eq b')].map((e) => e.textContent),
+      crit: panel.el.querySelector('.ab-shot-crit')?.textContent,
+      badge: panel.el.querySelector('.ab-shot-badge')?.textContent,
+      chips: panel.el.querySelector('.ab-shot-chips')?.textContent,
+      combo: panel.el.querySelector('.ab-shot-combo')?.textContent,
+      extra: panel.el.querySelector('.ab-shot-more')?.textContent,
+    });
+    expect(read()).toEqual({
+      eq: ['Points', '12,500', 'Multiplier', '96', '1.20M'],
+      crit: 'Crit ×3',
+      badge: 'Personal best',
+      chips: '→ +1.20M chips',
+      combo: 'Combo ×1.5 (2 after the first · streak 1)',
+      extra: '×2.5 #1',
+    });
+    setLanguage('ja');
+    const ja = read();
+    expect(ja.eq).toEqual(['点', '1.25万', '倍率', '96', '120万']);
+    expect([ja.crit, ja.badge, ja.chips, ja.combo]).toEqual(['会心 ×3', '自己最高', '→ チップ +120万', 'コンボ ×1.5（2球目以降 2球・連続 1）']);
+    // The added line is written again too, and the numbers the count-up animates are the new ones.
+    expect(ja.extra).toBe('×2.5 #2');
+    expect(panel.settledNumbers()?.total.textContent).toBe('120万');
+    panel.dispose();
   });
 });

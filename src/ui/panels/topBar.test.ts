@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
 import { deriveBuild } from '../../progression';
 import { newGameState, type GameState } from '../../scoring';
 import { TopBar, topBarView } from './topBar';
@@ -102,5 +103,29 @@ describe('the top bar', () => {
     bar.setUnsaved(false, null);
     expect(mark.hidden).toBe(true);
     expect(mark.hasAttribute('title')).toBe(false);
+  });
+});
+
+describe('the top bar in English', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('relabels its fixed frame and the unsaved mark when the language changes, and the idle rate at the next refresh in short scale', () => {
+    document.body.innerHTML = '';
+    const bar = new TopBar(document.body);
+    const st = midGame();
+    const build = { ...deriveBuild(st), idlePerMin: 1_500_000 };
+    bar.refresh(st, build);
+    bar.setUnsaved(true, '/home/p/.config/QUORVEL');
+    setLanguage('en');
+    bar.refresh(st, build);
+    const labels = [...bar.el.querySelectorAll('.ab-top-sub, .ab-top-label')].map((e) => e.textContent);
+    expect(labels).toEqual(['Arcade table', 'Chips', 'Research', 'Best run']);
+    expect(bar.el.querySelector('.ab-top-rate')?.textContent).toBe('+1.50M /min');
+    expect(bar.chipsEl.textContent).toBe('12,345');
+    expect([bar.unsavedEl.textContent, bar.unsavedEl.getAttribute('aria-label')]).toEqual([
+      'Not saved',
+      'Not saved: Cannot write to the save folder (/home/p/.config/QUORVEL)',
+    ]);
+    bar.dispose();
   });
 });
