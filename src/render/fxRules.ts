@@ -148,7 +148,7 @@ export function settledShow(
       plate: {
         content: [
           run('small', T.cleared),
-          run('big', 'RACK CLEAR'),
+          run('big', T.clearBig),
           run('fig', `+${fmt(0)}`),
           run('small', T.clearChips),
           run('note', T.clearPlateNote),

@@ -14,6 +14,8 @@ export const FX_TEXTS = textTable(
     togetherStreak: (p: { streak: number }) => `・連続 ${p.streak}`,
     streak: '連続',
     cleared: 'ラックを空にした',
+    /** the clear plate's big letters, the same in both */
+    clearBig: 'RACK CLEAR',
     clearNote: '手球 +2 ・ ×1.25',
     clearChips: ' チップ',
     clearPlateNote: '手球 +2 ・ 倍率 ×1.25',
@@ -44,6 +46,7 @@ export const FX_TEXTS = textTable(
     togetherStreak: (p) => ` · streak ${p.streak}`,
     streak: 'Streak',
     cleared: 'Rack cleared',
+    clearBig: 'RACK CLEAR',
     clearNote: '+2 cue balls · ×1.25',
     clearChips: ' chips',
     clearPlateNote: '+2 cue balls · multiplier ×1.25',

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../text/index';
 import { drawSpinPad, gaugeView, spinFromPad, spinLabel, type GaugeView, type PadContext } from './spinPad';
 
 /** The pad as laid out on screen: 74 px square, somewhere in the shot bar. */
@@ -43,6 +44,18 @@ describe('spinLabel', () => {
     [0, -0.501, '打点: 引き 50（ミスキュー注意）'],
   ])('(%f, %f) reads %s', (x, y, text) => {
     expect(spinLabel(x, y)).toBe(text);
+  });
+
+  describe('in English', () => {
+    afterEach(() => setLanguage('ja'));
+    it.each<[number, number, string]>([
+      [0.07, -0.07, 'Tip: centre'],
+      [0.3, 0.45, 'Tip: follow 45 · right 30 (miscue risk)'],
+      [-0.2, -0.35, 'Tip: draw 35 · left 20'],
+    ])('(%f, %f) reads %s', (x, y, text) => {
+      setLanguage('en');
+      expect(spinLabel(x, y)).toBe(text);
+    });
   });
 });
 
