@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
+import { restoredNotice } from '../../persistence';
 import { SaveNotice } from './SaveNotice';
 
 describe('the save notice', () => {
@@ -37,5 +39,24 @@ describe('the save notice', () => {
     notice.el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(heard).toEqual(['pointerdown']);
+  });
+});
+
+describe('the save notice across a change of language', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('writes lines it reads afresh and its button again, and still closes once', () => {
+    document.body.innerHTML = '';
+    let closed = 0;
+    const notice = new SaveNotice(document.body, () => [restoredNotice('kx4t.arcade.v1.json.bak1')], () => closed++);
+    setLanguage('en');
+    expect([...notice.el.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Your save could not be read, so it was restored from a backup (kx4t.arcade.v1.json.bak1).',
+    ]);
+    const button = notice.el.querySelector<HTMLButtonElement>('button')!;
+    expect(button.textContent).toBe('Close');
+    button.click();
+    setLanguage('ja');
+    expect([notice.open, closed]).toEqual([false, 1]);
   });
 });
