@@ -1,7 +1,8 @@
 // What the presses of the records tab do: the view and the free-camera speed,
 // the test-visuals switches, the effects, the sound, the language, and the
-// reset of the save with its double press. The shop's dispatcher hands every `sys` press here
-// and runs its tail (save and refresh) unless this says the press ends here.
+// reset of the save with its double press. The shop's dispatcher hands every
+// `sys` press here and runs its tail (save and refresh) unless this says the
+// press ends here.
 
 import type { ShopPress } from '../ui';
 import { ResetArm, stepVolume, type RecordsSettings } from '../ui';
