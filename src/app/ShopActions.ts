@@ -35,6 +35,7 @@ import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PageViews } from './browserViews';
 import { PurchaseStreak } from './PurchaseStreak';
+import { SHOP_ACTION_TEXTS as T } from './shopActionsTexts';
 
 export interface ShopActionParts {
   app: ArcadeApp;
@@ -60,9 +61,6 @@ export type ShopEvents = {
   /** any purchase, for the playtest log: an upgrade id with its level and chips, or `rs:`, `tree:`, `perm:` and the id */
   purchased: { id: string; before?: { level: number; chips: number }; after?: { level: number; chips: number } };
 };
-
-/** The note of the save's very first purchase. */
-const FIRST_PURCHASE_NOTE = '次のショットから';
 
 const nameOf = (rows: readonly { id: string; name: string }[], id: string): string =>
   rows.find((r) => r.id === id)?.name ?? id;
@@ -101,7 +99,7 @@ export class ShopActions {
       case 'tree':
         if (researchTreeItem(st, press.id, press.free)) {
           this.events.emit('purchased', { id: `tree:${press.id}` });
-          panels.showToast('研究完了', nameOf(TREE_ITEMS, press.id), 'blue');
+          panels.showToast(T.researchDone, nameOf(TREE_ITEMS, press.id), 'blue');
           this.checkAchievements();
         }
         break;
@@ -114,7 +112,7 @@ export class ShopActions {
       case 'perm':
         if (buyPermanent(st, press.id)) {
           this.events.emit('purchased', { id: `perm:${press.id}` });
-          panels.showToast('永久解放', nameOf(PERMANENTS, press.id), 'gold');
+          panels.showToast(T.permanent, nameOf(PERMANENTS, press.id), 'gold');
           this.checkAchievements();
         }
         break;
@@ -124,7 +122,7 @@ export class ShopActions {
       case 'rs':
         if (buyResearch(st, press.id)) {
           this.events.emit('purchased', { id: `rs:${press.id}` });
-          panels.showToast('研究完了', nameOf(ARCADE_RESEARCH, press.id), 'blue');
+          panels.showToast(T.researchDone, nameOf(ARCADE_RESEARCH, press.id), 'blue');
         }
         break;
       case 'sys':
@@ -165,7 +163,7 @@ export class ShopActions {
       levelAfter: upgradeLevel(st, u),
       effectBefore,
       effectAfter: effectText(st, u),
-      ...(st.stats.purchases === 1 ? { note: FIRST_PURCHASE_NOTE } : {}),
+      ...(st.stats.purchases === 1 ? { note: T.firstPurchase } : {}),
     });
     this.p.panels.flash.just(u, this.p.views.now());
     this.afterPurchase(u);
@@ -189,9 +187,9 @@ export class ShopActions {
         session.tracker.reset(session.world);
         app.rebuildTable();
       }
-      panels.showToast('ポケットが広がった', `口 ×${b.pocketScale.toFixed(2)}`);
+      panels.showToast(T.pocketWider, T.pocketDetail({ scale: b.pocketScale.toFixed(2) }));
     } else if (u === 'rows') {
-      panels.showToast('ラックの段が増えた', '次のラックから');
+      panels.showToast(T.moreRows, T.nextRack);
     } else {
       panels.showToast(nameOf(UPGRADES, u), effectText(st, u));
     }
@@ -225,7 +223,7 @@ export class ShopActions {
         this.runPrestige();
       } else {
         this.reserved = true;
-        panels.showToast('転生の予約', '球が止まったら転生する');
+        panels.showToast(T.reserved, T.reservedDetail);
       }
     }
   }
@@ -272,7 +270,7 @@ export class ShopActions {
     const st = this.p.session.st;
     for (const id of checkAchievements(st, facts)) {
       const a = ACHIEVEMENTS.find((r) => r.id === id);
-      this.p.panels.showToast('実績', a ? `${a.name} — ${a.desc}` : id, 'gold');
+      this.p.panels.showToast(T.achievement, a ? T.achievementDetail({ name: a.name, desc: a.desc }) : id, 'gold');
       this.p.steamAchievement(id);
     }
   };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../text/index';
 import { press, shopRig } from './testShop';
 
 describe('what the shop tells the celebration director', () => {
@@ -20,5 +21,23 @@ describe('what the shop tells the celebration director', () => {
     r.actions.events.on('converted', (c) => seen.push(c));
     r.actions.press(press('up', 'n_gold'));
     expect(seen).toEqual([{ id: r.refreshed[0], kind: 'gold' }]);
+  });
+
+  describe('in English', () => {
+    afterEach(() => setLanguage('ja'));
+
+    it('the callout, its first-purchase note and the toasts read in English', () => {
+      setLanguage('en');
+      const r = shopRig();
+      const seen: { effectBefore: string; effectAfter: string; note?: string }[] = [];
+      r.actions.events.on('bought', (b) => seen.push(b));
+      r.actions.press(press('up', 'shots'));
+      r.actions.press(press('up', 'pocket'));
+      r.actions.press(press('up', 'rows'));
+      expect(seen[0]).toMatchObject({ effectBefore: 'Cue balls 5', effectAfter: 'Cue balls 6', note: 'From your next shot' });
+      expect(seen[1]).toMatchObject({ effectBefore: 'Pocket ×1.00', effectAfter: 'Pocket ×1.03' });
+      expect(r.toasts.map((t) => t[1])).toEqual(['Cue balls 6', 'Pocket ×1.03', 'From the next rack']);
+      expect(r.toasts.slice(1).map((t) => t[0])).toEqual(['Pockets widened', 'Rack grows a row']);
+    });
   });
 });

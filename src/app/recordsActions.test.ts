@@ -6,12 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EFFECTS, newGameState, setSplitMass } from '../scoring';
 import { ACHIEVEMENTS } from '../progression';
 import { RESET_ARMED_LABEL, RESET_LABEL, ShopPanel, recordsTabHtml, readPress, type RecordsSettings } from '../ui';
+import { currentLanguage, setLanguage } from '../text/index';
 import { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
 import { press, shopRig } from './testShop';
 
 function rig(volume = 0.8, muted = false) {
-  const written: Record<string, unknown[]> = { audio: [], camera: [], dev: [], gfx: [], fx: [] };
+  const written: Record<string, unknown[]> = { audio: [], camera: [], dev: [], gfx: [], fx: [], lang: [] };
   const sound = {
     volume,
     muted,
@@ -51,6 +52,7 @@ function rig(volume = 0.8, muted = false) {
     steam: () => null,
     reset: () => void resets.push(1),
     timers: { set: (cb, ms) => setTimeout(cb, ms), clear: (t) => clearTimeout(t as ReturnType<typeof setTimeout>) },
+    language: { writeLanguage: (l) => (written.lang!.push(l), true) },
   });
   const sys = (op: string, id = '') => records.press({ act: 'sys', op, id, free: false, el: null });
   return { settings, records, sound, written, applied, app, resets, sys };
@@ -260,5 +262,48 @@ describe('the reset button', () => {
     s.shop.refresh();
     s.reset().click();
     expect(r.resets).toEqual([1]);
+  });
+});
+
+describe('the language row', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('is labelled in both languages, marks the current one, and a press keeps the choice and redraws the tab in it', () => {
+    const r = rig();
+    const st = newGameState(1, 0);
+    document.body.replaceChildren();
+    const shop = new ShopPanel(document.body, {
+      build: () => recordsTabHtml(st, r.records.view()),
+      chips: () => 0,
+      // The shop's dispatcher: the press, then its tail's forced refresh.
+      onPress: (p) => (r.records.press(p), shop.refresh(true)),
+      onInput: () => undefined,
+    });
+    shop.setTab('sys');
+    const langRow = () => shop.list.querySelector('[data-op="lang"]')!.parentElement!;
+    const marked = () => shop.list.querySelector('[data-op="lang"].on')!.textContent;
+    expect(langRow().querySelector('span')!.textContent).toBe('言語 / Language');
+    expect([...langRow().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['日本語', 'English']);
+    expect(marked()).toBe('日本語');
+
+    shop.list.querySelector<HTMLButtonElement>('[data-op="lang"][data-id="en"]')!.click();
+    expect(r.written.lang).toEqual(['en']);
+    expect(currentLanguage()).toBe('en');
+    expect(marked()).toBe('English');
+    expect(langRow().querySelector('span')!.textContent).toBe('言語 / Language');
+    expect(headings(shop.list).slice(0, 3)).toEqual(['Next goals', 'Personal bests', 'Records']);
+    expect(shop.el.querySelector('[data-tab="sys"]')!.textContent).toBe('Records');
+    // The reset's texts follow too, armed or not.
+    const reset = shop.list.querySelector<HTMLButtonElement>('[data-op="reset"]')!;
+    expect(reset.textContent).toBe("Start over (delete this prototype's save)");
+    expect(RESET_LABEL).toBe("Start over (delete this prototype's save)");
+
+    r.sys('lang', 'fr');
+    expect(currentLanguage()).toBe('en');
+    shop.list.querySelector<HTMLButtonElement>('[data-op="lang"][data-id="ja"]')!.click();
+    expect(r.written.lang).toEqual(['en', 'ja']);
+    expect(marked()).toBe('日本語');
+    expect(headings(shop.list)[0]).toBe('次の目標');
+    expect(RESET_LABEL).toBe('最初から（この試作のセーブを消す）');
   });
 });

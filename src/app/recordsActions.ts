@@ -1,11 +1,14 @@
 // What the presses of the records tab do: the view and the free-camera speed,
-// the test-visuals switches, the effects, the sound, and the reset of the save
-// with its double press. The shop's dispatcher hands every `sys` press here
-// and runs its tail (save and refresh) unless this says the press ends here.
+// the test-visuals switches, the effects, the sound, the language, and the
+// reset of the save with its double press. The shop's dispatcher hands every
+// `sys` press here and runs its tail (save and refresh) unless this says the
+// press ends here.
 
 import type { ShopPress } from '../ui';
 import { ResetArm, stepVolume, type RecordsSettings } from '../ui';
-import type { CameraView, FxLevel } from '../persistence';
+import type { CameraView, FxLevel, SettingsRecords } from '../persistence';
+import { isLanguage } from '../text/index';
+import { chooseLanguage } from './languageChoice';
 import type { PlayerSettings } from './PlayerSettings';
 
 export interface RecordsParts {
@@ -15,7 +18,12 @@ export interface RecordsParts {
   /** the saved game removed, saving off, the game begun again */
   reset(): void;
   timers: { set(cb: () => void, ms: number): unknown; clear(t: unknown): void };
+  /** where the language choice is kept; without it a choice holds for this session only */
+  language?: Pick<SettingsRecords, 'writeLanguage'>;
 }
+
+/** Keeps nothing: the choice still applies, and is simply not remembered at the next start. */
+const UNKEPT: Pick<SettingsRecords, 'writeLanguage'> = { writeLanguage: () => false };
 
 export class RecordsActions {
   private readonly p: RecordsParts;
@@ -89,6 +97,10 @@ export class RecordsActions {
         else s.setVolume(stepVolume(volume, id === 'up' ? 1 : -1), false);
         break;
       }
+      case 'lang':
+        // The dispatcher's tail that follows redraws the shop in the new language at once.
+        if (isLanguage(id)) chooseLanguage(this.p.language ?? UNKEPT, id);
+        break;
       case 'reset':
         // The arming press neither saves nor refreshes; after the reset the game restarts.
         if (press.el && this.arm.press(press.el) === 'reset') this.p.reset();

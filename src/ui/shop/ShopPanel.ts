@@ -4,20 +4,18 @@
 // changed in each row), so a row's element lives as long as the row: a press
 // that straddles an idle refresh still counts, and scroll, hover and focus
 // stay. The cost bars are the one part set on every refresh. Every press in the list goes to one handler as a plain record;
-// what a press does is the game's business, not the panel's.
+// what a press does is the game's business, not the panel's. The tab names
+// are read at every refresh too, so a change of language reaches them.
 
 import './shop.css';
-import { esc } from '../markup';
 import { patchList } from './patchList';
 import type { RowAct } from './rowForm';
+import { SHOP_TEXTS } from './shopTexts';
 
 export type ShopTab = 'up' | 'rs' | 'sys';
 
-export const SHOP_TABS: readonly (readonly [ShopTab, string])[] = [
-  ['up', '強化'],
-  ['rs', '研究'],
-  ['sys', '記録'],
-];
+/** The tabs in their order. */
+export const SHOP_TABS: readonly ShopTab[] = ['up', 'rs', 'sys'];
 
 /** A press in the list, read from the pressed control and its enclosing row. */
 export interface ShopPress {
@@ -77,12 +75,11 @@ export class ShopPanel {
     this.el.className = 'ab-shop';
     const tabs = doc.createElement('nav');
     tabs.className = 'ab-tabs';
-    for (const [tab, label] of SHOP_TABS) {
+    for (const tab of SHOP_TABS) {
       const b = doc.createElement('button');
       b.type = 'button';
       b.className = 'ab-tab';
       b.dataset.tab = tab;
-      b.innerHTML = esc(label);
       b.addEventListener('click', (e) => {
         // A tab clicked with the mouse must not keep the focus: Space, held to fast-forward, would press it.
         if (e.detail > 0) b.blur();
@@ -102,6 +99,7 @@ export class ShopPanel {
     this.el.addEventListener('wheel', (e) => e.stopPropagation(), { passive: true });
     parent.appendChild(this.el);
     this.markTab();
+    this.nameTabs();
   }
 
   setTab(tab: ShopTab): void {
@@ -112,6 +110,7 @@ export class ShopPanel {
 
   /** Rebuilds the current tab's list; unforced, it writes only a changed text. */
   refresh(force = false): void {
+    this.nameTabs();
     const text = this.o.build(this.tab);
     if (force || text !== this.lastText) {
       this.lastText = text;
@@ -125,6 +124,14 @@ export class ShopPanel {
       const f = cost > 0 ? Math.min(1, Math.max(0, chips / cost)) : 1;
       const width = `${(f * 100).toFixed(1)}%`;
       if (bar.style.width !== width) bar.style.width = width;
+    }
+  }
+
+  /** Writes each tab's name when it differs from the shown one (after a change of language). */
+  private nameTabs(): void {
+    for (const [tab, b] of this.tabButtons) {
+      const name = SHOP_TEXTS.tab[tab];
+      if (b.textContent !== name) b.textContent = name;
     }
   }
 

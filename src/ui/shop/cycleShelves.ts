@@ -36,6 +36,8 @@ import { formatAmount } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
 import type { RowSpec } from './rowForm';
+import { CYCLE_TEXTS as T } from './cycleTexts';
+import { SHOP_TEXTS } from './shopTexts';
 
 /** The prestige panel's interface state that changes its markup. */
 export interface CycleShelvesUi {
@@ -45,9 +47,20 @@ export interface CycleShelvesUi {
 
 // The two refusals the rows treat apart: research short of a price shows how
 // far off it is, and prestige points short of a price leave the line empty
-// because the cost label already says it.
-const SHORT_OF_RESEARCH = '研究ポイントが足りない';
-const SHORT_OF_POINTS = '転生ポイントが足りない';
+// because the cost label already says it. Both are the rules' last check, so
+// a refusal is the shortage exactly when the same state with the price in
+// hand passes; that holds whatever language the refusal is written in.
+
+/** Whether the tree item is refused only for want of research points. */
+function shortOfResearch(st: GameState, id: string, why: string | undefined): boolean {
+  return why !== undefined && treeBlock({ ...st, research: Infinity }, id) === undefined;
+}
+
+/** Whether the permanent unlock is refused only for want of prestige points. */
+function shortOfPoints(st: GameState, id: string, why: string | undefined): boolean {
+  const p = st.prestige;
+  return why !== undefined && p !== undefined && permanentBlock({ ...st, prestige: { ...p, points: Infinity } }, id) === undefined;
+}
 
 const BLUEPRINT_PREFIX = 'bp:';
 const BLUEPRINT_COUNT = PERMANENTS.filter((r) => r.id.startsWith(BLUEPRINT_PREFIX)).length;
@@ -56,9 +69,9 @@ function branchName(id: string): string {
   return TREE_BRANCHES.find((b) => b.id === id)?.name ?? id;
 }
 
-/** "{have} / {cost}（あと {missing}）" for research points held against a price. */
+/** Research points held against a price and what is still missing ("12 / 40（あと 28）"). */
 export function researchGap(research: number, cost: number): string {
-  return `${formatAmount(Math.floor(research))} / ${cost}（あと ${formatAmount(Math.ceil(cost - research))}）`;
+  return T.gap({ have: formatAmount(Math.floor(research)), cost, missing: formatAmount(Math.ceil(cost - research)) });
 }
 
 // ---- A. research plan ----
@@ -66,7 +79,7 @@ export function researchGap(research: number, cost: number): string {
 function planRowSpec(st: GameState, branch: string): RowSpec {
   const planned = st.prestige?.plan.includes(branch) ?? false;
   const why = planBlock(st, branch);
-  const level = (planned ? '持ち込み中' : '持ち込んでいない') + (planned && why !== undefined ? `・${why}` : '');
+  const level = !planned ? T.plan.notPlanned : why === undefined ? T.plan.planned : T.plan.plannedRefused({ why });
   return {
     act: 'plan',
     id: branch,
@@ -75,23 +88,19 @@ function planRowSpec(st: GameState, branch: string): RowSpec {
     icon: `plan:${branch}`,
     name: branchName(branch),
     levelHtml: esc(level),
-    cost: planned ? '外す' : '入れる',
+    cost: planned ? T.plan.remove : T.plan.add,
     desc: TREE_ITEMS.filter((t) => t.branch === branch)
       .map((t) => t.name)
-      .join('・'),
+      .join(SHOP_TEXTS.listSep),
   };
 }
 
 function planShelfHtml(st: GameState): string {
   const plan = st.prestige?.plan ?? [];
-  let html = headingHtml(`研究計画（持ち込み ${plan.length} / ${planSlots(st)}）`);
+  let html = headingHtml(T.plan.heading({ n: plan.length, slots: planSlots(st) }));
   const branches = TREE_BRANCHES.filter((b) => b.id !== 'rules' && hasBranchBlueprint(st, b.id));
   if (branches.length === 0) {
-    html += lineHtml(
-      esc(
-        '規則の分野はいつも持ち込める。転生ポイントで分野の設計図を買うと、ここで持ち込む分野を選べる（周の途中でも、その分野をまだ研究していなければ入れ替えられる）。',
-      ),
-    );
+    html += lineHtml(esc(T.plan.none));
   }
   for (const b of branches) html += rowHtml(planRowSpec(st, b.id));
   return html;
@@ -105,6 +114,8 @@ interface TreeLook {
   buyable: boolean;
   /** the refusal of a paid research; absent when it may be bought */
   why: string | undefined;
+  /** refused only for want of research points */
+  short: boolean;
   cost: number;
 }
 
@@ -112,7 +123,8 @@ function treeLook(st: GameState, item: TreeItemRow): TreeLook {
   const researched = st.prestige?.tree.includes(item.id) ?? false;
   const free = treeBlock(st, item.id, true) === undefined;
   const why = treeBlock(st, item.id);
-  return { researched, free, buyable: free || why === undefined, why, cost: treeCost(st, item.id) };
+  const short = shortOfResearch(st, item.id, why);
+  return { researched, free, buyable: free || why === undefined, why, short, cost: treeCost(st, item.id) };
 }
 
 /** The tree row's level line as plain text: tier and branch, then what stands between the player and the item. */
@@ -121,20 +133,23 @@ export function treeLevelLine(st: GameState, item: TreeItemRow): string {
 }
 
 function levelLine(st: GameState, item: TreeItemRow, look: TreeLook): string {
-  const head = `Tier ${item.tier}・${branchName(item.branch)}`;
-  if (look.researched) return `${head}・研究済み`;
-  if (look.buyable) return head;
-  if (look.why === SHORT_OF_RESEARCH) return `${head}・${researchGap(st.research, look.cost)}`;
-  return `${head}・${look.why ?? ''}`;
+  const head = { tier: item.tier, branch: branchName(item.branch) };
+  if (look.researched) return T.tree.levelResearched(head);
+  if (look.buyable) return T.tree.level(head);
+  if (look.short) return T.tree.levelShort({ ...head, gap: researchGap(st.research, look.cost) });
+  return T.tree.levelRefused({ ...head, why: look.why ?? '' });
 }
 
 function treeCostLabel(st: GameState, item: TreeItemRow, look: TreeLook): string {
-  if (look.researched) return '済';
-  if (look.free) return '無料';
+  if (look.researched) return T.tree.done;
+  if (look.free) return T.tree.free;
   const mastered = isMastered(st, item.id);
   const drawn = hasItemBlueprint(st, item.id);
-  const why = mastered && drawn ? '（熟練・設計図）' : mastered ? '（熟練）' : drawn ? '（設計図）' : '';
-  return `研 ${look.cost}${why}`;
+  const cost = { cost: look.cost };
+  if (mastered && drawn) return T.tree.costBoth(cost);
+  if (mastered) return T.tree.costMastered(cost);
+  if (drawn) return T.tree.costBlueprint(cost);
+  return T.tree.cost(cost);
 }
 
 export function treeRowSpec(st: GameState, item: TreeItemRow): RowSpec {
@@ -156,8 +171,8 @@ export function treeRowSpec(st: GameState, item: TreeItemRow): RowSpec {
 
 function treeShelfHtml(st: GameState): string {
   const p = st.prestige!;
-  let html = headingHtml(`この周の研究（${p.cycle}周目・転生で消える）`);
-  if (p.freePick) html += lineHtml(esc('この周は、Tier 1 の研究を1つ無料で取れる。'));
+  let html = headingHtml(T.tree.heading({ cycle: p.cycle }));
+  if (p.freePick) html += lineHtml(esc(T.tree.freePick));
   for (const item of TREE_ITEMS) {
     if (item.branch === 'rules' || p.plan.includes(item.branch)) html += rowHtml(treeRowSpec(st, item));
   }
@@ -167,13 +182,14 @@ function treeShelfHtml(st: GameState): string {
 // ---- C. prestige panel ----
 
 function prestigeTableHtml(st: GameState, q: PrestigeQuote): string {
+  const t = T.prestige;
   const rows: [string, string][] = [
-    ['この周のチップ', `${formatAmount(q.cycleChips)} / ${formatAmount(C0)}`],
-    ['もらえるポイント', `${q.total}（チップ ${q.chipPts} ＋ 研究の到達 ${q.tierPts}）`],
-    ['持っているポイント', String(st.prestige?.points ?? 0)],
+    [t.cycleChips, t.cycleChipsValue({ chips: formatAmount(q.cycleChips), need: formatAmount(C0) })],
+    [t.gain, t.gainValue({ total: q.total, chipPts: q.chipPts, tierPts: q.tierPts })],
+    [t.held, String(st.prestige?.points ?? 0)],
   ];
   const carry = carryLevel(st);
-  if (carry > 0) rows.push(['次の周の研究', `${CARRY[carry]} から`]);
+  if (carry > 0) rows.push([t.carry, t.carryValue({ n: CARRY[carry]! })]);
   const body = rows.map(([label, value]) => `<tr><th>${esc(label)}</th><td>${esc(value)}</td></tr>`).join('');
   return `<table class="ab-prestige">${body}</table>`;
 }
@@ -182,16 +198,11 @@ function reachLinesHtml(st: GameState): string {
   if (st.prestige === undefined) return '';
   let html = '';
   for (const item of TREE_ITEMS) {
-    if (item.tier !== 5 || treeBlock(st, item.id) !== SHORT_OF_RESEARCH) continue;
+    if (item.tier !== 5 || !shortOfResearch(st, item.id, treeBlock(st, item.id))) continue;
     const cost = treeCost(st, item.id);
     const missing = formatAmount(Math.ceil(cost - st.research));
     const have = formatAmount(Math.floor(st.research));
-    html += lineHtml(
-      esc(
-        `最終研究「${item.name}」まで、あと研究ポイント ${missing}（${have} / ${cost}）。この周を続ければ届く。転生すると研究ポイントは 0 に戻る。`,
-      ),
-      'ab-line ab-reach',
-    );
+    html += lineHtml(esc(T.prestige.reach({ name: item.name, missing, have, cost })), 'ab-line ab-reach');
   }
   return html;
 }
@@ -202,14 +213,19 @@ function ledgerColumn(cls: string, title: string, items: readonly string[]): str
 }
 
 function ledgerHtml(l: PrestigeLedger): string {
-  const lost = [`チップ ${formatAmount(l.chips)}`, `強化 ${l.upgradeLevels}段`, `研究ポイント ${formatAmount(Math.floor(l.research))}`];
-  if (l.treeCount > 0) lost.push(`この周の研究 ${l.treeCount}個`);
-  const kept = [`転生ポイント ${l.pointsBefore} → ${l.pointsAfter}`];
-  if (l.keptLevels > 0) kept.push(`継承する強化 ${l.keptLevels}段`);
-  if (l.newMastered > 0) kept.push(`熟練 +${l.newMastered}（次から研究費が半分）`);
-  if (l.opensRules) kept.push('「規則」の分野が開く');
-  kept.push('生涯チップ・節目・基礎研究・記録');
-  return `<div class="ab-ledger">${ledgerColumn('ab-lost', '消える', lost)}${ledgerColumn('ab-kept', '残る', kept)}</div>`;
+  const t = T.ledger;
+  const lost = [
+    t.chips({ chips: formatAmount(l.chips) }),
+    t.upgrades({ n: l.upgradeLevels }),
+    t.research({ rp: formatAmount(Math.floor(l.research)) }),
+  ];
+  if (l.treeCount > 0) lost.push(t.tree({ n: l.treeCount }));
+  const kept = [t.points({ before: l.pointsBefore, after: l.pointsAfter })];
+  if (l.keptLevels > 0) kept.push(t.inherited({ n: l.keptLevels }));
+  if (l.newMastered > 0) kept.push(t.mastered({ n: l.newMastered }));
+  if (l.opensRules) kept.push(t.opensRules);
+  kept.push(t.always);
+  return `<div class="ab-ledger">${ledgerColumn('ab-lost', t.lost, lost)}${ledgerColumn('ab-kept', t.kept, kept)}</div>`;
 }
 
 function prestigeButton(op: 'ask' | 'confirm' | 'cancel', text: string, enabled = true): string {
@@ -219,12 +235,8 @@ function prestigeButton(op: 'ask' | 'confirm' | 'cancel', text: string, enabled 
 
 function prestigePanelHtml(st: GameState, ui: CycleShelvesUi): string {
   const q = prestigeQuote(st);
-  let html = headingHtml('転生（台を替える）') + prestigeTableHtml(st, q);
-  html += lineHtml(
-    esc(
-      '転生すると、チップ・強化・研究ポイント・この周の研究が 0 に戻る。生涯チップ・節目・基礎研究・記録・転生ポイント・永久解放は残る。',
-    ),
-  );
+  let html = headingHtml(T.prestige.heading) + prestigeTableHtml(st, q);
+  html += lineHtml(esc(T.prestige.resets));
   html += reachLinesHtml(st);
   // Asking survives a prestige that stops being allowed; the panel then falls
   // back to the single refused button until it is allowed again.
@@ -233,11 +245,11 @@ function prestigePanelHtml(st: GameState, ui: CycleShelvesUi): string {
     html +=
       ledgerHtml(ledger) +
       `<div class="ab-actions">` +
-      prestigeButton('confirm', `${ledger.nextCycle}周目へ（転生ポイント +${q.total}）`) +
-      prestigeButton('cancel', 'やめる') +
+      prestigeButton('confirm', T.prestige.confirm({ nextCycle: ledger.nextCycle, total: q.total })) +
+      prestigeButton('cancel', T.prestige.cancel) +
       `</div>`;
   } else {
-    const button = q.can ? prestigeButton('ask', `転生する（+${q.total}）`) : prestigeButton('ask', q.why ?? '', false);
+    const button = q.can ? prestigeButton('ask', T.prestige.ask({ total: q.total })) : prestigeButton('ask', q.why ?? '', false);
     html += `<div class="ab-actions">${button}</div>`;
   }
   return html;
@@ -249,7 +261,7 @@ function prestigePanelHtml(st: GameState, ui: CycleShelvesUi): string {
 export function permanentRowSpec(st: GameState, row: PermanentRow): RowSpec {
   const owned = st.prestige?.blueprints.includes(row.id) ?? false;
   const why = permanentBlock(st, row.id);
-  const level = owned ? '解放済み' : why === SHORT_OF_POINTS ? '' : (why ?? '');
+  const level = owned ? T.permanent.owned : shortOfPoints(st, row.id, why) ? '' : (why ?? '');
   const icon = row.id.startsWith(BLUEPRINT_PREFIX)
     ? `tree:${row.id.slice(BLUEPRINT_PREFIX.length)}`
     : `perm:${row.id.split(':')[0]}`;
@@ -261,7 +273,7 @@ export function permanentRowSpec(st: GameState, row: PermanentRow): RowSpec {
     icon,
     name: row.name,
     levelHtml: esc(level),
-    cost: owned ? '済' : `転 ${row.cost}`,
+    cost: owned ? T.permanent.done : T.permanent.cost({ cost: row.cost }),
     desc: row.desc,
     note: row.note,
   };
@@ -270,10 +282,10 @@ export function permanentRowSpec(st: GameState, row: PermanentRow): RowSpec {
 function blueprintShelfHtml(st: GameState): string {
   const p = st.prestige!;
   const owned = p.blueprints.filter((id) => id.startsWith(BLUEPRINT_PREFIX)).length;
-  let html = headingHtml(`研究の設計図（その研究の費用がずっと半分・${owned} / ${BLUEPRINT_COUNT}・転生ポイント ${p.points}）`);
+  let html = headingHtml(T.blueprint.heading({ owned, all: BLUEPRINT_COUNT, points: p.points }));
   const listed = listedPermanents(st).filter((r) => r.id.startsWith(BLUEPRINT_PREFIX));
   if (listed.length === 0) {
-    html += lineHtml(esc('いま買える設計図は無い。分野の設計図や段の許可を買うと増える。'));
+    html += lineHtml(esc(T.blueprint.none));
   }
   for (const row of listed) html += rowHtml(permanentRowSpec(st, row));
   return html;
@@ -281,14 +293,8 @@ function blueprintShelfHtml(st: GameState): string {
 
 function permanentShelfHtml(st: GameState): string {
   const p = st.prestige!;
-  let html = headingHtml(`永久解放（転生ポイント ${p.points}）`);
-  if (!p.blueprints.includes('tier:5')) {
-    html += lineHtml(
-      esc(
-        'おすすめの順: ① 分野の設計図 → ② 持ち込み枠 → ③ Tier の許可 → ④ 研究の設計図。最終研究を目指すなら、分野と Tier の許可を先に。研究の設計図は無くても研究でき、買うとその研究がずっと安くなる。',
-      ),
-    );
-  }
+  let html = headingHtml(T.permanent.heading({ points: p.points }));
+  if (!p.blueprints.includes('tier:5')) html += lineHtml(esc(T.permanent.order));
   for (const row of listedPermanents(st)) {
     if (!row.id.startsWith(BLUEPRINT_PREFIX)) html += rowHtml(permanentRowSpec(st, row));
   }
@@ -301,7 +307,7 @@ function inheritShelfHtml(st: GameState): string {
   const k = inheritLimit(st);
   const kept = new Set(inheritedUpgrades(st));
   const all = k === Infinity;
-  let html = headingHtml(all ? '強化の継承（すべて残す）' : `強化の継承（残す ${kept.size} / ${k}）`);
+  let html = headingHtml(all ? T.inherit.headingAll : T.inherit.heading({ n: kept.size, k }));
   for (const id of INHERITABLE) {
     const row = UPGRADES.find((u) => u.id === id)!;
     const keep = kept.has(id);
@@ -313,8 +319,8 @@ function inheritShelfHtml(st: GameState): string {
       done: keep,
       icon: id,
       name: row.name,
-      levelHtml: esc(`Lv ${upgradeLevel(st, id)}${keep ? '・転生しても残す' : ''}`),
-      cost: keep ? '残す' : '残さない',
+      levelHtml: esc((keep ? T.inherit.levelKept : T.inherit.level)({ n: upgradeLevel(st, id) })),
+      cost: keep ? T.inherit.keep : T.inherit.drop,
       desc: row.desc,
     });
   }

@@ -1,7 +1,7 @@
 // The shop's third tab, 記録: goals, personal bests, lifetime records and
 // achievements, then the settings a player changes while playing (view and
-// free-camera speed, the test-visuals switches, effects, sound) and the reset
-// of the save. Every control is a `data-act="sys"` button whose `data-op`
+// free-camera speed, the test-visuals switches, effects, sound, language)
+// and the reset of the save. Every control is a `data-act="sys"` button whose `data-op`
 // names it and whose `data-id` carries its value; what a press does is the
 // game's business. Also the reset's double press.
 
@@ -9,16 +9,25 @@ import './records.css';
 import type { GameState } from '../../scoring';
 import { ACHIEVEMENTS, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
 import { formatAmount } from '../../format';
+import { currentLanguage, onLanguageChange } from '../../text/index';
 import { esc } from '../markup';
+import { LANGUAGE_TEXTS } from '../languageTexts';
 import { headingHtml, lineHtml } from './rowForm';
+import { SHOP_TEXTS } from './shopTexts';
+import { RECORDS_TEXTS as T } from './recordsTexts';
 
-export const ALL_GOALS_LINE =
-  '実績の目標はすべて届いた。あとは自己ベストの更新と、まだ試していない研究の組み合わせ。';
-export const WATCH_BEST_LABEL = '自己最高をもう一度見る';
-export const RESET_LABEL = '最初から（この試作のセーブを消す）';
-export const RESET_ARMED_LABEL = 'もう一度押すと、この試作のセーブが消えます';
-export const STEAM_ON = '・Steam につながっている';
-export const STEAM_OFF = '・Steam にはつながっていない（ゲームの中に記録）';
+// The tab's texts other rooms and tests name, in the current language: kept
+// in step with every change of language (the tab itself reads its table).
+export let ALL_GOALS_LINE = T.allGoals;
+export let WATCH_BEST_LABEL = T.watchBest;
+export let RESET_LABEL = T.reset;
+export let RESET_ARMED_LABEL = T.resetArmed;
+onLanguageChange(() => {
+  ALL_GOALS_LINE = T.allGoals;
+  WATCH_BEST_LABEL = T.watchBest;
+  RESET_LABEL = T.reset;
+  RESET_ARMED_LABEL = T.resetArmed;
+});
 /** The armed reset waits this long for the second press. */
 export const RESET_ARM_MS = 4000;
 
@@ -49,100 +58,108 @@ const table = (rows: readonly (readonly [string, string])[]): string =>
 const buttons = (label: string, html: string): string =>
   `<div class="ab-sys-row">${label ? `<span>${esc(label)}</span>` : ''}${html}</div>`;
 
-const onOff = (name: string, on: boolean): string => `${name} ${on ? 'ON' : 'OFF'}`;
-
 export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
-  const out: string[] = [headingHtml('次の目標')];
+  const out: string[] = [headingHtml(T.goals)];
   const goals = goalList(st).slice(0, 3);
   out.push(
     goals.length === 0
-      ? lineHtml(esc(ALL_GOALS_LINE))
-      : table(goals.map((g) => [g.label, `${amount(g.now, g.unit)} / ${amount(g.target, g.unit)}`])),
+      ? lineHtml(esc(T.allGoals))
+      : table(goals.map((g) => [g.label, SHOP_TEXTS.pair({ have: amount(g.now, g.unit), of: amount(g.target, g.unit) })])),
   );
-  out.push(headingHtml('自己ベスト'), table(personalBests(st).map((b) => [b.label, amount(b.value, b.unit)])));
+  out.push(headingHtml(T.bests), table(personalBests(st).map((b) => [b.label, amount(b.value, b.unit)])));
+  const stat = T.stat;
   out.push(
-    headingHtml('記録'),
+    headingHtml(T.records),
     table([
-      ['ショット', String(st.stats.shots)],
-      ['落とした球', String(st.stats.pots)],
-      ['ラン', String(st.stats.runs)],
-      ['購入', String(st.stats.purchases)],
-      ['最高ショット', formatAmount(st.bestShot)],
-      ['生涯チップ', formatAmount(st.lifetimeChips)],
-      ['プレイ時間', `${Math.floor(st.stats.playSeconds / 60)}分`],
-      ['ビルド', buildId],
-      ['設定の版', configVersion()],
+      [stat.shots, String(st.stats.shots)],
+      [stat.pots, String(st.stats.pots)],
+      [stat.runs, String(st.stats.runs)],
+      [stat.purchases, String(st.stats.purchases)],
+      [stat.bestShot, formatAmount(st.bestShot)],
+      [stat.lifetimeChips, formatAmount(st.lifetimeChips)],
+      [stat.playTime, T.minutes({ m: Math.floor(st.stats.playSeconds / 60) })],
+      [stat.build, buildId],
+      [stat.config, configVersion()],
     ]),
   );
   // The best shot's replay (the page's replay step answers the button, not the shop).
-  if (st.bestShot > 0) out.push(`<div class="ab-sys-row"><button type="button" class="ab-sys" data-replay="best">${esc(WATCH_BEST_LABEL)}</button></div>`);
+  if (st.bestShot > 0) out.push(`<div class="ab-sys-row"><button type="button" class="ab-sys" data-replay="best">${esc(T.watchBest)}</button></div>`);
   const owned = new Set(st.achievements ?? []);
-  const steam = s.steam === null ? '' : s.steam ? STEAM_ON : STEAM_OFF;
+  const a = T.achievements;
+  const count = { n: ACHIEVEMENTS.filter((r) => owned.has(r.id)).length, all: ACHIEVEMENTS.length };
   out.push(
-    headingHtml(`実績（${ACHIEVEMENTS.filter((a) => owned.has(a.id)).length} / ${ACHIEVEMENTS.length}）${steam}`),
-    table(
-      ACHIEVEMENTS.map((a) =>
-        owned.has(a.id) ? [`★ ${a.name}`, a.desc] : [`・${a.name}`, '？'],
-      ),
+    headingHtml(s.steam === null ? a.heading(count) : s.steam ? a.headingSteamOn(count) : a.headingSteamOff(count)),
+    table(ACHIEVEMENTS.map((r) => (owned.has(r.id) ? [a.owned({ name: r.name }), r.desc] : [a.locked({ name: r.name }), a.hidden]))),
+  );
+  const v = T.view;
+  out.push(
+    headingHtml(v.heading),
+    buttons(
+      '',
+      sysButton(v.top, 'view', 'top', s.view === 'top') +
+        sysButton(v.oblique, 'view', 'oblique', s.view === 'oblique') +
+        sysButton(v.free, 'view', 'free', s.view === 'free'),
+    ),
+    buttons(
+      v.speed,
+      [0.5, 1, 1.5, 2].map((x) => sysButton(v.times({ v: x }), 'sens', String(x), s.sens === x)).join('') +
+        sysButton(v.resetFree, 'resetFree'),
+    ),
+    lineHtml(esc(v.line)),
+  );
+  const t = T.test;
+  out.push(
+    headingHtml(t.heading),
+    buttons(
+      t.splitMass,
+      sysButton(t.massSame, 'splitMass', '1', s.splitMass === 1) +
+        sysButton(t.massEighth, 'splitMass', '0.125', s.splitMass === 0.125),
+    ),
+    buttons(
+      '',
+      sysButton(s.markers ? t.markersOn : t.markersOff, 'markers', '', s.markers) +
+        sysButton(s.actFx ? t.actFxOn : t.actFxOff, 'actFx', '', s.actFx),
+    ),
+    lineHtml(esc(t.line)),
+  );
+  const f = T.fx;
+  out.push(
+    headingHtml(f.heading),
+    buttons(
+      '',
+      sysButton(f.normal, 'fx', 'normal', s.fx.level === 'normal') +
+        sysButton(f.strong, 'fx', 'strong', s.fx.level === 'strong') +
+        sysButton(f.calm, 'fx', 'calm', s.fx.level === 'calm'),
+    ),
+    buttons(
+      '',
+      sysButton(s.fx.shake ? f.shakeOn : f.shakeOff, 'shake', '', s.fx.shake) +
+        sysButton(s.fx.slow ? f.slowOn : f.slowOff, 'slow', '', s.fx.slow),
     ),
   );
+  const snd = T.sound;
+  const vol = s.muted ? snd.muted : snd.percent({ p: Math.round(s.volume * 100) });
   out.push(
-    headingHtml('視点'),
+    headingHtml(snd.heading),
     buttons(
       '',
-      sysButton('1 真上（固定）', 'view', 'top', s.view === 'top') +
-        sysButton('2 斜め（固定）', 'view', 'oblique', s.view === 'oblique') +
-        sysButton('3 自由（手動）', 'view', 'free', s.view === 'free'),
-    ),
-    buttons(
-      '自由視点の速さ',
-      [0.5, 1, 1.5, 2].map((v) => sysButton(`×${v}`, 'sens', String(v), s.sens === v)).join('') +
-        sysButton('向きを戻す（R）', 'resetFree'),
-    ),
-    lineHtml(esc('カメラはショット中も動かない。自由視点だけ、右ドラッグで回す・ホイールで寄る。')),
-  );
-  out.push(
-    headingHtml('試遊用'),
-    buttons(
-      '分裂の小さい球の重さ',
-      sysButton('×1（普通の球と同じ）', 'splitMass', '1', s.splitMass === 1) +
-        sysButton('×1/8（同じ材質）', 'splitMass', '0.125', s.splitMass === 0.125),
-    ),
-    buttons(
-      '',
-      sysButton(onOff('球の印', s.markers), 'markers', '', s.markers) +
-        sysButton(onOff('台の上の発動演出', s.actFx), 'actFx', '', s.actFx),
-    ),
-    lineHtml(esc('比べるための切り替え（重さは次に分裂した球から効く）。どれも見た目だけで、物理・得点は変わらない。')),
-  );
-  out.push(
-    headingHtml('演出'),
-    buttons(
-      '',
-      sysButton('標準', 'fx', 'normal', s.fx.level === 'normal') +
-        sysButton('強め', 'fx', 'strong', s.fx.level === 'strong') +
-        sysButton('控えめ', 'fx', 'calm', s.fx.level === 'calm'),
-    ),
-    buttons(
-      '',
-      sysButton(onOff('画面の揺れ', s.fx.shake), 'shake', '', s.fx.shake) +
-        sysButton(onOff('スロー', s.fx.slow), 'slow', '', s.fx.slow),
-    ),
-  );
-  const vol = s.muted ? 'ミュート' : `${Math.round(s.volume * 100)}%`;
-  out.push(
-    headingHtml('音'),
-    buttons(
-      '',
-      sysButton('−', 'vol', 'down') +
+      sysButton(snd.down, 'vol', 'down') +
         `<span class="ab-vol">${esc(vol)}</span>` +
-        sysButton('＋', 'vol', 'up') +
-        sysButton(s.muted ? 'ミュートを解除' : 'ミュート', 'vol', 'mute'),
+        sysButton(snd.up, 'vol', 'up') +
+        sysButton(s.muted ? snd.unmute : snd.mute, 'vol', 'mute'),
     ),
-    lineHtml(esc('音は最初にクリックしたあとに鳴る（ブラウザの自動再生の制限）。')),
+    lineHtml(esc(snd.line)),
+  );
+  // Always labelled in both languages: a player who cannot read the current one still finds the way back.
+  const lang = currentLanguage();
+  out.push(
+    buttons(
+      LANGUAGE_TEXTS.choice,
+      sysButton(LANGUAGE_TEXTS.ja, 'lang', 'ja', lang === 'ja') + sysButton(LANGUAGE_TEXTS.en, 'lang', 'en', lang === 'en'),
+    ),
   );
   out.push(
-    `<button type="button" class="ab-btn cancel ab-reset" data-act="sys" data-op="reset" data-id="">${esc(RESET_LABEL)}</button>`,
+    `<button type="button" class="ab-btn cancel ab-reset" data-act="sys" data-op="reset" data-id="">${esc(T.reset)}</button>`,
   );
   return out.join('');
 }
@@ -167,9 +184,9 @@ export class ResetArm {
       return 'reset';
     }
     if (this.armed) this.timers.clear(this.armed.timer);
-    el.textContent = RESET_ARMED_LABEL;
+    el.textContent = T.resetArmed;
     const timer = this.timers.set(() => {
-      el.textContent = RESET_LABEL;
+      el.textContent = T.reset;
       this.armed = null;
     }, RESET_ARM_MS);
     this.armed = { el, timer };
@@ -182,6 +199,6 @@ export class ResetArm {
     if (!a) return;
     this.timers.clear(a.timer);
     this.armed = null;
-    a.el.textContent = RESET_LABEL;
+    a.el.textContent = T.reset;
   }
 }

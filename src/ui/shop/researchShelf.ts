@@ -8,30 +8,30 @@ import type { ArcadeResearchRow } from '../../progression';
 import { formatAmount } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
+import { SHOP_TEXTS as T } from './shopTexts';
 
 function nameOf(id: string): string {
   return ARCADE_RESEARCH.find((r) => r.id === id)?.name ?? id;
 }
 
 function levelLine(st: GameState, r: ArcadeResearchRow): string {
-  if (st.researched.includes(r.id)) return esc('研究済み');
+  if (st.researched.includes(r.id)) return esc(T.research.researched);
   // Only what is still missing: a met requirement no longer stands in the way.
   const missing = r.requires.filter((id) => !st.researched.includes(id));
   if (missing.length === 0) return '';
-  return esc(`要: ${missing.map(nameOf).join('・')}`);
+  return esc(T.research.needs({ names: missing.map(nameOf).join(T.listSep) }));
 }
 
 function lockedLine(st: GameState): string {
   if (st.unlocked.includes('research')) return '';
   const m = MILESTONES.find((x) => x.unlock === 'research');
   if (m === undefined) return '';
-  const at = formatAmount(m.at);
-  return lineHtml(esc(`生涯チップ ${at} で研究が開く。研究球を落とすと研究ポイントが入る。`));
+  return lineHtml(esc(T.research.locked({ at: formatAmount(m.at) })));
 }
 
 /** The heading, the locked line while research is shut, and the seven items. */
 export function researchShelfHtml(st: GameState): string {
-  let html = headingHtml('研究') + lockedLine(st);
+  let html = headingHtml(T.research.heading) + lockedLine(st);
   for (const r of ARCADE_RESEARCH) {
     const done = st.researched.includes(r.id);
     const why = researchBlock(st, r.id);
@@ -45,7 +45,7 @@ export function researchShelfHtml(st: GameState): string {
       name: r.name,
       levelHtml: levelLine(st, r),
       effectHtml: '',
-      cost: done ? '済' : `研 ${formatAmount(r.cost)}`,
+      cost: done ? T.cost.done : T.cost.research({ cost: formatAmount(r.cost) }),
       desc: researchDesc(r.id),
     });
   }

@@ -20,55 +20,51 @@ import { formatAmount, formatPlain } from '../../format';
 import { esc } from '../markup';
 import { headingHtml, lineHtml, rowHtml } from './rowForm';
 import type { FlashLook } from './rowForm';
+import { SHOP_TEXTS as T } from './shopTexts';
 
 /** How long a row keeps its `became` or `just` look. */
 export const FLASH_MS = 500;
 
-/** The shelves in display order with their headings. */
-const SHELVES: readonly (readonly [UpgradeGroup, string])[] = [
-  ['base', '基本'],
-  ['ball', '特殊球'],
-  ['table', '台'],
-  ['cue', 'キュー'],
-  ['auto', '自動'],
-];
+/** The shelves in display order (their headings are read at each render). */
+const SHELVES: readonly UpgradeGroup[] = ['base', 'ball', 'table', 'cue', 'auto'];
 
 /** What one level of an upgrade amounts to, for the state as it stands. */
 export function effectText(st: GameState, id: string): string {
   const b = deriveBuild(st);
   const n = upgradeLevel(st, id);
+  const e = T.effect;
   switch (id) {
     case 'value':
-      return `価値 ${formatAmount(b.value)}`;
+      return e.value({ value: formatAmount(b.value) });
     case 'shots':
-      return `手球 ${b.shots}`;
+      return e.shots({ n: b.shots });
     case 'rows':
-      return `${b.rows}段 ・ ${(b.rows * (b.rows + 1)) / 2}球`;
+      return e.rows({ rows: b.rows, balls: (b.rows * (b.rows + 1)) / 2 });
     case 'combo':
-      return `+${formatPlain(b.comboStep)}/球`;
+      return e.combo({ step: formatPlain(b.comboStep) });
     case 'pocket':
-      return `口 ×${b.pocketScale.toFixed(2)}`;
+      return e.pocket({ scale: b.pocketScale.toFixed(2) });
     case 'crit':
-      return `${Math.round(b.critChance * 100)}%`;
+      return e.crit({ percent: Math.round(b.critChance * 100) });
     case 'p_mult':
-      return `+${formatAmount(b.multAdd)}/個`;
+      return e.multAdd({ add: formatAmount(b.multAdd) });
     case 'p_burst':
-      return `${Math.round(b.burstRadius * 100)}cm`;
+      return e.burst({ cm: Math.round(b.burstRadius * 100) });
     case 'p_split':
-      return `${b.splitCount}個に`;
+      return e.split({ k: b.splitCount });
     case 'idle':
-      return `${formatPlain(AUTO.idlePerLv * 100 * n)}%/分`;
+      return e.idle({ percent: formatPlain(AUTO.idlePerLv * 100 * n) });
     default: {
       // The special-ball counts: `n_gold` counts the kind `gold`.
       const counts = b.counts as Readonly<Record<string, number>>;
       const kind = id.slice(2);
       const k = Object.prototype.hasOwnProperty.call(counts, kind) ? counts[kind]! : n;
-      return `${k}個`;
+      return e.count({ k });
     }
   }
 }
 
-/** The words of an effect text before its number, so that "価値" is said once. */
+/** The words of an effect text before its number, so that "価値" (or "Value") is said once. */
 function prefixOf(text: string): string {
   const i = text.search(/[0-9+\-]/);
   return i < 0 ? '' : text.slice(0, i);
@@ -90,11 +86,11 @@ export function effectHtml(st: GameState, id: string): string {
 
 /** Level n of maximum m: ticks for short ladders, a count for long ones. */
 export function levelMarksHtml(n: number, m: number): string {
-  if (m >= 100) return esc(`Lv ${n}`);
-  if (m > 10) return esc(`Lv ${n} / ${m}`);
+  if (m >= 100) return esc(T.level.count({ n }));
+  if (m > 10) return esc(T.level.ofMax({ n, max: m }));
   let ticks = '';
   for (let i = 0; i < m; i++) ticks += i < n ? '<i class="ab-tick on"></i>' : '<i class="ab-tick"></i>';
-  return `<span class="ab-ticks" title="${esc(`Lv ${n} / ${m}`)}">${ticks}</span>`;
+  return `<span class="ab-ticks" title="${esc(T.level.ofMax({ n, max: m }))}">${ticks}</span>`;
 }
 
 interface Flash {
@@ -156,7 +152,7 @@ function upgradeRowHtml(st: GameState, id: string, flash: UpgradeFlash, now: num
     name: row.name,
     levelHtml: levelMarksHtml(n, row.max),
     effectHtml: effectHtml(st, id),
-    cost: atMax ? '最大' : formatAmount(cost),
+    cost: atMax ? T.cost.max : formatAmount(cost),
     desc,
     title: desc,
     ...(why === undefined ? {} : { why }),
@@ -168,21 +164,25 @@ function upgradeRowHtml(st: GameState, id: string, flash: UpgradeFlash, now: num
 function nextUnlockHtml(st: GameState): string {
   const m = MILESTONES.find((x) => x.at > st.lifetimeChips);
   if (m === undefined) return '';
+  // The milestone's own announcement, less its closing words, names what opens.
   const what = m.text.split('が解放された').join('');
-  const at = esc(formatAmount(m.at));
-  const now = esc(formatAmount(st.lifetimeChips));
-  return lineHtml(`次の解放: 生涯チップ ${at} で <em>${esc(what)}</em>（いま ${now}）`, 'ab-line ab-next');
+  const html = T.nextUnlock({
+    at: esc(formatAmount(m.at)),
+    what: `<em>${esc(what)}</em>`,
+    now: esc(formatAmount(st.lifetimeChips)),
+  });
+  return lineHtml(html, 'ab-line ab-next');
 }
 
 /** The whole upgrade tab. */
 export function upgradeTabHtml(st: GameState, flash: UpgradeFlash, now: number): string {
   let html = '';
-  for (const [group, heading] of SHELVES) {
+  for (const group of SHELVES) {
     let rows = '';
     for (const u of UPGRADES) {
       if (u.group === group && requirementMet(st, u.requires)) rows += upgradeRowHtml(st, u.id, flash, now);
     }
-    if (rows !== '') html += headingHtml(heading) + rows;
+    if (rows !== '') html += headingHtml(T.shelf[group]) + rows;
   }
   return html + nextUnlockHtml(st);
 }
