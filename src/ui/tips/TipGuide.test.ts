@@ -126,7 +126,7 @@ describe('the tips in the current language', () => {
     setLanguage('en');
     f.guide.refreshTexts();
     expect(f.shown.at(-1)).toBe(
-      'Points become chips|That shot scored 12 from hits and 340 from pocketed balls. Points become chips, which buy upgrades on the shelf to the right. The score at the top left is this run\'s total.',
+      'Points become chips|That shot scored 12 from hits and 340 from pots. Points become chips for the upgrades on the right. The score at the top left is this run\'s total.',
     );
     // Nothing changed since: the update writes nothing.
     f.guide.update(f.ctx, false);

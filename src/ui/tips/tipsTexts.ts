@@ -60,13 +60,13 @@ export const TIP_TEXTS = textTable(
     never: 'No more tips',
     shoot: {
       title: 'Your first shot',
-      body: 'Point the mouse at the ball you want, hold the left button, pull down and let go to shoot. Pull further for more power. Balls that hit each other score a little; balls you pocket score more.',
+      body: 'Point the mouse at a ball, hold the left button, pull down and let go to shoot. The further you pull, the harder the shot. Hits score a little; pots score more.',
     },
     points: {
       title: 'Points become chips',
       bodyFirst: (p) =>
-        `That shot scored ${p.hit} from hits and ${p.pot} from pocketed balls. Points become chips, which buy upgrades on the shelf to the right. The score at the top left is this run's total.`,
-      body: 'Balls that hit each other score points; pocketing them scores far more. Points become chips, which buy upgrades on the shelf to the right. The score at the top left is this run\'s total.',
+        `That shot scored ${p.hit} from hits and ${p.pot} from pots. Points become chips for the upgrades on the right. The score at the top left is this run's total.`,
+      body: 'Hits score points; pots score far more. Points become chips for the upgrades on the right. The score at the top left is this run\'s total.',
     },
     buy: {
       title: 'Buy an upgrade',
@@ -78,7 +78,7 @@ export const TIP_TEXTS = textTable(
     },
     gold: {
       title: 'Gold balls unlocked',
-      body: 'Gold ball (marked 金): big points, and each cushion it hits before it drops that shot adds another ×1 (up to 4). Add gold balls to the table from "Special Balls" on the right shelf.',
+      body: 'Gold ball (marked 金): big points, ×1 more for each cushion it hits before it drops (up to 4). Add gold balls to the table from "Special Balls" on the right shelf.',
     },
     mult: {
       title: 'Multiplier balls unlocked',
