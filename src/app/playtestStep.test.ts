@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Emitter, PlaytestRecorder, newPlaytestLog, type ArcadeEvents, type EconomyEvents } from '../play';
 import { newGameState, newShotLog } from '../scoring';
 import type { SettleOutcome } from '../progression';
 import { PLAYTEST_LOG_KEY, type SaveMode } from '../persistence';
+import { setLanguage } from '../text/index';
 import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest, type PlaytestParts } from './playtestStep';
 
 const T = 1_700_000_000_000;
@@ -186,5 +187,61 @@ describe('reading the log at start', () => {
       console.warn = warn;
     }
     expect(lines).toEqual(['[playtest] 記録を読めませんでした']);
+  });
+});
+
+describe('the playtest in either language', () => {
+  afterEach(() => setLanguage('ja'));
+
+  /** The same playtest, played and exported with `language` current: the file, the copy text and the log. */
+  function playedIn(language: 'ja' | 'en') {
+    setLanguage(language);
+    document.body.innerHTML = '<div class="top"></div><div class="overlay"></div>';
+    const t = parts('playtest');
+    const exported: [string, string][] = [];
+    t.p.storage.exportNamed = (name: string, text: string) => void exported.push([name, text]);
+    const page = wirePlaytest(t.p);
+    const q = <T extends HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
+    q<HTMLInputElement>('.pt-nick').value = 'ミカ 2';
+    q<HTMLInputElement>('input[data-exp="0"]').checked = true;
+    q<HTMLInputElement>('input[data-exp="2"]').checked = true;
+    q<HTMLButtonElement>('[data-pt="start"]').click();
+    page.frame(0.05);
+    t.shopEvents.emit('purchased', { id: 'value' });
+    recordSettledShot(t.recorder, t.session.st, outcome({ runEnded: true, runScore: 90 }), t.session.tracker.log, false);
+    q<HTMLButtonElement>('.pt-end').click();
+    q<HTMLInputElement>('input[data-q="q2"][value="5"]').checked = true;
+    q<HTMLTextAreaElement>('textarea[data-q="best"]').value = '初クリア';
+    q<HTMLButtonElement>('[data-pt="export"]').click();
+    return { exported, copied: q<HTMLTextAreaElement>('.pt-copy-text').value, log: JSON.stringify(t.recorder.log) };
+  }
+
+  it('an export made with English current is the one made with Japanese current, Japanese texts and keys as stored today', () => {
+    const ja = playedIn('ja');
+    const en = playedIn('en');
+    expect(en).toEqual(ja);
+    expect(ja.exported.map(([name]) => name)).toEqual(['quorvel_playtest_ミカ_2_2023-11-14.json']);
+    const record = JSON.parse(ja.exported[0]![1]);
+    expect(record.experience).toEqual(['放置・インクリメンタル系のゲームを遊んだことがある', 'ふだんからゲームをよく遊ぶ']);
+    expect(record.survey).toMatchObject({ started: 1, q2: 5, best: '初クリア' });
+    expect(Object.keys(record.summary).slice(0, 2)).toEqual(['プレイ時間_分', '初回ショット_秒']);
+  });
+
+  it('the sandbox badge and the playtest badge take a new language when the page refreshes its texts', () => {
+    const trial = parts('trial');
+    const page = wirePlaytest(trial.p);
+    setLanguage('en');
+    page.refreshTexts();
+    expect(document.querySelector('.pt-badge')!.textContent).toBe('Trial (separate save)Research tree & prestige');
+    setLanguage('ja');
+    page.refreshTexts();
+    expect(document.querySelector('.pt-badge')!.textContent).toBe('お試し（別のセーブ）研究ツリー・転生');
+
+    document.body.innerHTML = '<div class="top"></div><div class="overlay"></div>';
+    const playtest = wirePlaytest(parts('playtest').p);
+    setLanguage('en');
+    playtest.refreshTexts();
+    expect(document.querySelector('.pt-clock-badge .ab-top-label')!.textContent).toBe('Playtest');
+    expect(document.querySelector('.pt-intro h2')!.textContent).toBe('QUORVEL playtest');
   });
 });

@@ -74,6 +74,8 @@ export interface PlaytestPage {
   screens: PlaytestScreens | null;
   /** every frame: the log's clock, and in the playtest mode the badge's clock every 0.25 s */
   frame(dt: number): void;
+  /** the badges and the open playtest screen in the current language (after a change of language) */
+  refreshTexts(): void;
 }
 
 /** The log's updates from the shop's purchases; then the badges and, in the playtest mode, its screens. */
@@ -84,7 +86,8 @@ export function wirePlaytest(p: PlaytestParts): PlaytestPage {
   p.shop.events.on('purchased', (e) => recorder.purchase(e.id, e.before, e.after));
 
   const badge = sandboxBadge(p.saves.mode, p.comparisonSeed);
-  if (badge) p.topBar.appendChild(badgeEl(p.topBar.ownerDocument, badge));
+  const badgeBox = badge ? badgeEl(p.topBar.ownerDocument, badge) : null;
+  if (badgeBox) p.topBar.appendChild(badgeBox);
   const screens = p.saves.mode === 'playtest' ? new PlaytestScreens(p.topBar, p.overlay, playtestHost(p)) : null;
 
   let refresh = 0;
@@ -97,8 +100,16 @@ export function wirePlaytest(p: PlaytestParts): PlaytestPage {
       screens.setClock(recorder.log.playSec);
     }
   };
+  const refreshTexts = (): void => {
+    const now = sandboxBadge(p.saves.mode, p.comparisonSeed);
+    if (badgeBox && now) {
+      badgeBox.querySelector('.ab-top-label')!.textContent = now.label;
+      badgeBox.querySelector('.ab-top-num')!.textContent = now.value;
+    }
+    screens?.refreshTexts();
+  };
   if (screens && recorder.log.survey.started !== 1) screens.openIntro();
-  return { screens, frame };
+  return { screens, frame, refreshTexts };
 }
 
 /** Idle income counts its chips; a milestone it opened times the unlocks. */

@@ -316,7 +316,11 @@ export type PlaytestSummary = Record<string, number | null>;
 
 const oneDecimal = (x: number): number => Math.round(x * 10) / 10;
 
-/** The summary shown in the questionnaire and exported, its keys in their order. */
+/**
+ * The summary shown in the questionnaire and exported, its keys in their
+ * order. The keys are the export's format, the same in every language; the
+ * questionnaire shows each through its label in the playtest screens' table.
+ */
 export function playtestSummary(l: PlaytestLog): PlaytestSummary {
   const effects = Object.values(l.effects).reduce((a, n) => a + n, 0);
   return {

@@ -10,7 +10,7 @@ import { registeredTables, type TextEntry } from './index';
 const SRC = join(__dirname, '..');
 
 /** Texts whose English side may show Japanese: the ball emblems the how-to explains, the two-language labels. */
-const MAY_SHOW_JAPANESE = new Set<string>(['language.choice', 'language.ja', 'language.firstAsk']);
+const MAY_SHOW_JAPANESE = new Set<string>(['language.choice', 'language.ja', 'language.firstAsk', 'tips.gold.body', 'tips.research.body']);
 
 function tableFiles(dir: string): string[] {
   const out: string[] = [];
@@ -82,7 +82,7 @@ describe('the text tables', () => {
     for (const file of files) {
       const before = registeredTables().length;
       await import(pathToFileURL(file).href);
-      if (registeredTables().length === before && !file.endsWith('playtestTexts.ts')) faults.push({ where: file, what: 'makes no text table' });
+      if (registeredTables().length === before) faults.push({ where: file, what: 'makes no text table' });
     }
     const tables = registeredTables();
     expect(tables.length).toBeGreaterThan(0);

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPlaytestLog, playtestSummary } from '../../play';
+import { setLanguage } from '../../text/index';
 import { PlaytestScreens, type PlaytestHost, type SurveyAnswers } from './PlaytestScreens';
-import { EXPERIENCE, clockText, sandboxBadge, summaryTableHtml } from './playtestTexts';
+import { EXPERIENCE, clockText, sandboxBadge, summaryLabel, summaryTableHtml } from './playtestTexts';
 
 interface FakeHost extends PlaytestHost {
   calls: string[];
@@ -219,5 +221,85 @@ describe('Escape over a modal', () => {
 describe('the summary table', () => {
   it('shows each key with only its first "_" as a space', () => {
     expect(summaryTableHtml({ 'a_b_c': 3 })).toBe('<table class="pt-summary"><tr><th>a b_c</th><td>3</td></tr></table>');
+  });
+});
+
+describe('the playtest screens in English', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('ticked boxes store their Japanese texts whatever language the intro shows', () => {
+    setLanguage('en');
+    screens.openIntro();
+    const labels = Array.from(document.querySelectorAll('.pt-check')).map((l) => l.textContent!.trim());
+    expect(labels).toEqual(['I have played idle or incremental games', 'I have played billiards', 'I play games often']);
+    document.querySelector<HTMLInputElement>('input[data-exp="2"]')!.checked = true;
+    press('[data-pt="start"]');
+    expect(host.began).toEqual([['<img src=x>', ['ビリヤードをしたことがある', 'ふだんからゲームをよく遊ぶ']]]);
+  });
+
+  it('a change of language redraws the badge and the open intro in place, keeping what was typed and ticked', () => {
+    screens.openIntro();
+    const nick = q<HTMLInputElement>('.pt-nick')!;
+    nick.value = 'ミカ';
+    setLanguage('en');
+    screens.refreshTexts();
+    expect(bar.querySelector('.ab-top-label')!.textContent).toBe('Playtest');
+    expect(q('.pt-end')!.textContent).toBe('Finish & questionnaire');
+    expect(q('.pt-intro h2')!.textContent).toBe('QUORVEL playtest');
+    expect(q('.pt-field')!.textContent).toBe('Nickname (optional, up to 20 characters)');
+    expect(q('[data-pt="start"]')!.textContent).toBe('Start');
+    expect([q<HTMLInputElement>('.pt-nick'), nick.value]).toEqual([nick, 'ミカ']);
+    expect(Array.from(document.querySelectorAll<HTMLInputElement>('input[data-exp]')).map((b) => b.checked)).toEqual([false, true, false]);
+    expect(document.querySelector('.pt-box')!.textContent).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+  });
+
+  it.each(['ja', 'en'] as const)('in %s the intro names the end button as the badge shows it', (language) => {
+    setLanguage(language);
+    screens.refreshTexts();
+    screens.openIntro();
+    const end = q('.pt-end')!.textContent!;
+    expect(Array.from(document.querySelectorAll('.pt-intro p')).some((p) => p.textContent!.includes(end))).toBe(true);
+  });
+
+  it('the open questionnaire takes the new language with its answers, copy area and armed restart as they were', () => {
+    screens.openSurvey();
+    q<HTMLInputElement>('input[data-q="q2"][value="5"]')!.checked = true;
+    q<HTMLTextAreaElement>('textarea[data-q="wish"]')!.value = '虹色の球';
+    press('[data-pt="export"]');
+    const restart = q<HTMLButtonElement>('[data-pt="restart"]')!;
+    restart.click();
+    setLanguage('en');
+    screens.refreshTexts();
+    expect(q('.pt-survey h2')!.textContent).toBe('Questionnaire');
+    expect(q('.pt-item p')!.textContent).toBe('Right from the start, I knew what to do');
+    expect(Array.from(document.querySelectorAll('.pt-summary th')).map((th) => th.textContent)).toEqual(['Play time (min)', 'First shot (s)']);
+    expect(restart.textContent).toBe('Press again to erase the playtest log and save');
+    expect(q('.pt-copy p')!.textContent).toBe('If no file gets saved, copy all of the text below and give it to the organizer');
+    expect(q('.pt-copy button')!.textContent).toBe('Copy text');
+    expect(q<HTMLInputElement>('input[data-q="q2"]:checked')!.value).toBe('5');
+    expect(q<HTMLTextAreaElement>('textarea[data-q="wish"]')!.value).toBe('虹色の球');
+    expect(q<HTMLTextAreaElement>('.pt-copy-text')!.value).toBe('{"n":1}');
+    host.timer.cb!();
+    expect(restart.textContent).toBe('Start a new playtest (erases the log)');
+    press('[data-pt="export"]');
+    expect(host.toasts.at(-1)).toBe('Exported/gold');
+    expect(host.answers).toMatchObject({ q2: 5, wish: '虹色の球' });
+  });
+
+  it('every summary key has its label: the key with its first "_" as a space in Japanese, its own in English', () => {
+    const keys = Object.keys(playtestSummary(newPlaytestLog(0)));
+    expect(keys.map(summaryLabel)).toEqual(keys.map((k) => k.replace('_', ' ')));
+    setLanguage('en');
+    const english = keys.map(summaryLabel);
+    expect(english.slice(0, 3)).toEqual(['Play time (min)', 'First shot (s)', 'First purchase (s)']);
+    expect(english.filter((l) => /[\u3040-\u30ff\u4e00-\u9fff]/.test(l))).toEqual([]);
+    expect(new Set(english).size).toBe(keys.length);
+    expect(summaryLabel('a_b_c')).toBe('a b_c');
+  });
+
+  it('the sandbox badges follow the language', () => {
+    setLanguage('en');
+    expect(sandboxBadge('trialfull', undefined)).toEqual({ label: 'Trial (separate save)', value: 'All open, cycle 2' });
+    expect(sandboxBadge('maxtest', 42)).toEqual({ label: 'Test, comparison (not saved)', value: 'Upgrades maxed #42' });
   });
 });

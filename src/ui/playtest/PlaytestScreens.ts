@@ -3,24 +3,12 @@
 // its copy fallback), and the double press that restarts the playtest. What
 // a button does to the log, the save and the page is the host's business;
 // the screens only read and fill their controls. Presses and keys inside the
-// modal never reach the game.
+// modal never reach the game. `refreshTexts` writes the current language's
+// texts over the badge and the open modal, leaving what the tester entered.
 
 import './playtest.css';
-import {
-  COPY_BUTTON,
-  COPY_FALLBACK,
-  END_BUTTON,
-  EXPERIENCE,
-  FREE_ITEMS,
-  RESTART_ARMED,
-  RESTART_BUTTON,
-  SCALE_ITEMS,
-  TOAST,
-  clockText,
-  introHtml,
-  surveyHtml,
-  type SandboxBadge,
-} from './playtestTexts';
+import { EXPERIENCE, FREE_ITEMS, SCALE_ITEMS } from './playtestItems';
+import { PLAYTEST_TEXTS as T, clockText, introHtml, shownText, summaryTableHtml, surveyHtml, type SandboxBadge } from './playtestTexts';
 
 /** What the questionnaire stores: five-point answers as numbers, free texts as texts. */
 export type SurveyAnswers = Record<string, number | string>;
@@ -53,6 +41,9 @@ const ARM_MS = 4000;
 export class PlaytestScreens {
   readonly badge: HTMLElement;
   private readonly clock: HTMLElement;
+  private readonly label: HTMLElement;
+  private readonly end: HTMLButtonElement;
+  private restartBtn: HTMLButtonElement | null = null;
   private modal: HTMLElement | null = null;
   /** what Escape does in the open modal */
   private onEscape: () => void = () => undefined;
@@ -68,16 +59,34 @@ export class PlaytestScreens {
     this.host = host;
     this.doc = parent.ownerDocument;
     this.parent = parent;
-    this.badge = badgeEl(this.doc, { label: '試遊', value: '0:00' });
+    this.badge = badgeEl(this.doc, { label: T.badge, value: '0:00' });
     this.badge.classList.add('pt-clock-badge');
     this.clock = this.badge.querySelector<HTMLElement>('.ab-top-num')!;
+    this.label = this.badge.querySelector<HTMLElement>('.ab-top-label')!;
     const end = this.doc.createElement('button');
     end.type = 'button';
     end.className = 'pt-end';
-    end.textContent = END_BUTTON;
+    end.textContent = T.end;
     end.addEventListener('click', () => this.openSurvey());
+    this.end = end;
     this.badge.appendChild(end);
     topBar.appendChild(this.badge);
+  }
+
+  /**
+   * The badge and the open modal in the current language (after a change of
+   * language): every shown text in place, the summary table written again;
+   * the nickname, the ticks, the answers and the copy area stay as they are.
+   */
+  refreshTexts(): void {
+    this.label.textContent = T.badge;
+    this.end.textContent = T.end;
+    const box = this.box;
+    if (!box) return;
+    for (const el of Array.from(box.querySelectorAll<HTMLElement>('[data-t]'))) el.textContent = shownText(el.dataset.t ?? '');
+    const table = box.querySelector('.pt-summary');
+    if (table) table.outerHTML = summaryTableHtml(this.host.summary());
+    if (this.restartBtn) this.restartBtn.textContent = this.armed !== null ? T.restartArmed : T.restart;
   }
 
   /** The clock, written only when its text changed. */
@@ -127,12 +136,12 @@ export class PlaytestScreens {
     this.copyArea = null;
     this.disarm();
     const saved = this.host.survey();
-    for (const [id] of SCALE_ITEMS) {
+    for (const id of SCALE_ITEMS) {
       const v = saved[id];
       const radio = box.querySelector<HTMLInputElement>(`input[data-q="${id}"][value="${String(v)}"]`);
       if (radio) radio.checked = true;
     }
-    for (const [id] of FREE_ITEMS) {
+    for (const id of FREE_ITEMS) {
       const v = saved[id];
       box.querySelector<HTMLTextAreaElement>(`textarea[data-q="${id}"]`)!.value = typeof v === 'string' ? v : '';
     }
@@ -147,9 +156,10 @@ export class PlaytestScreens {
       this.host.collect(this.answers(box));
       const compact = this.host.exportLog();
       this.showCopy(box, compact);
-      this.host.toast(TOAST.exported[0], TOAST.exported[1], 'gold');
+      this.host.toast(T.toast.exported, T.toast.exportedDetail, 'gold');
     });
-    on('restart', () => this.restartPress(box.querySelector<HTMLButtonElement>('[data-pt="restart"]')!));
+    this.restartBtn = box.querySelector<HTMLButtonElement>('[data-pt="restart"]')!;
+    on('restart', () => this.restartPress(this.restartBtn!));
   }
 
   close(): void {
@@ -158,16 +168,17 @@ export class PlaytestScreens {
     this.modal?.remove();
     this.modal = null;
     this.copyArea = null;
+    this.restartBtn = null;
   }
 
   /** The answers on the form: a five-point item only when chosen (else it keeps its old value). */
   private answers(box: HTMLElement): SurveyAnswers {
     const out: SurveyAnswers = {};
-    for (const [id] of SCALE_ITEMS) {
+    for (const id of SCALE_ITEMS) {
       const chosen = box.querySelector<HTMLInputElement>(`input[data-q="${id}"]:checked`);
       if (chosen) out[id] = Number(chosen.value);
     }
-    for (const [id] of FREE_ITEMS) out[id] = box.querySelector<HTMLTextAreaElement>(`textarea[data-q="${id}"]`)!.value;
+    for (const id of FREE_ITEMS) out[id] = box.querySelector<HTMLTextAreaElement>(`textarea[data-q="${id}"]`)!.value;
     return out;
   }
 
@@ -176,7 +187,8 @@ export class PlaytestScreens {
     if (!this.copyArea) {
       const slot = box.querySelector<HTMLElement>('.pt-copy')!;
       const p = this.doc.createElement('p');
-      p.textContent = COPY_FALLBACK;
+      p.dataset.t = 'copyFallback';
+      p.textContent = shownText('copyFallback');
       const area = this.doc.createElement('textarea');
       area.readOnly = true;
       area.rows = 4;
@@ -184,7 +196,8 @@ export class PlaytestScreens {
       const btn = this.doc.createElement('button');
       btn.type = 'button';
       btn.className = 'pt-btn';
-      btn.textContent = COPY_BUTTON;
+      btn.dataset.t = 'copy';
+      btn.textContent = shownText('copy');
       btn.addEventListener('click', () => void this.copy(area));
       slot.append(p, area, btn);
       this.copyArea = area;
@@ -195,11 +208,11 @@ export class PlaytestScreens {
   private async copy(area: HTMLTextAreaElement): Promise<void> {
     try {
       await this.host.copy(area.value);
-      this.host.toast(TOAST.copied[0], TOAST.copied[1], 'gold');
+      this.host.toast(T.toast.copied, T.toast.copiedDetail, 'gold');
     } catch {
       area.focus();
       area.select();
-      this.host.toast(TOAST.copyFailed[0], TOAST.copyFailed[1], 'warn');
+      this.host.toast(T.toast.copyFailed, T.toast.copyFailedDetail, 'warn');
     }
   }
 
@@ -209,10 +222,10 @@ export class PlaytestScreens {
       this.host.restart();
       return;
     }
-    btn.textContent = RESTART_ARMED;
+    btn.textContent = T.restartArmed;
     this.armed = this.host.timers.set(() => {
       this.armed = null;
-      btn.textContent = RESTART_BUTTON;
+      btn.textContent = T.restart;
     }, ARM_MS);
   }
 

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
 import { newGameState } from '../../scoring';
+import { setLanguage } from '../../text/index';
 import { TipGuide, type TipView } from './TipGuide';
+import { TipPanel } from './TipPanel';
 import type { TipContext } from './tips';
 
 function fixture(seen: string[] = [], enabled = true) {
@@ -108,5 +111,57 @@ describe('the tips guide', () => {
     // Off means quiet: no tip is chosen or written, not even into the hidden panel.
     off.guide.frame(0.6, false, () => off.ctx);
     expect([off.guide.current, off.shown]).toEqual([null, []]);
+  });
+});
+
+describe('the tips in the current language', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('the open tip shows again in the new language at the next update, or at once through refreshTexts', () => {
+    const f = fixture(['shoot']);
+    f.st.stats.shots = 1;
+    f.ctx.first = { hit: 12, pot: 340, total: 352 };
+    f.guide.update(f.ctx, false);
+    expect(title(f.shown.at(-1))).toBe('点はチップになる');
+    setLanguage('en');
+    f.guide.refreshTexts();
+    expect(f.shown.at(-1)).toBe(
+      'Points become chips|That shot scored 12 from hits and 340 from pots. Points become chips for the upgrades on the right. The score at the top left is this run\'s total.',
+    );
+    // Nothing changed since: the update writes nothing.
+    f.guide.update(f.ctx, false);
+    expect(f.shown).toHaveLength(2);
+    setLanguage('ja');
+    f.guide.update(f.ctx, false);
+    expect(f.shown).toHaveLength(3);
+    expect(title(f.shown.at(-1))).toBe('点はチップになる');
+  });
+
+  it('an English tip names the letter painted on its ball', () => {
+    setLanguage('en');
+    const f = fixture(['shoot', 'points', 'run']);
+    f.st.stats.shots = 3;
+    f.st.unlocked = ['gold'];
+    f.guide.update(f.ctx, false);
+    expect(f.shown.at(-1)).toMatch(/^Gold balls unlocked\|Gold ball \(marked 金\): /);
+  });
+});
+
+describe('the tip panel', () => {
+  afterEach(() => setLanguage('ja'));
+
+  it('writes its buttons in the language of each show, and its texts only as text', () => {
+    document.body.innerHTML = '';
+    const pressed: string[] = [];
+    const panel = new TipPanel(document.body, { ok: () => pressed.push('ok'), never: () => pressed.push('never') });
+    panel.show('<i>t</i>', 'b');
+    const buttons = () => Array.from(panel.el.querySelectorAll('button')).map((b) => b.textContent);
+    expect(buttons()).toEqual(['わかった', '案内を出さない']);
+    expect(panel.el.querySelector('i')).toBeNull();
+    setLanguage('en');
+    panel.show('t', 'b');
+    expect(buttons()).toEqual(['Got it', 'No more tips']);
+    panel.el.querySelector<HTMLButtonElement>('[data-act="never"]')!.click();
+    expect(pressed).toEqual(['never']);
   });
 });

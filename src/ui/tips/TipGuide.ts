@@ -29,6 +29,10 @@ export class TipGuide {
   private readonly view: TipView;
   private clock = 0;
   private hidden: boolean | null = null;
+  /** the title and body the panel shows now, so a repaint writes only a changed text */
+  private shown: string | null = null;
+  /** the context of the latest update, for a repaint between updates */
+  private last: TipContext | null = null;
 
   constructor(store: TipStore, view: TipView, enabled: boolean) {
     this.store = store;
@@ -50,13 +54,23 @@ export class TipGuide {
     this.setHidden(menuOpen || !this.enabled);
     // A guide that is off writes nothing at all, not even into its hidden panel.
     if (!this.enabled) return;
-    // A tip stays until dismissed, even when its condition no longer holds.
-    if (this.current && !this.seen.has(this.current.id)) return;
+    this.last = c;
+    // A tip stays until dismissed, even when its condition no longer holds;
+    // its texts are read again, so a change of language shows at this update.
+    if (this.current && !this.seen.has(this.current.id)) {
+      this.paint(this.current, c);
+      return;
+    }
     const next = TIPS.find((t) => !this.seen.has(t.id) && t.when(c)) ?? null;
     if (next === this.current) return;
     this.current = next;
-    if (next) this.view.show(next.title, next.body(c));
-    else this.view.clear();
+    if (next) this.paint(next, c);
+    else this.clearView();
+  }
+
+  /** Draws the current tip again in the current language, now (after a change of language). */
+  refreshTexts(): void {
+    if (this.current && this.last) this.paint(this.current, this.last);
   }
 
   /** "わかった" */
@@ -65,7 +79,7 @@ export class TipGuide {
     this.seen.add(this.current.id);
     this.store.writeTips(this.seen);
     this.current = null;
-    this.view.clear();
+    this.clearView();
   }
 
   /** "案内を出さない" */
@@ -73,7 +87,7 @@ export class TipGuide {
     for (const t of TIPS) this.seen.add(t.id);
     this.store.writeTips(this.seen);
     this.current = null;
-    this.view.clear();
+    this.clearView();
   }
 
   /** Every tip shows again (the settings menu's reset). */
@@ -81,6 +95,20 @@ export class TipGuide {
     this.seen.clear();
     this.store.writeTips(this.seen);
     this.current = null;
+    this.clearView();
+  }
+
+  private paint(tip: Tip, c: TipContext): void {
+    const title = tip.title();
+    const body = tip.body(c);
+    const key = `${title}\n${body}`;
+    if (key === this.shown) return;
+    this.shown = key;
+    this.view.show(title, body);
+  }
+
+  private clearView(): void {
+    this.shown = null;
     this.view.clear();
   }
 

@@ -1,9 +1,11 @@
-// The small panel that shows the current tip with its two buttons. A press
-// on it never reaches the table.
+// The small panel that shows the current tip with its two buttons, all of it
+// written afresh at each show (the guide shows again after a change of
+// language). A press on it never reaches the table.
 
 import './tips.css';
 import { esc } from '../markup';
 import type { TipView } from './TipGuide';
+import { TIP_TEXTS } from './tipsTexts';
 
 export class TipPanel implements TipView {
   readonly el: HTMLElement;
@@ -27,8 +29,8 @@ export class TipPanel implements TipView {
   show(title: string, body: string): void {
     this.el.innerHTML =
       `<b>${esc(title)}</b><p>${esc(body)}</p>` +
-      '<div><button type="button" data-act="ok">わかった</button>' +
-      '<button type="button" data-act="never">案内を出さない</button></div>';
+      `<div><button type="button" data-act="ok">${esc(TIP_TEXTS.ok)}</button>` +
+      `<button type="button" data-act="never">${esc(TIP_TEXTS.never)}</button></div>`;
     this.el.classList.add('has-tip');
   }
 
