@@ -129,8 +129,14 @@ describe('a rolling table and a replay say what they are doing', () => {
       const waiting = document.querySelector<HTMLElement>('.hud-view.is-waiting');
       const n = document.querySelector<HTMLElement>('.hud-view-wait')!.getBoundingClientRect();
       const b = lit.getBoundingClientRect();
-      // Level with the lit button, beside it.
-      return { lit: lit.textContent, waiting: waiting?.textContent ?? null, level: Math.abs((n.top + n.bottom) / 2 - (b.top + b.bottom) / 2) < 2, beside: n.left > b.right };
+      // Level with the lit button, beside it, inside the shot bar.
+      const bar = document.querySelector<HTMLElement>('.hud-shotbar')!.getBoundingClientRect();
+      return {
+        lit: lit.textContent,
+        waiting: waiting?.textContent ?? null,
+        level: Math.abs((n.top + n.bottom) / 2 - (b.top + b.bottom) / 2) < 2,
+        beside: n.right < b.left && n.left > bar.left,
+      };
     });
     expect(shown).toEqual({ lit: '2 斜め', waiting: '2 斜め', level: true, beside: true });
     expect(await note.textContent()).toBe('球が止まったら切り替わる');
