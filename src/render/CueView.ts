@@ -41,8 +41,8 @@ const SECTIONS: readonly Section[] = [
  * the warm room light, the wrap a cooler sheen, so the whole stick reads as one.
  */
 export const CUE_RIMS: { readonly forearm: Rim; readonly wrap: Rim } = {
-  forearm: { color: 0xffc88a, strength: 0.55, power: 2.2 },
-  wrap: { color: 0xc8c4bc, strength: 0.42, power: 2.0 },
+  forearm: { color: 0xffc88a, strength: 0.9, power: 1.4 },
+  wrap: { color: 0xc8c4bc, strength: 0.85, power: 1.3 },
 };
 
 export const CUE_LENGTH = 1.47;

@@ -52,10 +52,10 @@ describe('the rim of light', () => {
     }
     // Forearm 735 mm, wrap 980, butt 1260 and bumper 1450 light up at the edge; tip, ferrule, shaft and rings do not.
     expect(rimmed).toEqual([
-      [735, 0.55],
-      [980, 0.42],
-      [1260, 0.55],
-      [1450, 0.42],
+      [735, 0.9],
+      [980, 0.85],
+      [1260, 0.9],
+      [1450, 0.85],
     ]);
   });
 });
