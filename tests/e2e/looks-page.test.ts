@@ -1,7 +1,7 @@
 // What the page shows a player who waits or plays with a pad, in the built
 // page in real Chromium: the title opens with "はじめる" focused, so the pad's
-// first A starts the game, and every menu screen opens on its main button; a
-// view key pressed while the balls roll says at its button that it waits for
+// first A starts the game, and every menu screen opens on its main button (a
+// Space held into a screen never presses it); a view key pressed while the balls roll says at its button that it waits for
 // them; a replay carries its badge over the table and the replayed shot's
 // total on the shot panel, and both go with the live table's return.
 
@@ -100,6 +100,17 @@ describe('a pad from the first press', () => {
     expect(await screen(page)).toBe('pause');
     expect(await focused(page)).toBe('再開');
     await tap(page, A);
+    expect(await screen(page)).toBe('none');
+
+    // A Space held for fast-forward into the pause screen repeats there, and its release must not press "再開";
+    // a fresh Space does.
+    await page.keyboard.down(' ');
+    await page.keyboard.press('Escape');
+    expect(await screen(page)).toBe('pause');
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    expect(await screen(page)).toBe('pause');
+    await page.keyboard.press(' ');
     expect(await screen(page)).toBe('none');
     expect(problems).toEqual([]);
     await page.context().close();

@@ -277,4 +277,15 @@ describe('the game menu', () => {
     press(menu, '戻る');
     expect((document.activeElement as HTMLElement).firstChild?.textContent).toBe('再開');
   });
+
+  it('lets a fresh Space reach the focused button, but never the repeats of a Space held from before the screen opened', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.open('pause');
+    const held = new KeyboardEvent('keydown', { key: ' ', repeat: true, bubbles: true, cancelable: true });
+    window.dispatchEvent(held);
+    expect(held.defaultPrevented).toBe(true);
+    const fresh = key(' ');
+    expect(fresh.ev.defaultPrevented).toBe(false);
+    expect(fresh.game).toEqual([]);
+  });
 });

@@ -218,7 +218,10 @@ export class GameMenu {
       return;
     }
     // With a screen open the game hears no key; the focused button still takes Enter and Space.
-    if (this.isOpen) e.stopImmediatePropagation();
+    if (!this.isOpen) return;
+    // A key held from before the screen opened (Space for fast-forward) repeats: it must not press the focused button.
+    if (e.repeat) e.preventDefault();
+    e.stopImmediatePropagation();
   }
 }
 
