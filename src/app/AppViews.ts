@@ -23,6 +23,8 @@ export interface HudLike {
   onView: (mode: ViewMode) => void;
   setPower(power: number, speed: number): void;
   setView(mode: ViewMode): void;
+  /** the chosen view waits for the balls to rest (null: the camera shows it) */
+  setViewWait(mode: ViewMode | null): void;
   setHint(runs: readonly HintRun[]): void;
   setRack(ids: Iterable<number>, text: string): void;
   toast(title: string, sub?: string, durationMs?: number): void;

@@ -57,6 +57,32 @@ describe('views and the table model', () => {
     expect(hud.hint).toContainEqual({ bold: 'R' });
   });
 
+  it('a view chosen while the balls roll says at its button that it waits, until they rest', () => {
+    const { app, clock, hud, rig } = aiming();
+    app.frame(1 / 60);
+    expect(hud.waiting).toBeNull();
+    app.shoot({ angle: 0.01, power: 1, spinX: 0, spinY: 0 });
+    app.frame(1 / 60);
+    app.onKey('2');
+    app.frame(1 / 60);
+    expect(rig.mode).toBe('oblique');
+    expect(hud.waiting).toBe('oblique');
+    // Back to the view the camera still shows: nothing waits any more.
+    app.onKey('1');
+    app.frame(1 / 60);
+    expect(hud.waiting).toBeNull();
+    app.onKey('3');
+    app.frame(1 / 60);
+    expect(hud.waiting).toBe('free');
+    runToRest(app, clock);
+    app.frame(1 / 60);
+    expect(hud.waiting).toBeNull();
+    // At rest a view key switches at once and nothing waits.
+    app.onKey('2');
+    app.frame(1 / 60);
+    expect(hud.waiting).toBeNull();
+  });
+
   it('rebuildTable releases the old model and builds a new one', () => {
     const { app, calls } = makeApp();
     const old = app.tableMesh;

@@ -53,6 +53,8 @@ export class ArcadeApp {
   streakText = '';
   /** the shot replay the game installs (P, Esc and a click reach it through stroke input) */
   replay: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null = null;
+  /** the view the camera last took up at rest (a view chosen while balls move waits for the rest) */
+  private placedView: ViewMode = 'top';
 
   readonly clock: FrameClock;
   readonly input: StrokeInput;
@@ -326,6 +328,9 @@ export class ArcadeApp {
     this.clock.slowMotion(this.session, d);
 
     v.rig.update(moving);
+    // The rig keeps its place while balls move: a view chosen meanwhile waits, and its button says so.
+    if (!moving) this.placedView = v.rig.mode;
+    v.hud.setViewWait(v.rig.mode === this.placedView ? null : v.rig.mode);
     const vp = v.viewport();
     v.guide.setResolution(vp.w, vp.h);
 

@@ -32,6 +32,8 @@ export interface ReplayPlayerParts {
   ensureBalls?(w: PhysicsWorld): void;
   /** the kinds the balls view paints: the replay's while it plays, null for the game's own again */
   showKinds?(kinds: KindsMap | null): void;
+  /** a replay began (its record) or ended (null): the badge and the shot panel say which table is shown */
+  onShow?(record: ReplayRecord | null): void;
   /** diagnostics in the game's form */
   log?(message: string, detail?: unknown): void;
 }
@@ -109,6 +111,7 @@ export class ReplayPlayer implements ReplayControl {
     v.cue.strike();
     v.sfx?.cueHit(Math.min(1, Math.abs(record.shot.speed) / app.maxSpeed));
     app.updateHint();
+    this.p.onShow?.(record);
     return true;
   }
 
@@ -130,6 +133,7 @@ export class ReplayPlayer implements ReplayControl {
     app.autoAim();
     app.updateHudRack();
     app.updateHint();
+    this.p.onShow?.(null);
   }
 
   /** Every frame (a frame hook of the page): a rack the live table was about to build is built meanwhile; a rested replay ends after a moment. */

@@ -40,6 +40,9 @@ class HudPort implements HudLike {
   setView(mode: ViewMode): void {
     this.hud.setView(mode);
   }
+  setViewWait(mode: ViewMode | null): void {
+    this.hud.setViewWait(mode);
+  }
   setHint(runs: readonly HintRun[]): void {
     this.hud.setHint(runs);
   }

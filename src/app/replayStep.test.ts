@@ -18,8 +18,14 @@ function game(stored = new Map<string, string>(), seed = 21) {
   };
   const skin = () => null;
   const balls = { skin: skin as ((id: number) => null) | null, ensure: () => undefined };
-  const shotPanel = { onWatchAgain: null as (() => void) | null };
-  const replays = wireReplays({ app, session: live, storage, saveKey: 'kx4t.arcade.v1', balls: balls as never, shotPanel });
+  const shown: string[] = [];
+  const shotPanel = {
+    onWatchAgain: null as (() => void) | null,
+    showReplay: (total: number) => void shown.push(`panel ${total}`),
+    endReplay: () => void shown.push('panel live'),
+  };
+  const badge = { show: (on: boolean) => void shown.push(`badge ${on}`) };
+  const replays = wireReplays({ app, session: live, storage, saveKey: 'kx4t.arcade.v1', balls: balls as never, shotPanel, badge });
   app.shots.join(standInParts(live, { recorder: replays.recorder, writeBest: (r) => replays.writeBest(r) }));
   app.hooks.on('frame', (dt) => replays.player.frame(dt));
   const play = (power: number): void => {
@@ -29,7 +35,7 @@ function game(stored = new Map<string, string>(), seed = 21) {
       app.frame(1 / 60);
     }
   };
-  return { ...f, app, live, stored, replays, balls, skin, shotPanel, play };
+  return { ...f, app, live, stored, replays, balls, skin, shotPanel, shown, play };
 }
 
 const KEY = 'kx4t.arcade.replay.best.v1';
@@ -63,6 +69,23 @@ describe('the best shot beside the save', () => {
     expect(g.shotPanel.onWatchAgain).not.toBeNull();
     g.shotPanel.onWatchAgain!();
     expect(g.replays.playing).toBe(true);
+  });
+
+  it('a replay shows its badge and its own total on the shot panel, and both give way when the live table is back', () => {
+    const g = game();
+    g.play(0.4);
+    const total = g.live.lastOutcome!.score.total;
+    expect(total).toBeGreaterThan(0);
+    expect(g.shown).toEqual([]);
+    g.shotPanel.onWatchAgain!();
+    expect(g.shown).toEqual(['badge true', `panel ${total}`]);
+    // It ends by itself once its balls rest.
+    for (let n = 0; g.replays.playing && n < 20000; n++) {
+      g.clock.t += 1000 / 60;
+      g.app.frame(1 / 60);
+    }
+    expect(g.replays.playing).toBe(false);
+    expect(g.shown).toEqual(['badge true', `panel ${total}`, 'badge false', 'panel live']);
   });
 
   it.each([

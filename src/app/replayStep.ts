@@ -8,6 +8,7 @@
 import { bestReplayKey, type StorageLayer } from '../persistence';
 import { readReplay, replayText, ReplayRecorder, type ArcadeSession, type ReplayRecord } from '../play';
 import { arcadeSkin, type BallsView } from '../render';
+import { ReplayBadge } from '../ui';
 import type { ArcadeApp } from './ArcadeApp';
 import { ReplayPlayer } from './ReplayPlayer';
 
@@ -18,10 +19,12 @@ export interface ReplayParts {
   /** the save's own storage key: the best shot's key is derived from it */
   saveKey: string;
   balls: Pick<BallsView, 'skin' | 'ensure'>;
-  /** the settled shot panel, which offers "watch again" */
-  shotPanel: { onWatchAgain: (() => void) | null };
-  /** the layer over the canvas: the records tab's "watch the best shot" button is answered there */
-  overlay?: Pick<HTMLElement, 'addEventListener'>;
+  /** the settled shot panel, which offers "watch again" and steps back while a replay plays */
+  shotPanel: { onWatchAgain: (() => void) | null; showReplay?(total: number): void; endReplay?(): void };
+  /** the layer over the canvas: the records tab's "watch the best shot" button is answered there, and the replay badge sits in it */
+  overlay?: HTMLElement;
+  /** the badge over the table while a replay plays; made in the overlay when not given */
+  badge?: { show(on: boolean): void };
   /** the page's window: Esc during a replay ends it before anything else (the pause menu) hears the key */
   win?: Pick<Window, 'addEventListener'>;
 }
@@ -42,6 +45,7 @@ export function wireReplays(p: ReplayParts): Replays {
   const key = bestReplayKey(p.saveKey);
   const recorder = new ReplayRecorder();
   const gameSkin = balls.skin;
+  const badge = p.badge ?? (p.overlay ? new ReplayBadge(p.overlay) : null);
   const player = new ReplayPlayer({
     app,
     live: session,
@@ -50,6 +54,12 @@ export function wireReplays(p: ReplayParts): Replays {
     // The replay's balls wear the replay's kinds; the game's skin comes back with the live table.
     showKinds: (kinds) => {
       balls.skin = kinds === null ? gameSkin : arcadeSkin(() => kinds);
+    },
+    // A replay says so over the table, and the shot panel shows the replayed shot's total until the live table is back.
+    onShow: (record) => {
+      badge?.show(record !== null);
+      if (record) p.shotPanel.showReplay?.(record.total);
+      else p.shotPanel.endReplay?.();
     },
   });
   app.replay = player;

@@ -28,6 +28,11 @@ export function fakeViews() {
       this.speed = s;
     },
     setView(_m: ViewMode) {},
+    /** the view whose button says it waits for the balls, or null */
+    waiting: null as ViewMode | null,
+    setViewWait(m: ViewMode | null) {
+      this.waiting = m;
+    },
     setHint(runs: readonly HintRun[]) {
       this.hint = runs;
     },

@@ -5,6 +5,7 @@
 
 import * as THREE from 'three';
 import { woodTexture } from './textures';
+import { addRim, type Rim } from './rimLight';
 
 export interface CueWoods {
   light: THREE.Texture | null;
@@ -33,6 +34,16 @@ const SECTIONS: readonly Section[] = [
   { from: 1.26, to: 1.45, r0: 0.0139, r1: 0.0148, mat: 'forearm' },
   { from: 1.45, to: 1.47, r0: 0.0148, r1: 0.0142, mat: 'wrap' },
 ];
+
+/**
+ * The dark butt (forearm, wrap, butt, bumper) would melt into the dark room
+ * and leave the light shaft looking like a stick broken off: its edges catch
+ * the warm room light, the wrap a cooler sheen, so the whole stick reads as one.
+ */
+export const CUE_RIMS: { readonly forearm: Rim; readonly wrap: Rim } = {
+  forearm: { color: 0xffc88a, strength: 0.9, power: 1.4 },
+  wrap: { color: 0xc8c4bc, strength: 0.85, power: 1.3 },
+};
 
 export const CUE_LENGTH = 1.47;
 /** Tip gap behind the ball's surface at power 0, and the extra draw at power 1, m. */
@@ -94,6 +105,8 @@ export class CueView {
       forearm: new THREE.MeshPhysicalMaterial({ map: woods.dark, roughness: 0.3, clearcoat: 1 }),
       wrap: new THREE.MeshStandardMaterial({ color: 0x151515, roughness: 0.85 }),
     };
+    addRim(mats.forearm as THREE.MeshStandardMaterial, CUE_RIMS.forearm);
+    addRim(mats.wrap as THREE.MeshStandardMaterial, CUE_RIMS.wrap);
     for (const s of SECTIONS) {
       const mesh = new THREE.Mesh(sectionGeometry(s), mats[s.mat]);
       mesh.castShadow = true;

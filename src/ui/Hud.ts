@@ -12,6 +12,7 @@ import {
   PAD_PX, SPIN_MAX, clampSpin, drawSpinPad, gaugeView, spinFromPad, spinLabel,
   type GaugeView, type PadContext, type Spin,
 } from './spinPad';
+import { VIEW_WAIT_TEXTS } from './viewWaitTexts';
 
 export type HintRun = string | { bold: string };
 
@@ -63,6 +64,9 @@ export class Hud {
   private readonly pad: HTMLCanvasElement;
   private readonly padCtx: PadContext | null;
   private readonly viewButtons = new Map<ViewMode, HTMLButtonElement>();
+  private readonly viewWaitEl: HTMLElement;
+  /** the view whose button waits for the balls to rest, or null */
+  private viewWaiting: ViewMode | null = null;
   private readonly toastEl: HTMLElement;
   private readonly toastTitle: HTMLElement;
   private readonly toastSub: HTMLElement;
@@ -147,6 +151,9 @@ export class Hud {
       });
       this.viewButtons.set(mode, b);
     }
+    this.viewWaitEl = el('div', 'hud-view-wait', undefined, views);
+    this.viewWaitEl.hidden = true;
+    onLanguageChange(() => this.paintViewWait());
 
     this.drawPad();
     parent.appendChild(this.root);
@@ -194,6 +201,28 @@ export class Hud {
       b.classList.toggle('is-current', on);
       b.setAttribute('aria-pressed', on ? 'true' : 'false');
     }
+  }
+
+  /**
+   * A view chosen while the balls roll: its button is lit at once, but the
+   * camera moves only once they rest, so the button says so until then.
+   * Null when the camera shows the chosen view.
+   */
+  setViewWait(view: ViewMode | null): void {
+    if (view === this.viewWaiting) return;
+    this.viewWaiting = view;
+    for (const [mode, b] of this.viewButtons) b.classList.toggle('is-waiting', mode === view);
+    this.paintViewWait();
+  }
+
+  private paintViewWait(): void {
+    const b = this.viewWaiting === null ? undefined : this.viewButtons.get(this.viewWaiting);
+    const note = this.viewWaitEl;
+    note.hidden = b === undefined;
+    if (!b) return;
+    note.textContent = VIEW_WAIT_TEXTS.note;
+    // Level with the waiting button, just outside the bar.
+    note.style.top = `${b.offsetTop + b.offsetHeight / 2}px`;
   }
 
   setHint(runs: readonly HintRun[]): void {

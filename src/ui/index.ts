@@ -55,3 +55,4 @@ export { PlaytestScreens, badgeEl } from './playtest/PlaytestScreens';
 export type { PlaytestHost, PlaytestToastLook, SurveyAnswers } from './playtest/PlaytestScreens';
 export { sandboxBadge, clockText, summaryLabel, EXPERIENCE, SCALE_ITEMS, FREE_ITEMS } from './playtest/playtestTexts';
 export type { SandboxBadge } from './playtest/playtestTexts';
+export { ReplayBadge } from './panels/ReplayBadge';

@@ -129,19 +129,18 @@ describe('the gamepad in the page', () => {
     const after = await page.evaluate((id) => (window as any).__arcade.st.levels[id] ?? 0, target.id);
     expect(after).toBe(before + 1);
 
-    // The menu: Start opens the pause screen; the d-pad walks to "設定" and A opens it; walking up from
-    // nothing reaches "戻る", then the save chooser (its label marked, the input drawn by it) and goes on past it.
+    // The menu: Start opens the pause screen on "再開"; the d-pad walks on to "設定" and A opens it, on "戻る";
+    // walking up reaches the save chooser (its label marked, the input drawn by it) and goes on past it.
     await tap(page, B);
     expect(await page.locator('.pad-hint').count()).toBe(0);
     await tap(page, START);
     const screen = () => page.evaluate(() => document.querySelector<HTMLElement>('.qv-menu')!.dataset.screen);
     expect(await screen()).toBe('pause');
-    await tap(page, DOWN);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    expect(await focused()).toBe('再開');
     await tap(page, DOWN);
     await tap(page, A);
     expect(await screen()).toBe('settings');
-    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
-    await tap(page, UP);
     expect(await focused()).toBe('戻る');
     await tap(page, UP);
     expect(await page.locator('.qv-file.pad-sel').count()).toBe(1);

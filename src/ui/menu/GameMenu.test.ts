@@ -250,4 +250,42 @@ describe('the game menu', () => {
     press(menu, '戻る');
     expect(menu.screen).toBe('title');
   });
+
+  it.each([
+    ['title with progress', 'title', true, '続きから'],
+    ['title of a fresh save', 'title', false, 'はじめる'],
+    ['pause', 'pause', true, '再開'],
+    ['confirmation: the safe choice, not the red one', 'confirmNew', true, 'やめる'],
+    ['settings', 'settings', true, '戻る'],
+    ['how-to', 'howto', true, '戻る'],
+  ] as const)('opens the %s with the focus on its main button', (_, screen, progress, label) => {
+    const menu = new GameMenu(document.body, fakeHost({ hasProgress: () => progress }), window);
+    menu.open(screen);
+    expect((document.activeElement as HTMLElement | null)?.firstChild?.textContent).toBe(label);
+  });
+
+  it('gives the focus back to the same control when a settings press redraws the screen', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.open('settings');
+    const low = menu.panel.querySelector<HTMLButtonElement>('[data-act="q"][data-val="low"]')!;
+    low.focus();
+    low.click();
+    const now = document.activeElement as HTMLElement;
+    expect(now).not.toBe(low);
+    expect([now.dataset.act, now.dataset.val]).toEqual(['q', 'low']);
+    // Another screen starts again from its own main button.
+    press(menu, '戻る');
+    expect((document.activeElement as HTMLElement).firstChild?.textContent).toBe('再開');
+  });
+
+  it('lets a fresh Space reach the focused button, but never the repeats of a Space held from before the screen opened', () => {
+    const menu = new GameMenu(document.body, fakeHost(), window);
+    menu.open('pause');
+    const held = new KeyboardEvent('keydown', { key: ' ', repeat: true, bubbles: true, cancelable: true });
+    window.dispatchEvent(held);
+    expect(held.defaultPrevented).toBe(true);
+    const fresh = key(' ');
+    expect(fresh.ev.defaultPrevented).toBe(false);
+    expect(fresh.game).toEqual([]);
+  });
 });

@@ -181,9 +181,12 @@ export class GameMenu {
   }
 
   private draw(): void {
+    const again = this.el.dataset.screen === this.place.screen;
+    const kept = again ? focusedControl(this.panel) : null;
     this.el.hidden = !this.isOpen;
     this.el.dataset.screen = this.place.screen;
     this.panel.innerHTML = screenHtml(this.place.screen, this.host, this.note);
+    if (this.isOpen) focusScreen(this.panel, kept);
   }
 
   private clicked(target: EventTarget | null): void {
@@ -215,6 +218,30 @@ export class GameMenu {
       return;
     }
     // With a screen open the game hears no key; the focused button still takes Enter and Space.
-    if (this.isOpen) e.stopImmediatePropagation();
+    if (!this.isOpen) return;
+    // A key held from before the screen opened (Space for fast-forward) repeats: it must not press the focused button.
+    if (e.repeat) e.preventDefault();
+    e.stopImmediatePropagation();
   }
+}
+
+/** The action and value of the menu control that has the focus, so a redraw of the same screen can give it back. */
+function focusedControl(panel: HTMLElement): { act: string; val: string } | null {
+  const el = panel.ownerDocument.activeElement as HTMLElement | null;
+  if (!el || !panel.contains(el) || !el.dataset?.act) return null;
+  return { act: el.dataset.act, val: el.dataset.val ?? '' };
+}
+
+/**
+ * A screen opens with the focus on its main button (the highlighted one, or
+ * the safe choice where the main one is dangerous), so a pad's A or the Enter
+ * key takes it at once and the d-pad walks on from there; a redrawn screen
+ * keeps the control that had the focus. The panel is not scrolled to it: a
+ * long screen still opens at its top.
+ */
+function focusScreen(panel: HTMLElement, kept: { act: string; val: string } | null): void {
+  const buttons = Array.from(panel.querySelectorAll<HTMLButtonElement>('button'));
+  const same = kept ? buttons.find((b) => b.dataset.act === kept.act && (b.dataset.val ?? '') === kept.val) : undefined;
+  const main = same ?? buttons.find((b) => b.classList.contains('hi')) ?? buttons.find((b) => !b.classList.contains('danger'));
+  main?.focus({ preventScroll: true });
 }

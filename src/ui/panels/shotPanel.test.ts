@@ -235,6 +235,40 @@ describe('the shot panel', () => {
     expect(panel.el.querySelector('.ab-shot-extra')!.textContent).toBe('狂騒 ×2.25（2つの仕掛け）');
     expect(panel.settledNumbers()!.total).toBe(total);
   });
+
+  it("steps back while a replay plays, shows the replayed shot's own total, and is given back as it was", () => {
+    const panel = new ShotPanel(document.body);
+    panel.onWatchAgain = () => undefined;
+    panel.showSettled(settled(scored({ total: 60 })), 1000);
+    const own = panel.settledNumbers()!.total;
+    panel.showReplay(4321);
+    expect(panel.el.classList.contains('replaying')).toBe(true);
+    const first = panel.el.firstElementChild as HTMLElement;
+    expect(first.className).toBe('ab-shot-replay-result');
+    expect(first.textContent).toBe('再生中のショット4,321');
+    // The panel's own result stays underneath, untouched, for the live table's return.
+    expect(panel.settledNumbers()!.total).toBe(own);
+    panel.endReplay();
+    expect(panel.el.className).toBe('ab-shot settled');
+    expect(panel.el.querySelector('.ab-shot-replay-result')).toBeNull();
+    expect(panel.el.querySelector('.ab-shot-replay')).not.toBeNull();
+    expect(panel.el.hidden).toBe(false);
+  });
+
+  it('shows a replay on a panel hidden before the first shot, and hides it again after; a record without a total shows a dash', () => {
+    const panel = new ShotPanel(document.body);
+    panel.showReplay(0);
+    expect(panel.el.hidden).toBe(false);
+    expect(panel.el.textContent).toBe('再生中のショット—');
+    panel.endReplay();
+    expect(panel.el.hidden).toBe(true);
+    // A live shot that rewrote the panel meanwhile keeps it shown.
+    panel.showReplay(50);
+    panel.showLive(potted(), 0, 3, build);
+    panel.endReplay();
+    expect(panel.el.hidden).toBe(false);
+    expect(panel.el.className).toBe('ab-shot live');
+  });
 });
 
 describe('the shot panel in English', () => {

@@ -13,6 +13,7 @@ import { esc } from '../markup';
 import type { ToastLook } from './ToastStack';
 import { onLanguageChange } from '../../text/index';
 import { SHOT_PANEL_TEXTS as T } from './panelTexts';
+import { REPLAY_TEXTS } from './replayTexts';
 
 /** Rows of grouped score lines, with and without the combo row above them. */
 const ROWS_WITH_COMBO = 3;
@@ -143,6 +144,9 @@ export class ShotPanel {
   /** what the settled panel shows, to write it again after a change of language */
   private settled: { outcome: SettleOutcome; bestShot: number; lines: ExtraLine[] } | null = null;
   private readonly stopLanguage: () => void;
+  /** the replayed shot's line while a replay plays, and whether the panel was hidden before it */
+  private replayNote: HTMLElement | null = null;
+  private hiddenBeforeReplay = false;
 
   constructor(parent: HTMLElement) {
     const doc = parent.ownerDocument;
@@ -212,6 +216,34 @@ export class ShotPanel {
     this.el.hidden = false;
     this.live = false;
     this.liveText = '';
+  }
+
+  /**
+   * While a replay plays: the panel's own result is dimmed and the replayed
+   * shot's total stands over it (a dash when the record has none).
+   * `endReplay` gives the panel back as it was.
+   */
+  showReplay(total: number): void {
+    this.endReplay();
+    const note = this.el.ownerDocument.createElement('div');
+    note.className = 'ab-shot-replay-result';
+    note.innerHTML = cell(REPLAY_TEXTS.shotTotal, total > 0 ? formatAmount(total) : '—');
+    this.replayNote = note;
+    this.hiddenBeforeReplay = this.el.hidden;
+    this.el.prepend(note);
+    this.el.classList.add('replaying');
+    this.el.hidden = false;
+  }
+
+  endReplay(): void {
+    const note = this.replayNote;
+    if (!note) return;
+    this.replayNote = null;
+    // A panel rewritten meanwhile (a live shot) already shows what it should.
+    const untouched = note.isConnected;
+    note.remove();
+    this.el.classList.remove('replaying');
+    if (untouched && this.hiddenBeforeReplay) this.el.hidden = true;
   }
 
   /** Back to the empty, hidden panel of a fresh start: a new cycle has no last shot to show. */

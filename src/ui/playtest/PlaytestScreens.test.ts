@@ -124,6 +124,13 @@ describe('the intro', () => {
     expect(screens.box).toBe(q('.pt-box'));
   });
 
+  it('opens each modal with the focus on its main button, for the pad and the keyboard', () => {
+    screens.openIntro();
+    expect(document.activeElement).toBe(q('[data-pt="start"]'));
+    screens.openSurvey();
+    expect(document.activeElement).toBe(q('[data-pt="export"]'));
+  });
+
   it('keys and presses inside the modal never reach the window; one modal at a time', () => {
     const heard: string[] = [];
     window.addEventListener('keydown', (e) => heard.push(e.key));

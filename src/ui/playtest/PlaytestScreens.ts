@@ -249,6 +249,8 @@ export class PlaytestScreens {
     }
     this.parent.appendChild(layer);
     this.modal = layer;
+    // As on the menu's screens, the main button has the focus from the start: a pad's A takes it at once.
+    box.querySelector<HTMLElement>('.pt-btn.pt-hi')?.focus({ preventScroll: true });
     return box;
   }
 }
