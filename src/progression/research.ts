@@ -1,7 +1,8 @@
 // Buying arcade research with research points: the refusal check with its
 // shop texts, the purchase, the shown names and descriptions (from the text
-// tables, in the current language) and the count the cycle tree asks for. What an item opens is read elsewhere (upgrade `requires`,
-// the build's automation switches).
+// tables, in the current language) and the count the cycle tree asks for.
+// What an item opens is read elsewhere (upgrade `requires`, the build's
+// automation switches).
 
 import { AUTO } from '../scoring/index';
 import type { GameState } from '../scoring/index';

@@ -1,7 +1,8 @@
 // Buying upgrades with chips: the row lookup, the price of the next level, the
 // refusal check with its shop texts, the purchase, the automatic buyer and the
-// shown names and descriptions (from the text tables, in the current language). What a level does is derived in deriveBuild.ts; what the
-// shop does on the table after a purchase is the shop's business.
+// shown names and descriptions (from the text tables, in the current
+// language). What a level does is derived in deriveBuild.ts; what the shop
+// does on the table after a purchase is the shop's business.
 
 import { AUTO, TUNING } from '../scoring/index';
 import type { GameState } from '../scoring/index';

@@ -14,7 +14,10 @@ export interface GroupedLine {
   count: number;
 }
 
-/** Lines with equal labels merged, largest first; beyond n groups the rest become one line ("ほか {k} 件"), labelled in the current language. */
+/**
+ * Lines with equal labels merged, largest first; beyond n groups the rest
+ * become one line ("ほか {k} 件"), labelled in the current language.
+ */
 export function groupLines(lines: readonly ScoreLine[], n = 6): GroupedLine[] {
   const byLabel = new Map<string, GroupedLine>();
   const groups: GroupedLine[] = [];
