@@ -56,7 +56,7 @@ export { checkAchievements, goalList, personalBests } from './achievementRules';
 export { achievementText } from './achievementRules';
 export type { ShotFacts, Goal, GoalId, GoalUnit, PersonalBest } from './achievementRules';
 export { settleShot, awardChips, endRun } from './settlement';
-export { milestoneText } from './settlement';
+export { milestoneText, milestoneWhat } from './settlement';
 export { REFUSAL_TEXTS } from './refusalTexts';
 export type { SettleOutcome } from './settlement';
 export { applyCueChoice } from './cueWeight';

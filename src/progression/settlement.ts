@@ -179,11 +179,20 @@ export function endRun(state: GameState): void {
   state.run = newRunState(deriveBuild(state).shots);
 }
 
+function milestoneTexts(unlock: string): { text: string; what: string } | undefined {
+  if (!MILESTONES.some((m) => m.unlock === unlock)) return undefined;
+  return (MILESTONE_TEXTS as unknown as Record<string, { text: string; what: string }>)[unlock];
+}
+
 /**
  * A milestone's announcement for its unlock key in the current language (the
  * MILESTONES rows keep the Japanese texts); nothing for a key with no milestone.
  */
 export function milestoneText(unlock: string): string | undefined {
-  if (!MILESTONES.some((m) => m.unlock === unlock)) return undefined;
-  return (MILESTONE_TEXTS as unknown as Record<string, string>)[unlock];
+  return milestoneTexts(unlock)?.text;
+}
+
+/** What a milestone opens ("金球", "Gold balls"), in the current language; nothing for a key with no milestone. */
+export function milestoneWhat(unlock: string): string | undefined {
+  return milestoneTexts(unlock)?.what;
 }

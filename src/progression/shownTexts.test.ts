@@ -19,7 +19,7 @@ import { permanentBlock, permanentText } from './permanentRules';
 import { prestigeQuote } from './prestige';
 import { researchBlock, researchDesc, researchText } from './research';
 import { RESEARCH_TEXTS } from './researchTexts';
-import { awardChips, milestoneText } from './settlement';
+import { awardChips, milestoneText, milestoneWhat } from './settlement';
 import { inCycle } from './testFixtures';
 import { TREE_BRANCH_TEXTS, TREE_ITEM_TEXTS } from './treeTexts';
 import { planBlock, treeBlock, treeBranchName, treeItemText } from './treeRules';
@@ -46,6 +46,8 @@ describe('the Japanese texts are the rows\' own', () => {
       else expect(researchText(row.id)).toEqual({ name: row.name, desc: row.desc });
     }
     for (const m of MILESTONES) expect(milestoneText(m.unlock)).toBe(m.text);
+    // What a milestone opens is its announcement without the closing words.
+    for (const m of MILESTONES) expect(`${milestoneWhat(m.unlock)}が解放された`).toBe(m.text);
   });
 
   it('for the tree, the permanent unlocks (item blueprints included) and the achievements', () => {
@@ -121,6 +123,7 @@ describe('in English', () => {
     setLanguage('en');
     const s = newGameState(1, 0);
     expect(awardChips(s, 300)).toEqual(['Gold balls unlocked', 'Multiplier balls unlocked', 'Research balls and research unlocked']);
+    expect(milestoneWhat('idle')).toBe('Shop Earnings (idle income)');
     const c = inCycle(2, { tree: ['t5:horizon'] });
     expect(awardFirst(c, 't5:horizon')).toBe('Event Horizon');
     // Cycle 2 of 5 leads; the rest stand at 0 in building order.
