@@ -1,9 +1,12 @@
 // When an achievement is earned, from the state and the facts of a settled
-// shot; the next goals and the personal bests the records tab shows. The
-// announcement and the Steam call belong to the interface and the shell.
+// shot; the next goals and the personal bests the records tab shows, and the
+// achievements' shown texts. The announcement and the Steam call belong to
+// the interface and the shell. Labels are written in the language current
+// when the lists are asked for.
 
 import type { GameState } from '../scoring/index';
 import { ACHIEVEMENTS } from './achievements';
+import { ACHIEVEMENT_TEXTS, GOAL_TEXTS } from './achievementTexts';
 import type { AchievementId } from './achievements';
 import { ARCADE_RESEARCH } from './arcadeResearch';
 import { FIXED_UNLOCKS, ITEM_BLUEPRINTS } from './permanents';
@@ -95,21 +98,21 @@ export function goalList(state: GameState): Goal[] {
   const shotMark = SHOT_MARKS.find((m) => best < m);
   if (shotMark !== undefined) {
     const ratio = Math.log10(Math.max(1, best)) / Math.log10(shotMark);
-    goals.push({ id: 'shot', label: '1ショットの最高点', ratio, now: best, target: shotMark, unit: 'score' });
+    goals.push({ id: 'shot', label: GOAL_TEXTS.shot, ratio, now: best, target: shotMark, unit: 'score' });
   }
   const p = state.prestige;
   if (p !== undefined) {
     const cycleMark = CYCLE_MARKS.find((m) => p.cycle < m);
     if (cycleMark !== undefined) {
-      goals.push({ id: 'cycle', label: 'いまの周', ratio: p.cycle / cycleMark, now: p.cycle, target: cycleMark, unit: 'count' });
+      goals.push({ id: 'cycle', label: GOAL_TEXTS.cycle, ratio: p.cycle / cycleMark, now: p.cycle, target: cycleMark, unit: 'count' });
     }
     if (p.bestTier < TOP_TIER) {
       const ratio = p.bestTier / TOP_TIER;
-      goals.push({ id: 'tier', label: '届いた研究の Tier', ratio, now: p.bestTier, target: TOP_TIER, unit: 'count' });
+      goals.push({ id: 'tier', label: GOAL_TEXTS.tier, ratio, now: p.bestTier, target: TOP_TIER, unit: 'count' });
     }
     for (const [id, label, rows] of [
-      ['perm', '永久解放', FIXED_UNLOCKS],
-      ['bp', '研究の設計図', ITEM_BLUEPRINTS],
+      ['perm', GOAL_TEXTS.perm, FIXED_UNLOCKS],
+      ['bp', GOAL_TEXTS.bp, ITEM_BLUEPRINTS],
     ] as const) {
       const n = countOwned(state, rows);
       if (n < rows.length) goals.push({ id, label, ratio: n / rows.length, now: n, target: rows.length, unit: 'count' });
@@ -121,13 +124,23 @@ export function goalList(state: GameState): Goal[] {
 
 export function personalBests(state: GameState): PersonalBest[] {
   const bests: PersonalBest[] = [
-    { label: '1ショットの最高点', value: state.bestShot, unit: 'score' },
-    { label: '1ランの最高点', value: state.bestRun, unit: 'score' },
+    { label: GOAL_TEXTS.shot, value: state.bestShot, unit: 'score' },
+    { label: GOAL_TEXTS.bestRun, value: state.bestRun, unit: 'score' },
   ];
   const history = state.prestige?.history ?? [];
   if (history.length > 0) {
-    bests.push({ label: '1周でいちばん稼いだチップ', value: Math.max(...history.map((h) => h.cycleChips)), unit: 'score' });
-    bests.push({ label: '1回の転生でいちばん多いポイント', value: Math.max(...history.map((h) => h.points)), unit: 'count' });
+    bests.push({ label: GOAL_TEXTS.bestCycleChips, value: Math.max(...history.map((h) => h.cycleChips)), unit: 'score' });
+    bests.push({ label: GOAL_TEXTS.bestPrestigePoints, value: Math.max(...history.map((h) => h.points)), unit: 'count' });
   }
   return bests;
+}
+
+/**
+ * An achievement's shown name and description in the current language (the
+ * ACHIEVEMENTS rows keep the Japanese ones); nothing for an id with no row.
+ */
+export function achievementText(id: string): { name: string; desc: string } | undefined {
+  if (!ACHIEVEMENTS.some((a) => a.id === id)) return undefined;
+  const t = ACHIEVEMENT_TEXTS[id as AchievementId];
+  return { name: t.name, desc: t.desc };
 }

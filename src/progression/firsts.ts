@@ -4,11 +4,12 @@
 
 import type { GameState } from '../scoring/index';
 import { TREE_ITEMS } from './cycleTree';
+import { treeItemText } from './treeRules';
 
 const FIRST_POINTS = 1;
 const FIRST_POINTS_TIER5 = 3;
 
-/** The item's name when this call rewarded its first effect, else nothing. */
+/** The item's shown name (current language) when this call rewarded its first effect, else nothing. */
 export function awardFirst(state: GameState, id: string): string | undefined {
   const p = state.prestige;
   if (p === undefined) return undefined;
@@ -19,5 +20,5 @@ export function awardFirst(state: GameState, id: string): string | undefined {
   const gain = item.tier === 5 ? FIRST_POINTS_TIER5 : FIRST_POINTS;
   p.points += gain;
   p.earned += gain;
-  return item.name;
+  return treeItemText(id)!.name;
 }

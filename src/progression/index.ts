@@ -13,7 +13,9 @@ export type { ArcadeResearchRow } from './arcadeResearch';
 export { buildId, configVersion, configText, fnv1a16 } from './config';
 export { deriveBuild, valueCurve, upgradeLevel, idleReference, idleIncome } from './deriveBuild';
 export { upgradeRow, upgradeCost, upgradeBlock, buyUpgrade, runAutoBuyer, upgradeDesc } from './upgradeRules';
+export { upgradeText } from './upgradeRules';
 export { researchBlock, buyResearch, researchDesc, baseResearchCount } from './research';
+export { researchText } from './research';
 export { BASE_RESEARCH_NEEDED, TREE_BRANCHES, TREE_ITEMS, TREE_PRICE } from './cycleTree';
 export type { TreeBranchId, TreeBranchRow, TreeItemId, TreeItemRow, TreeTier } from './cycleTree';
 export {
@@ -29,6 +31,7 @@ export {
   tier3Branches,
   highestTier,
 } from './treeRules';
+export { treeItemText, treeBranchName } from './treeRules';
 export { awardFirst } from './firsts';
 export { C0, CARRY, INHERITABLE, HISTORY_MAX } from './prestigeTable';
 export {
@@ -46,11 +49,15 @@ export type { PrestigeQuote, PrestigeLedger } from './prestige';
 export { FIXED_UNLOCKS, ITEM_BLUEPRINTS, PERMANENTS } from './permanents';
 export type { PermanentRow } from './permanents';
 export { permanentBlock, buyPermanent, listedPermanents } from './permanentRules';
+export { permanentText } from './permanentRules';
 export { ACHIEVEMENTS } from './achievements';
 export type { AchievementId, AchievementRow } from './achievements';
 export { checkAchievements, goalList, personalBests } from './achievementRules';
+export { achievementText } from './achievementRules';
 export type { ShotFacts, Goal, GoalId, GoalUnit, PersonalBest } from './achievementRules';
 export { settleShot, awardChips, endRun } from './settlement';
+export { milestoneText, milestoneWhat } from './settlement';
+export { REFUSAL_TEXTS } from './refusalTexts';
 export type { SettleOutcome } from './settlement';
 export { applyCueChoice } from './cueWeight';
 export type { CueChoice } from './cueWeight';

@@ -8,6 +8,7 @@ import type { GameState, PrestigeState } from '../scoring/index';
 import { deriveBuild, upgradeLevel } from './deriveBuild';
 import { C0, CARRY, HISTORY_MAX, INHERITABLE } from './prestigeTable';
 import { UPGRADES } from './upgrades';
+import { PRESTIGE_TEXTS } from './prestigeTexts';
 import { highestTier, ownsUnlock, planSlots, tier3Branches } from './treeRules';
 
 export interface PrestigeQuote {
@@ -76,7 +77,7 @@ export function prestigeQuote(state: GameState): PrestigeQuote {
   const chipPts = chipPoints(chips);
   const tier = highestTier(state);
   const tierPts = (tier * (tier + 1)) / 2;
-  const why = can ? {} : { why: `この周のチップが ${commaGrouped(C0)} に届いていない` };
+  const why = can ? {} : { why: PRESTIGE_TEXTS.why({ c0: commaGrouped(C0) }) };
   return { can, ...why, cycleChips: chips, chipPts, tier, tierPts, total: chipPts + tierPts };
 }
 

@@ -1,13 +1,16 @@
 // Buying arcade research with research points: the refusal check with its
-// shop texts, the purchase, the shown descriptions and the count the cycle
-// tree asks for. What an item opens is read elsewhere (upgrade `requires`,
-// the build's automation switches).
+// shop texts, the purchase, the shown names and descriptions (from the text
+// tables, in the current language) and the count the cycle tree asks for.
+// What an item opens is read elsewhere (upgrade `requires`, the build's
+// automation switches).
 
 import { AUTO } from '../scoring/index';
 import type { GameState } from '../scoring/index';
 import { formatPlain } from '../format';
 import { ARCADE_RESEARCH } from './arcadeResearch';
 import type { ArcadeResearchRow } from './arcadeResearch';
+import { REFUSAL_TEXTS } from './refusalTexts';
+import { RESEARCH_TEXTS } from './researchTexts';
 
 function researchRow(id: string): ArcadeResearchRow | undefined {
   return ARCADE_RESEARCH.find((r) => r.id === id);
@@ -16,11 +19,11 @@ function researchRow(id: string): ArcadeResearchRow | undefined {
 /** Nothing when the item can be bought now, else the refusal the shop shows. */
 export function researchBlock(state: GameState, id: string): string | undefined {
   const row = researchRow(id);
-  if (row === undefined) return '不明';
-  if (!state.unlocked.includes('research')) return 'まだ解放されていない';
-  if (state.researched.includes(id)) return '研究済み';
-  if (row.requires.some((r) => !state.researched.includes(r))) return '前の研究が必要';
-  if (state.research < row.cost) return '研究ポイントが足りない';
+  if (row === undefined) return REFUSAL_TEXTS.unknown;
+  if (!state.unlocked.includes('research')) return REFUSAL_TEXTS.locked;
+  if (state.researched.includes(id)) return REFUSAL_TEXTS.researched;
+  if (row.requires.some((r) => !state.researched.includes(r))) return REFUSAL_TEXTS.needsResearch;
+  if (state.research < row.cost) return REFUSAL_TEXTS.shortOfResearch;
   return undefined;
 }
 
@@ -32,15 +35,33 @@ export function buyResearch(state: GameState, id: string): boolean {
   return true;
 }
 
-/** The description the shop shows; `autocue`'s is built from `AUTO`; empty for an unknown id. */
+type ResearchTextRow = { name: string; desc: string | ((p: { s: string; g: string; m: string }) => string) };
+
+function researchTextRow(id: string): ResearchTextRow | undefined {
+  if (researchRow(id) === undefined) return undefined;
+  return (RESEARCH_TEXTS as unknown as Record<string, ResearchTextRow>)[id];
+}
+
+/** The description the shop shows, in the current language; `autocue`'s is built from `AUTO`; empty for an unknown id. */
 export function researchDesc(id: string): string {
-  const row = researchRow(id);
-  if (row === undefined) return '';
-  if (row.id !== 'autocue') return row.desc;
-  const s = formatPlain(AUTO.idleSeconds);
-  const g = formatPlain(AUTO.autoGapSeconds);
-  const m = formatPlain(AUTO.valueMult);
-  return `${s}秒操作しないと、ハウスプレイヤーが代わりに撞く（続けて撞くときは${g}秒おき。点は ×${m}）`;
+  const t = researchTextRow(id);
+  if (t === undefined) return '';
+  if (typeof t.desc === 'string') return t.desc;
+  return t.desc({
+    s: formatPlain(AUTO.idleSeconds),
+    g: formatPlain(AUTO.autoGapSeconds),
+    m: formatPlain(AUTO.valueMult),
+  });
+}
+
+/**
+ * An arcade research item's shown name and description in the current
+ * language (the ARCADE_RESEARCH rows keep the Japanese ones the fingerprint
+ * covers); nothing for an id outside the table.
+ */
+export function researchText(id: string): { name: string; desc: string } | undefined {
+  const t = researchTextRow(id);
+  return t === undefined ? undefined : { name: t.name, desc: researchDesc(id) };
 }
 
 /**

@@ -17,6 +17,7 @@ import type { GameState, ScoreBreakdown, ShotLog } from '../scoring/index';
 import { deriveBuild } from './deriveBuild';
 import { awardFirst } from './firsts';
 import { MILESTONES } from './milestones';
+import { MILESTONE_TEXTS } from './milestoneTexts';
 
 export interface SettleOutcome {
   score: ScoreBreakdown;
@@ -24,7 +25,7 @@ export interface SettleOutcome {
   runEnded: boolean;
   /** The run's score after this shot, before a run end starts a new run. */
   runScore: number;
-  /** Milestone texts this shot's chips unlocked. */
+  /** Milestone texts this shot's chips unlocked, in the current language. */
   opened: string[];
   /** The soft-capped total plus the clear bonus. */
   chips: number;
@@ -138,7 +139,7 @@ export function settleShot(
 
 /**
  * Adds chips (and lifetime chips) and returns the texts of the milestones
- * they passed. No soft cap here. A non-number or negative amount adds
+ * they passed, as shown (current language). No soft cap here. A non-number or negative amount adds
  * nothing: lifetime chips never fall and a damaged amount must not spread;
  * the sums stop at the largest finite number.
  */
@@ -157,7 +158,7 @@ export function awardChips(state: GameState, amount: number): string[] {
   for (const m of MILESTONES) {
     if (m.at <= state.lifetimeChips && !state.unlocked.includes(m.unlock)) {
       state.unlocked.push(m.unlock);
-      texts.push(m.text);
+      texts.push(milestoneText(m.unlock) ?? m.text);
     }
   }
   return texts;
@@ -176,4 +177,22 @@ export function endRun(state: GameState): void {
   state.stats.runs += 1;
   if (state.unlocked.includes('research')) state.research = saturate(state.research + SCORE.runEndResearch);
   state.run = newRunState(deriveBuild(state).shots);
+}
+
+function milestoneTexts(unlock: string): { text: string; what: string } | undefined {
+  if (!MILESTONES.some((m) => m.unlock === unlock)) return undefined;
+  return (MILESTONE_TEXTS as unknown as Record<string, { text: string; what: string }>)[unlock];
+}
+
+/**
+ * A milestone's announcement for its unlock key in the current language (the
+ * MILESTONES rows keep the Japanese texts); nothing for a key with no milestone.
+ */
+export function milestoneText(unlock: string): string | undefined {
+  return milestoneTexts(unlock)?.text;
+}
+
+/** What a milestone opens ("金球", "Gold balls"), in the current language; nothing for a key with no milestone. */
+export function milestoneWhat(unlock: string): string | undefined {
+  return milestoneTexts(unlock)?.what;
 }

@@ -1,12 +1,16 @@
 // Researching the cycle tree with research points: the refusal check with its
 // shop texts, the price with mastery and item blueprints, the free Tier 1
 // pick, the branch plan and its slots, and the tier queries prestige and the
-// unlock checks read. What an item does on the table follows from the build.
+// unlock checks read, and the shown texts of items and branches (from the
+// text tables, in the current language). What an item does on the table
+// follows from the build.
 
 import type { GameState } from '../scoring/index';
-import { BASE_RESEARCH_NEEDED, TREE_ITEMS, TREE_PRICE } from './cycleTree';
-import type { TreeItemRow } from './cycleTree';
+import { BASE_RESEARCH_NEEDED, TREE_BRANCHES, TREE_ITEMS, TREE_PRICE } from './cycleTree';
+import type { TreeBranchId, TreeItemRow } from './cycleTree';
 import { baseResearchCount } from './research';
+import { REFUSAL_TEXTS } from './refusalTexts';
+import { TREE_BRANCH_TEXTS, TREE_ITEM_TEXTS } from './treeTexts';
 
 const BASE_SLOTS = 2;
 
@@ -16,6 +20,24 @@ const COMPAT_PAIR: readonly string[] = ['t2:portal', 't3:gravity'];
 
 function treeRow(id: string): TreeItemRow | undefined {
   return TREE_ITEMS.find((t) => t.id === id);
+}
+
+/**
+ * A tree item's shown name, description and note (when it has one) in the
+ * current language; the TREE_ITEMS rows keep the Japanese ones. Nothing for
+ * an id outside the tree.
+ */
+export function treeItemText(id: string): { name: string; desc: string; note?: string } | undefined {
+  const row = treeRow(id);
+  if (row === undefined) return undefined;
+  const t = TREE_ITEM_TEXTS[row.id] as { name: string; desc: string; note?: string };
+  return t.note === undefined ? { name: t.name, desc: t.desc } : { name: t.name, desc: t.desc, note: t.note };
+}
+
+/** A branch's shown name in the current language; nothing for an id that is no branch. */
+export function treeBranchName(branch: string): string | undefined {
+  if (!TREE_BRANCHES.some((b) => b.id === branch)) return undefined;
+  return TREE_BRANCH_TEXTS[branch as TreeBranchId];
 }
 
 /** Whether the permanent unlock (or the granted `branch:rules`) is owned; false without a prestige record. */
@@ -52,24 +74,25 @@ function excused(state: GameState, a: string, b: string): boolean {
 /** Nothing when the item can be researched now (as the cycle's free pick when `free`), else the refusal. */
 export function treeBlock(state: GameState, id: string, free = false): string | undefined {
   const row = treeRow(id);
-  if (row === undefined) return '不明';
+  const no = REFUSAL_TEXTS;
+  if (row === undefined) return no.unknown;
   const p = state.prestige;
-  if (p === undefined || p.cycle < 2) return '転生すると開く';
-  if (!p.blueprints.includes(`branch:${row.branch}`)) return '分野の設計図が無い';
-  if (row.branch !== 'rules' && !p.plan.includes(row.branch)) return 'この周に持ち込んでいない分野';
-  if (p.tree.includes(id)) return '研究済み';
-  if (baseResearchCount(state) < BASE_RESEARCH_NEEDED) return `基礎研究を${BASE_RESEARCH_NEEDED}つ以上`;
+  if (p === undefined || p.cycle < 2) return no.afterPrestige;
+  if (!p.blueprints.includes(`branch:${row.branch}`)) return no.noBranchBlueprint;
+  if (row.branch !== 'rules' && !p.plan.includes(row.branch)) return no.notPlanned;
+  if (p.tree.includes(id)) return no.researched;
+  if (baseResearchCount(state) < BASE_RESEARCH_NEEDED) return no.baseNeeded({ n: BASE_RESEARCH_NEEDED });
   for (const x of row.excludes ?? []) {
     if (!p.tree.includes(x) || excused(state, id, x)) continue;
-    return `どちらか一方（${treeRow(x)!.name} と同じ周には取れない）`;
+    return no.excludes({ item: treeItemText(x)!.name });
   }
-  if (row.requires.some((r) => !p.tree.includes(r))) return '前の研究が必要';
-  if (row.requiresAny !== undefined && !row.requiresAny.some((r) => p.tree.includes(r))) return '前の研究のどれかが必要';
-  if (row.tier >= 3 && !p.blueprints.includes('tier:3')) return 'Tier 3 の許可が必要';
-  if (row.tier >= 4 && !p.blueprints.includes('tier:4')) return 'Tier 4 の許可が必要';
-  if (row.tier >= 5 && !p.blueprints.includes('tier:5')) return 'Tier 5 の許可が必要';
-  if (free) return p.freePick && row.tier === 1 ? undefined : '無料で取れるのは Tier 1 を周に1つ';
-  if (state.research < treeCost(state, id)) return '研究ポイントが足りない';
+  if (row.requires.some((r) => !p.tree.includes(r))) return no.needsResearch;
+  if (row.requiresAny !== undefined && !row.requiresAny.some((r) => p.tree.includes(r))) return no.needsAnyResearch;
+  if (row.tier >= 3 && !p.blueprints.includes('tier:3')) return no.tier3Permit;
+  if (row.tier >= 4 && !p.blueprints.includes('tier:4')) return no.tier4Permit;
+  if (row.tier >= 5 && !p.blueprints.includes('tier:5')) return no.tier5Permit;
+  if (free) return p.freePick && row.tier === 1 ? undefined : no.freePickTier1;
+  if (state.research < treeCost(state, id)) return no.shortOfResearch;
   return undefined;
 }
 
@@ -92,16 +115,16 @@ export function planSlots(state: GameState): number {
 /** Nothing when the branch may be toggled in or out of this cycle's plan, else the refusal. */
 export function planBlock(state: GameState, branch: string): string | undefined {
   const p = state.prestige;
-  if (p === undefined || p.cycle < 2) return '転生すると開く';
-  if (branch === 'rules') return '規則はいつも持ち込む';
-  if (!p.blueprints.includes(`branch:${branch}`)) return '設計図が無い';
+  if (p === undefined || p.cycle < 2) return REFUSAL_TEXTS.afterPrestige;
+  if (branch === 'rules') return REFUSAL_TEXTS.rulesAlways;
+  if (!p.blueprints.includes(`branch:${branch}`)) return REFUSAL_TEXTS.noBlueprint;
   if (p.plan.includes(branch)) {
     // A branch may leave the plan only while nothing of it was researched this cycle.
     const used = p.tree.some((id) => treeRow(id)?.branch === branch);
-    return used ? 'この周にもう研究した分野' : undefined;
+    return used ? REFUSAL_TEXTS.branchUsed : undefined;
   }
   const slots = planSlots(state);
-  return p.plan.length >= slots ? `持ち込めるのは ${slots} 分野まで` : undefined;
+  return p.plan.length >= slots ? REFUSAL_TEXTS.planFull({ n: slots }) : undefined;
 }
 
 /** Adds the branch to the plan or takes it out; false and no change when refused. */

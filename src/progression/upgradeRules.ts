@@ -1,7 +1,8 @@
 // Buying upgrades with chips: the row lookup, the price of the next level, the
 // refusal check with its shop texts, the purchase, the automatic buyer and the
-// shown descriptions. What a level does is derived in deriveBuild.ts; what the
-// shop does on the table after a purchase is the shop's business.
+// shown names and descriptions (from the text tables, in the current
+// language). What a level does is derived in deriveBuild.ts; what the shop
+// does on the table after a purchase is the shop's business.
 
 import { AUTO, TUNING } from '../scoring/index';
 import type { GameState } from '../scoring/index';
@@ -9,6 +10,8 @@ import { formatPlain } from '../format';
 import { UPGRADES } from './upgrades';
 import type { UpgradeId, UpgradeRow } from './upgrades';
 import { deriveBuild, upgradeLevel } from './deriveBuild';
+import { REFUSAL_TEXTS } from './refusalTexts';
+import { UPGRADE_TEXTS } from './upgradeTexts';
 
 /** The table row of an upgrade; an id outside the table is a programming error. */
 export function upgradeRow(id: string): UpgradeRow {
@@ -27,10 +30,10 @@ export function upgradeCost(state: GameState, id: string): number {
 export function upgradeBlock(state: GameState, id: string): string | undefined {
   const row = upgradeRow(id);
   if (row.requires !== undefined && !state.unlocked.includes(row.requires) && !state.researched.includes(row.requires)) {
-    return 'まだ解放されていない';
+    return REFUSAL_TEXTS.locked;
   }
-  if (upgradeLevel(state, id) >= row.max) return '最大';
-  if (state.chips < upgradeCost(state, id)) return 'チップが足りない';
+  if (upgradeLevel(state, id) >= row.max) return REFUSAL_TEXTS.maxed;
+  if (state.chips < upgradeCost(state, id)) return REFUSAL_TEXTS.shortOfChips;
   return undefined;
 }
 
@@ -70,26 +73,39 @@ export function runAutoBuyer(state: GameState): number {
   return bought;
 }
 
-function idleBaseText(): string {
-  const n = String(TUNING.recentRuns);
+/** `idle`'s shown description: one whole text per idle reference, with the numbers in force. */
+function idleDesc(): string {
+  const t = UPGRADE_TEXTS.idle;
+  const n = TUNING.recentRuns;
+  const pct = formatPlain(AUTO.idlePerLv * 100);
   switch (TUNING.idleBase as string) {
     case 'median':
-      return `直近${n}ランの得点の中央値`;
+      return t.median({ n, pct });
     case 'mean':
-      return `直近${n}ランの得点の平均`;
+      return t.mean({ n, pct });
     case 'topmean':
-      return `直近${n}ランの上位半分の平均`;
+      return t.topmean({ n, pct });
     case 'fixed':
-      return `球の価値 × ${formatPlain(TUNING.idleFixedK)}`;
+      return t.fixed({ k: formatPlain(TUNING.idleFixedK), pct });
     default:
       // Any other switch value reads the best run, as the idle reference does.
-      return '最高ラン得点';
+      return t.best({ pct });
   }
 }
 
-/** The description the shop shows; `idle`'s is built from the tables in force. */
+/** The description the shop shows, in the current language; `idle`'s is built from the tables in force. */
 export function upgradeDesc(id: string): string {
   const row = upgradeRow(id);
-  if (row.id !== 'idle') return row.desc;
-  return `放置中も、${idleBaseText()} × ${formatPlain(AUTO.idlePerLv * 100)}% /分 × レベル のチップが入る`;
+  if (row.id === 'idle') return idleDesc();
+  return UPGRADE_TEXTS[row.id].desc;
+}
+
+/**
+ * An upgrade's shown name and description in the current language (the
+ * UPGRADES rows keep the Japanese ones the fingerprint covers). An id
+ * outside the table is a programming error, as for upgradeRow.
+ */
+export function upgradeText(id: string): { name: string; desc: string } {
+  const row = upgradeRow(id);
+  return { name: UPGRADE_TEXTS[row.id].name, desc: upgradeDesc(id) };
 }

@@ -1,8 +1,10 @@
 // The ball kinds: each kind's factor on the ball value, its label, the tip
 // text and its colour. A ball without an entry in a rack's kind map is
-// `normal`. Part of the fingerprinted configuration.
+// `normal`. Part of the fingerprinted configuration: the rows keep their
+// Japanese texts, and what the player reads comes from kindText.
 
 import type { BallKind } from '../physics/index';
+import { KIND_TEXTS } from './kindTexts';
 
 export interface KindInfo {
   readonly id: BallKind;
@@ -52,4 +54,11 @@ export const KINDS: { readonly [K in BallKind]: KindInfo } = {
 export function kindOf(kinds: ReadonlyMap<number, BallKind>, id: number): BallKind {
   const k = kinds.get(id);
   return k !== undefined && Object.prototype.hasOwnProperty.call(KINDS, k) ? k : 'normal';
+}
+
+/** A kind's label and tip text in the current language; an unknown kind reads as `normal`. */
+export function kindText(kind: BallKind): { name: string; desc: string } {
+  const k = Object.prototype.hasOwnProperty.call(KIND_TEXTS, kind) ? kind : 'normal';
+  const t = KIND_TEXTS[k];
+  return { name: t.name, desc: t.desc };
 }

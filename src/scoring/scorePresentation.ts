@@ -4,6 +4,7 @@
 
 import type { BallKind } from '../physics/index';
 import type { ScoreLine } from './scoreShot';
+import { SCORE_LINE_TEXTS } from './scoreLineTexts';
 
 export interface GroupedLine {
   label: string;
@@ -13,7 +14,10 @@ export interface GroupedLine {
   count: number;
 }
 
-/** Lines with equal labels merged, largest first; beyond n groups the rest become "ほか {k} 件". */
+/**
+ * Lines with equal labels merged, largest first; beyond n groups the rest
+ * become one line ("ほか {k} 件"), labelled in the current language.
+ */
 export function groupLines(lines: readonly ScoreLine[], n = 6): GroupedLine[] {
   const byLabel = new Map<string, GroupedLine>();
   const groups: GroupedLine[] = [];
@@ -39,7 +43,7 @@ export function groupLines(lines: readonly ScoreLine[], n = 6): GroupedLine[] {
     value += g.value;
     count += g.count;
   }
-  head.push({ label: `ほか ${count} 件`, value, kind: 'normal', count });
+  head.push({ label: SCORE_LINE_TEXTS.others({ k: count }), value, kind: 'normal', count });
   return head;
 }
 

@@ -8,7 +8,8 @@ import { AUTO } from './houseTiming';
 import type { Build } from './build';
 import { EFFECTS } from './ballEffects';
 import type { RunState } from './gameState';
-import { KINDS } from './kinds';
+import { KINDS, kindText } from './kinds';
+import { SCORE_LINE_TEXTS } from './scoreLineTexts';
 import { saturate } from './saturate';
 import { SCORE } from './score';
 import type { ShotLog } from './shotLog';
@@ -17,7 +18,8 @@ import { TUNING } from './tuning';
 export type LineRef = { contacts: true } | { pot: number } | { burst: number };
 
 export interface ScoreLine {
-  label: string;
+  /** The text shown; a line made here reads it in the language current at the time it is read. */
+  readonly label: string;
   value: number;
   /** Colour of the line: the pot's kind, `burst`, or `normal` for contacts. */
   kind: BallKind;
@@ -52,12 +54,31 @@ export const SCRATCH_FACTOR = 0.5;
 
 type RunView = Pick<RunState, 'rackMult' | 'runMult' | 'streak'>;
 
+/**
+ * A score line whose label is looked up at every read: a settled shot's lines
+ * stay on the shot panel, and a change of language must reach them. The
+ * label's values are taken now, since a live log keeps growing.
+ */
+function textLine(label: () => string, value: number, kind: BallKind, ref: LineRef): ScoreLine {
+  return {
+    get label() {
+      return label();
+    },
+    value,
+    kind,
+    ref,
+  };
+}
+
 export function scoreShot(log: ShotLog, build: Build, run: RunView, options: ScoreOptions): ScoreBreakdown {
   const v = build.value;
   const lines: ScoreLine[] = [];
 
   const c = log.contacts * v * SCORE.contactRate;
-  if (c > 0) lines.push({ label: `衝突 ×${log.contacts}`, value: c, kind: 'normal', ref: { contacts: true } });
+  if (c > 0) {
+    const n = log.contacts;
+    lines.push(textLine(() => SCORE_LINE_TEXTS.contacts({ n }), c, 'normal', { contacts: true }));
+  }
 
   let multGain = 0;
   let research = 0;
@@ -67,13 +88,16 @@ export function scoreShot(log: ShotLog, build: Build, run: RunView, options: Sco
   log.pots.forEach((pot, i) => {
     const kind = KINDS[pot.kind] ?? KINDS.normal;
     let p = v * kind.value * SCORE.pocketMult[pot.pocket === 'side' ? 'side' : 'corner'];
-    let label = kind.name;
-    if (kind.id === 'gold') {
+    const id = kind.id;
+    let label = () => kindText(id).name;
+    if (id === 'gold') {
       p *= 1 + EFFECTS.goldBankPer * Math.min(pot.cushions, EFFECTS.goldBankCap);
-      if (pot.cushions > 0) label += ` バンク${pot.cushions}`;
-    } else if (kind.id === 'combo') {
+      const cushions = pot.cushions;
+      if (cushions > 0) label = () => SCORE_LINE_TEXTS.goldBank({ cushions });
+    } else if (id === 'combo') {
       p *= 1 + Math.min(pot.order, EFFECTS.comboBallCap);
-      if (pot.order > 0) label += ` ${pot.order + 1}球目`;
+      const nth = pot.order + 1;
+      if (nth > 1) label = () => SCORE_LINE_TEXTS.comboNth({ nth });
     } else if (kind.id === 'mult') {
       multGain += build.multAdd;
     } else if (kind.id === 'research') {
@@ -83,11 +107,11 @@ export function scoreShot(log: ShotLog, build: Build, run: RunView, options: Sco
     }
     if (pot.center) centerPot = true;
     if (pot.front) frontPot = true;
-    lines.push({ label, value: p, kind: kind.id, ref: { pot: i } });
+    lines.push(textLine(label, p, id, { pot: i }));
   });
 
   log.bursts.forEach((_, j) => {
-    lines.push({ label: '炸裂', value: v * KINDS.burst.value, kind: 'burst', ref: { burst: j } });
+    lines.push(textLine(() => SCORE_LINE_TEXTS.burst, v * KINDS.burst.value, 'burst', { burst: j }));
   });
 
   let points = 0;
