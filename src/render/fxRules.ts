@@ -5,6 +5,7 @@
 // rules never touch the DOM or a clock, so Node tests drive them directly.
 
 import { comboTier, type CelebrationTier } from '../scoring';
+import { formatMultiplier } from '../format';
 
 /** One run of a callout's or plate's content; the surface gives each kind its look. */
 export type FxRunKind = 'small' | 'fig' | 'em' | 'arrow' | 'sep' | 'note' | 'big';
@@ -63,7 +64,7 @@ export function potPlan(
     const tier = after >= 5 ? 't3' : after >= 3 ? 't2' : 't1';
     return {
       callout: {
-        content: [run('small', '倍率'), run('fig', `×${fmt(before)}`), run('arrow', '→'), run('em', `×${fmt(after)}`)],
+        content: [run('small', '倍率'), run('fig', `×${formatMultiplier(before)}`), run('arrow', '→'), run('em', `×${formatMultiplier(after)}`)],
         style: `mult ${tier}`,
         ms: 1300,
       },

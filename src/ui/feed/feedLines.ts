@@ -3,6 +3,10 @@
 // calls `takeEvent` for every new event in list order and acts on the answer.
 
 import type { GameEvent, GameEventLog } from '../../scoring';
+import { formatMultiplier } from '../../format';
+
+/** The key of the shot's total line ("合計"). */
+export const TOTAL_KEY = 'score';
 
 export interface FeedCounters {
   contacts: number;
@@ -101,10 +105,10 @@ export function takeEvent(
       return act('add', 'crit', 'crit', '会心', true);
     case 'combo_changed': {
       const m = data.comboMult;
-      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', `コンボ ×${fmt(m)}`, false) : null;
+      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', `コンボ ×${formatMultiplier(m)}`, false) : null;
     }
     case 'multiplier_changed':
-      return act('add', 'mult', 'mult', `ランの倍率 ×${fmt(e.before ?? 0)} → ×${fmt(e.after ?? 0)}`, true);
+      return act('add', 'mult', 'mult', `ランの倍率 ×${formatMultiplier(e.before ?? 0)} → ×${formatMultiplier(e.after ?? 0)}`, true);
     case 'research_changed':
       return act('add', 'rp', 'rp', `研究 ${fmt(e.before ?? 0)} → ${fmt(e.after ?? 0)}`, false);
     case 'shots_changed':
@@ -115,7 +119,7 @@ export function takeEvent(
     case 'chips_awarded': {
       const total = c.pending;
       c.pending = 0;
-      return total > 0 ? act('add', 'score', 'score', `合計 ${fmt(total)}点`, true) : null;
+      return total > 0 ? act('add', TOTAL_KEY, 'score', `合計 ${fmt(total)}点`, true) : null;
     }
     default:
       return null;

@@ -37,7 +37,7 @@ export function liveCombo(pots: number, build: Build): number {
 export function liveShotHtml(score: ScoreBreakdown, pots: number, contacts: number, build: Build): string {
   const sub =
     pots > 0
-      ? `${pots}球 ・ コンボ ×${formatAmount(liveCombo(pots, build))}`
+      ? `${pots}球 ・ コンボ ×${formatMultiplier(liveCombo(pots, build))}`
       : `衝突 ${contacts}`;
   return (
     `<div class="ab-shot-eq">${cell('点', formatAmount(score.points))}${TIMES}` +
@@ -85,7 +85,7 @@ export function settledShotHtml(outcome: SettleOutcome, bestShot: number, extraL
   const rows: string[] = [];
   const combo = s.comboMult > 1.0001;
   if (combo) {
-    const text = `コンボ ×${formatAmount(s.comboMult)}（2球目以降 ${s.comboPots}球・連続 ${s.comboStreak}）`;
+    const text = `コンボ ×${formatMultiplier(s.comboMult)}（2球目以降 ${s.comboPots}球・連続 ${s.comboStreak}）`;
     rows.push(`<li class="ab-shot-row ab-shot-combo"><span>${esc(text)}</span></li>`);
   }
   for (const g of groupLines(s.lines, combo ? ROWS_WITH_COMBO : ROWS_ALONE)) {
