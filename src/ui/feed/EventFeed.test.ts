@@ -160,7 +160,7 @@ describe('the event feed', () => {
     expect(r.layouts).toEqual([{ mode: 'full', left: 16, width: 260, top: 0, bottom: 160 }]);
     geo = { ...wide, left: 150, top: 280 };
     feed.frame(0.016);
-    expect(r.layouts[1]).toEqual({ mode: 'compact', left: 16, width: 384, top: 254, bottom: 0 });
+    expect(r.layouts[1]).toEqual({ mode: 'compact', left: 16, width: 264, top: 254, bottom: 0 });
   });
 });
 
@@ -246,7 +246,8 @@ describe('the feed layout', () => {
   it.each([
     ['full: room 272 px, capped at 260', { left: 300 }, { mode: 'full', left: 16, width: 260, top: 0, bottom: 160 }],
     ['full: exactly 168 px of room', { left: 196, bottom: 715 }, { mode: 'full', left: 16, width: 168, top: 0, bottom: 8 }],
-    ['compact: 167 px of room, the table 30 px below the run panel', { left: 195, top: 280 }, { mode: 'compact', left: 16, width: 384, top: 254, bottom: 0 }],
+    // No wider than the run panel above it: the column right of it holds the shot panel and the callouts.
+    ['compact: 167 px of room, the table 30 px below the run panel', { left: 195, top: 280 }, { mode: 'compact', left: 16, width: 264, top: 254, bottom: 0 }],
     ['compact: width never below 160', { left: 100, top: 280, runWidth: 20, right: 150 }, { mode: 'compact', left: 16, width: 160, top: 254, bottom: 0 }],
     ['hidden: the run panel reaches within 30 px of the table', { left: 195, top: 279 }, { mode: 'hidden', left: 16, width: 0, top: 0, bottom: 0 }],
     ['hidden: no run panel', { left: 195, top: 400, hasRun: false }, { mode: 'hidden', left: 16, width: 0, top: 0, bottom: 0 }],
