@@ -319,12 +319,15 @@ describe("a first-time player's screen", () => {
         expect(panels.map((b) => b.name), where).toEqual(PANELS);
         const { table, free } = seen;
         for (const p of panels) expect(meets(table, p), `the table and ${p.name} ${where}`).toBe(false);
-        // Inside the free area, and reaching its full height or its full width.
-        expect(table.l, where).toBeGreaterThanOrEqual(free.l - 1);
-        expect(table.r, where).toBeLessThanOrEqual(free.r + 1);
-        expect(table.t, where).toBeGreaterThanOrEqual(free.t - 1);
-        expect(table.b, where).toBeLessThanOrEqual(free.b + 1);
-        expect(Math.max(table.b - table.t - (free.b - free.t), table.r - table.l - (free.r - free.l)), where).toBeGreaterThan(-4);
+        // Inside the free area and tight in it: some corner on its edge. From straight above
+        // the table reaches the area's full height or its full width; at an angle the near
+        // rail draws larger than the far one, so only one side of the area is reached.
+        const gaps = [table.l - free.l, free.r - table.r, table.t - free.t, free.b - table.b];
+        expect(Math.min(...gaps), where).toBeGreaterThan(-1);
+        expect(Math.min(...gaps), where).toBeLessThan(2);
+        if (view === 'top') {
+          expect(Math.max(table.b - table.t - (free.b - free.t), table.r - table.l - (free.r - free.l)), where).toBeGreaterThan(-4);
+        }
         // The free area itself reaches down to the control hint, 8 px above it.
         const hint = panels.find((p) => p.name === '.hud-hint')!;
         expect(Math.abs(free.b - (hint.t - 8)), where).toBeLessThan(1.5);
