@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SafeInsetsKeeper, measureInsets, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
+import { SafeInsetsKeeper, measureInsets, overlayPlaces, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
 
 /** A 1600 × 900 window with the shop, a run panel ending at 300 and a shot block from 780 to 860. */
 function laidOut(over: Partial<InsetMeasures> = {}): InsetMeasures {
@@ -31,6 +31,16 @@ describe('the safe insets', () => {
     ['fractions round to whole pixels', { shopWidth: 359.6, runBottom: 300.4, shotTop: 779.5 }, { left: 0, top: 308, right: 360, bottom: 129 }],
   ])('for %s', (_, over, insets) => {
     expect(safeInsets(laidOut(over))).toEqual(insets);
+  });
+});
+
+describe('the places of the callouts and the tip', () => {
+  it.each<[string, Partial<InsetMeasures>, number | null, { shotBottom: number; hudTop: number }]>([
+    ['under the shown shot panel, above the hint', { hintShown: true, hintTop: 750.4 }, 179.6, { shotBottom: 180, hudTop: 750 }],
+    ['under the top bar while the shot panel is hidden', {}, null, { shotBottom: 56, hudTop: 780 }],
+    ['above the 110 px the controls keep when the shot block is hidden', { shotShown: false }, 240, { shotBottom: 240, hudTop: 790 }],
+  ])('%s', (_, over, shotBottom, places) => {
+    expect(overlayPlaces(laidOut(over), shotBottom)).toEqual(places);
   });
 });
 
