@@ -17,6 +17,7 @@ import {
   TopBar,
   UpgradeFlash,
   runEndToast,
+  overlayPlaces,
   safeInsets,
   shopTabHtml,
   type CueChoice,
@@ -85,8 +86,11 @@ export class GamePanels {
     this.boxes = new PanelBoxes(
       p.win,
       { shop: this.shop.el, runPanel: this.runPanel.el, shotBlock: hud.shotbar, hint: hud.hint },
-      [this.topBar.el],
-      () => this.updateSafeInsets(),
+      [this.topBar.el, this.shotPanel.el],
+      () => {
+        this.updateSafeInsets();
+        this.placeOverlays();
+      },
     );
     p.win.addEventListener('resize', () => this.resized());
     this.fitWidth();
@@ -143,6 +147,21 @@ export class GamePanels {
     const { win, views } = this.p;
     const m = this.boxes.insets();
     this.insets.update(safeInsets(m), win.innerWidth, win.innerHeight, (i) => views.stage.setSafeInsets(i));
+  }
+
+  /**
+   * Tells the page's style where the shot panel ends and where the bottom
+   * controls begin, so the callouts stand under the panel and the tip above
+   * the hint (see `overlayPlaces`). Runs after the browser's own layout.
+   */
+  private placeOverlays(): void {
+    const { win } = this.p;
+    const shot = this.shotPanel.el;
+    const r = shot.hidden ? null : shot.getBoundingClientRect();
+    const places = overlayPlaces(this.boxes.insets(), r && r.height > 0 ? r.bottom : null);
+    const style = win.document.documentElement.style;
+    style.setProperty('--qv-shot-bottom', `${places.shotBottom}px`);
+    style.setProperty('--qv-hud-top', `${places.hudTop}px`);
   }
 
   private fitWidth(): void {

@@ -260,7 +260,7 @@ describe('rolling numbers', () => {
     expect(mult.textContent).toBe('1.00');
     expect(total.looks.has('counting')).toBe(false);
     d.advance(500);
-    expect([points.textContent, mult.textContent, total.textContent]).toEqual(['40', '2.50', '100']);
+    expect([points.textContent, mult.textContent, total.textContent]).toEqual(['40', '2.5', '100']);
     expect(d.fx.counts.countup).toBe(1);
   });
 });

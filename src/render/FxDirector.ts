@@ -6,6 +6,7 @@
 // timers and the camera. It decides nothing about the score.
 
 import type { CelebrationTier } from '../scoring';
+import { formatMultiplier } from '../format';
 import { celebrationTier } from '../scoring';
 import type { FxSettings } from '../persistence';
 import {
@@ -267,7 +268,8 @@ export class FxDirector {
     if (this.calm) return;
     const fmt = this.h.fmt;
     this.countTo(panel.points, 0, points, 220, fmt);
-    this.countTo(panel.mult, 1, mult, 220, (x) => rollingMult(x, fmt), 160);
+    // Two fixed decimals while it rolls; it lands on the multiplier's own form, as every other multiplier on screen reads.
+    this.countTo(panel.mult, 1, mult, 220, (x) => (x === mult ? formatMultiplier(x) : rollingMult(x, fmt)), 160);
     this.countTo(panel.total, 0, total, 320, fmt, 320);
     this.count('countup');
   }

@@ -6,6 +6,7 @@
 
 import { comboTier, type CelebrationTier } from '../scoring';
 import { FX_TEXTS as T } from './fxTexts';
+import { formatMultiplier } from '../format';
 
 /** One run of a callout's or plate's content; the surface gives each kind its look. */
 export type FxRunKind = 'small' | 'fig' | 'em' | 'arrow' | 'sep' | 'note' | 'big';
@@ -64,7 +65,7 @@ export function potPlan(
     const tier = after >= 5 ? 't3' : after >= 3 ? 't2' : 't1';
     return {
       callout: {
-        content: [run('small', T.mult), run('fig', `×${fmt(before)}`), run('arrow', '→'), run('em', `×${fmt(after)}`)],
+        content: [run('small', T.mult), run('fig', `×${formatMultiplier(before)}`), run('arrow', '→'), run('em', `×${formatMultiplier(after)}`)],
         style: `mult ${tier}`,
         ms: 1300,
       },

@@ -15,6 +15,7 @@ export type { CueChoice } from './panels/runPanel';
 export { ShotPanel, liveShotHtml, settledShotHtml, runEndToast, isBestShot } from './panels/shotPanel';
 export type { ToastText } from './panels/shotPanel';
 export { safeInsets, measureInsets, SafeInsetsKeeper } from './panels/safeInsets';
+export { overlayPlaces } from './panels/safeInsets';
 export type { InsetMeasures, Insets } from './panels/safeInsets';
 export { PanelBoxes } from './panels/PanelBoxes';
 export type { RunBox } from './panels/PanelBoxes';

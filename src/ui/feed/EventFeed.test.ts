@@ -110,6 +110,34 @@ describe('the event feed', () => {
     expect(shown(feed)).toEqual(['会心', '衝突 3回']);
   });
 
+  it(`never shows the last shot's total beside the next one: at every frame the only "合計" is the panel's`, () => {
+    const { feed, log } = feedOn();
+    const totals = () => shown(feed).filter((t) => t.startsWith('合計'));
+    const frames = (s: number, check?: () => void) => {
+      for (let t = 0; t < s; t += 1 / 60) {
+        feed.frame(1 / 60);
+        check?.();
+      }
+    };
+    // A shot worth 1,234 settles; its total shows.
+    log.push(ev('score_settled', { after: 1234 }));
+    log.push(ev('chips_awarded'));
+    frames(0.5);
+    expect(totals()).toEqual(['合計 1,234点']);
+    // A light tap a second later settles within a second at 56, with a few lines queued before its total.
+    const next = new GameEventLog();
+    feed.begin(next);
+    frames(0.5, () => expect(totals()).toEqual([]));
+    for (let i = 0; i < 2; i++) next.push(ev('ball_potted'));
+    next.push(ev('combo_changed', { data: { comboMult: 1.25 } }));
+    next.push(ev('shots_changed', { count: 1 }));
+    next.push(ev('score_settled', { after: 56 }));
+    next.push(ev('chips_awarded'));
+    // From the settle on the shot panel reads 56.
+    frames(3, () => expect(totals().filter((t) => t !== '合計 56点')).toEqual([]));
+    expect(feed.history.map((h) => h.text)).toContain('合計 56点');
+  });
+
   it('keeps 200 history entries, markup removed and white space collapsed', () => {
     const { feed, log } = feedOn();
     log.push(ev('ball_split', { count: 1, data: { want: 2, short: true } }));
@@ -133,7 +161,7 @@ describe('the event feed', () => {
     expect(r.layouts).toEqual([{ mode: 'full', left: 16, width: 260, top: 0, bottom: 160 }]);
     geo = { ...wide, left: 150, top: 280 };
     feed.frame(0.016);
-    expect(r.layouts[1]).toEqual({ mode: 'compact', left: 16, width: 384, top: 254, bottom: 0 });
+    expect(r.layouts[1]).toEqual({ mode: 'compact', left: 16, width: 264, top: 254, bottom: 0 });
   });
 });
 
@@ -185,6 +213,9 @@ describe('the lines of the events', () => {
 
   it.each([
     ['combo above 1', ev('combo_changed', { data: { comboMult: 1.5 } }), 'コンボ ×1.5'],
+    // Multipliers read as the shot panel writes them: two decimals below 10.
+    ['combo of 1.25', ev('combo_changed', { data: { comboMult: 1.25 } }), 'コンボ ×1.25'],
+    ['run multiplier', ev('multiplier_changed', { before: 1.25, after: 1.875 }), 'ランの倍率 ×1.25 → ×1.88'],
     ['combo of 1', ev('combo_changed', { data: { comboMult: 1 } }), null],
     ['research', ev('research_changed', { before: 12, after: 16.5 }), '研究 12 → 16.5'],
     ['no extra shot', ev('shots_changed', { count: 0 }), null],
@@ -216,7 +247,8 @@ describe('the feed layout', () => {
   it.each([
     ['full: room 272 px, capped at 260', { left: 300 }, { mode: 'full', left: 16, width: 260, top: 0, bottom: 160 }],
     ['full: exactly 168 px of room', { left: 196, bottom: 715 }, { mode: 'full', left: 16, width: 168, top: 0, bottom: 8 }],
-    ['compact: 167 px of room, the table 30 px below the run panel', { left: 195, top: 280 }, { mode: 'compact', left: 16, width: 384, top: 254, bottom: 0 }],
+    // No wider than the run panel above it: the column right of it holds the shot panel and the callouts.
+    ['compact: 167 px of room, the table 30 px below the run panel', { left: 195, top: 280 }, { mode: 'compact', left: 16, width: 264, top: 254, bottom: 0 }],
     ['compact: width never below 160', { left: 100, top: 280, runWidth: 20, right: 150 }, { mode: 'compact', left: 16, width: 160, top: 254, bottom: 0 }],
     ['hidden: the run panel reaches within 30 px of the table', { left: 195, top: 279 }, { mode: 'hidden', left: 16, width: 0, top: 0, bottom: 0 }],
     ['hidden: no run panel', { left: 195, top: 400, hasRun: false }, { mode: 'hidden', left: 16, width: 0, top: 0, bottom: 0 }],

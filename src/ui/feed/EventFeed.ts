@@ -5,7 +5,7 @@
 // recording stand-in in tests) and a measure reports where the table stands.
 
 import type { GameEventLog } from '../../scoring';
-import { clearCounters, newCounters, plainText, takeEvent, type FeedCounters } from './feedLines';
+import { TOTAL_KEY, clearCounters, newCounters, plainText, takeEvent, type FeedCounters } from './feedLines';
 import { FEED_LAYOUT_KEYS, feedLayout, type FeedGeometry, type FeedLayout } from './feedLayout';
 
 export const FEED = {
@@ -105,6 +105,11 @@ export class EventFeed {
     clearCounters(this.counters);
     this.dropped += this.queue.length;
     this.queue.length = 0;
+    // The last shot's total goes with it: from the stroke on, the shot panel no
+    // longer shows that total, and a short shot would settle beside it.
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      if (this.shown[i]!.key === TOTAL_KEY) this.removeAt(i);
+    }
   }
 
   frame(dt: number): void {

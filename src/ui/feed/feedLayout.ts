@@ -39,7 +39,6 @@ const FULL_MAX_W = 260;
 const FULL_MIN_BOTTOM = 8;
 const COMPACT_CLEARANCE = 30;
 const COMPACT_MIN_W = 160;
-const COMPACT_EXTRA_W = 120;
 const COMPACT_BELOW = 4;
 
 export function feedLayout(g: FeedGeometry, out: FeedLayout): FeedLayout {
@@ -53,7 +52,8 @@ export function feedLayout(g: FeedGeometry, out: FeedLayout): FeedLayout {
     out.bottom = Math.max(FULL_MIN_BOTTOM, g.winH - g.bottom);
   } else if (g.hasRun && g.top >= g.runBottom + COMPACT_CLEARANCE) {
     out.mode = 'compact';
-    out.width = Math.max(COMPACT_MIN_W, Math.min(g.runWidth + COMPACT_EXTRA_W, g.right - EDGE));
+    // As wide as the run panel above it, never into the column of the shot panel and the callouts.
+    out.width = Math.max(COMPACT_MIN_W, Math.min(g.runWidth, g.right - EDGE));
     out.top = g.runBottom + COMPACT_BELOW;
   } else {
     out.mode = 'hidden';

@@ -4,6 +4,10 @@
 
 import type { GameEvent, GameEventLog } from '../../scoring';
 import { FEED_TEXTS as T } from './feedTexts';
+import { formatMultiplier } from '../../format';
+
+/** The key of the shot's total line ("合計"). */
+export const TOTAL_KEY = 'score';
 
 export interface FeedCounters {
   contacts: number;
@@ -108,12 +112,12 @@ export function takeEvent(
       return act('add', 'crit', 'crit', () => T.crit, true);
     case 'combo_changed': {
       const m = data.comboMult;
-      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', () => T.combo({ mult: fmt(m) }), false) : null;
+      return typeof m === 'number' && m > 1 ? act('add', 'combo', 'combo', () => T.combo({ mult: formatMultiplier(m) }), false) : null;
     }
     case 'multiplier_changed': {
       const before = e.before ?? 0;
       const after = e.after ?? 0;
-      return act('add', 'mult', 'mult', () => T.runMult({ before: fmt(before), after: fmt(after) }), true);
+      return act('add', 'mult', 'mult', () => T.runMult({ before: formatMultiplier(before), after: formatMultiplier(after) }), true);
     }
     case 'research_changed': {
       const before = e.before ?? 0;
@@ -130,7 +134,7 @@ export function takeEvent(
     case 'chips_awarded': {
       const total = c.pending;
       c.pending = 0;
-      return total > 0 ? act('add', 'score', 'score', () => T.total({ total: fmt(total) }), true) : null;
+      return total > 0 ? act('add', TOTAL_KEY, 'score', () => T.total({ total: fmt(total) }), true) : null;
     }
     default:
       return null;

@@ -48,13 +48,13 @@ describe('the run panel markup', () => {
     expect(row.querySelector('.ab-run-shots-n')!.textContent).toBe(n);
   });
 
-  it('shows the run multiplier with one decimal and the run score', () => {
+  it('shows the run multiplier in the multiplier form (two decimals below 10) and the run score', () => {
     const st = fresh();
     st.run.rackMult = 0.5;
     st.run.runMult = 1.25;
     st.run.score = 12345;
     const el = html(st);
-    expect(el.querySelector('.ab-run-mult')!.textContent).toBe('ランの倍率×1.9');
+    expect(el.querySelector('.ab-run-mult')!.textContent).toBe('ランの倍率×1.88');
     expect(el.querySelector('.ab-run-score')!.textContent).toBe('得点1.23万');
   });
 

@@ -8,7 +8,7 @@
 import './panels.css';
 import { TUNING, type Build, type GameState } from '../../scoring';
 import type { CueChoice } from '../../progression';
-import { formatAmount, formatPlain } from '../../format';
+import { formatAmount, formatMultiplier, formatPlain } from '../../format';
 import { esc, writeHtml } from '../markup';
 import { RUN_PANEL_TEXTS as T } from './panelTexts';
 
@@ -76,7 +76,7 @@ export function runPanelHtml(
   const tally =
     `<div class="ab-run-tally">` +
     `<div class="ab-run-cell ab-run-mult${bumpClass(bumps.mult)}">` +
-    `<span class="ab-run-label">${esc(T.mult)}</span><b>×${esc(formatAmount(runMultiplier(st)))}</b></div>` +
+    `<span class="ab-run-label">${esc(T.mult)}</span><b>×${esc(formatMultiplier(runMultiplier(st)))}</b></div>` +
     `<div class="ab-run-cell ab-run-score${bumpClass(bumps.score)}">` +
     `<span class="ab-run-label">${esc(T.score)}</span><b>${esc(formatAmount(run.score))}</b></div>` +
     `</div>`;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SafeInsetsKeeper, measureInsets, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
+import { SafeInsetsKeeper, measureInsets, overlayPlaces, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
 
 /** A 1600 × 900 window with the shop, a run panel ending at 300 and a shot block from 780 to 860. */
 function laidOut(over: Partial<InsetMeasures> = {}): InsetMeasures {
@@ -11,8 +11,7 @@ function laidOut(over: Partial<InsetMeasures> = {}): InsetMeasures {
     shotHeight: 80,
     shotShown: true,
     hintShown: false,
-    hintBottom: 0,
-    hintFontPx: null,
+    hintTop: 0,
     winHeight: 900,
     ...over,
   };
@@ -25,15 +24,23 @@ describe('the safe insets', () => {
     ['unmeasurable panels fall back', { shopWidth: null, runBottom: null }, { left: 0, top: 272, right: 360, bottom: 128 }],
     ['a hidden shot block leaves 110 px', { shotShown: false }, { left: 0, top: 308, right: 360, bottom: 118 }],
     ['a shot block of no height counts as hidden', { shotHeight: 0 }, { left: 0, top: 308, right: 360, bottom: 118 }],
-    // 12 px: ceil(17.4) × 2 + 6 = 42 above the hint's bottom at 776, so the edge is 734.
-    ['a displayed hint leaves two of its lines', { hintShown: true, hintBottom: 776, hintFontPx: 12 }, { left: 0, top: 308, right: 360, bottom: 174 }],
-    // Unreadable size reads as 14 px: ceil(20.3) × 2 + 6 = 48, edge 728.
-    ['an unreadable hint size reads as 14 px', { hintShown: true, hintBottom: 776 }, { left: 0, top: 308, right: 360, bottom: 180 }],
-    ['a hint lower than the shot block leaves the block edge', { hintShown: true, hintBottom: 880, hintFontPx: 12 }, { left: 0, top: 308, right: 360, bottom: 128 }],
+    // The hint's one line from 750: 900 − 750 + 8.
+    ['a displayed hint above the shot block is the edge', { hintShown: true, hintTop: 750 }, { left: 0, top: 308, right: 360, bottom: 158 }],
+    ['a hint lower than the shot block leaves the block edge', { hintShown: true, hintTop: 850 }, { left: 0, top: 308, right: 360, bottom: 128 }],
     ['an edge below the window gives no negative bottom', { shotTop: 950 }, { left: 0, top: 308, right: 360, bottom: 8 }],
     ['fractions round to whole pixels', { shopWidth: 359.6, runBottom: 300.4, shotTop: 779.5 }, { left: 0, top: 308, right: 360, bottom: 129 }],
   ])('for %s', (_, over, insets) => {
     expect(safeInsets(laidOut(over))).toEqual(insets);
+  });
+});
+
+describe('the places of the callouts and the tip', () => {
+  it.each<[string, Partial<InsetMeasures>, number | null, { shotBottom: number; hudTop: number }]>([
+    ['under the shown shot panel, above the hint', { hintShown: true, hintTop: 750.4 }, 179.6, { shotBottom: 180, hudTop: 750 }],
+    ['under the top bar while the shot panel is hidden', {}, null, { shotBottom: 56, hudTop: 780 }],
+    ['above the 110 px the controls keep when the shot block is hidden', { shotShown: false }, 240, { shotBottom: 240, hudTop: 790 }],
+  ])('%s', (_, over, shotBottom, places) => {
+    expect(overlayPlaces(laidOut(over), shotBottom)).toEqual(places);
   });
 });
 
@@ -77,9 +84,8 @@ describe('measuring the layout', () => {
     return el;
   }
 
-  it('reads the rects, the hint font size and the window height', () => {
+  it("reads the rects, the hint's top and the window height", () => {
     const hint = box({ top: 750, height: 26 });
-    hint.style.fontSize = '12px';
     const m = measureInsets(window, {
       shop: box({ top: 0, height: 900, width: 360 }),
       runPanel: box({ top: 62, height: 238 }),
@@ -93,8 +99,7 @@ describe('measuring the layout', () => {
       shotHeight: 80,
       shotShown: true,
       hintShown: true,
-      hintBottom: 776,
-      hintFontPx: 12,
+      hintTop: 750,
       winHeight: window.innerHeight,
     });
   });
@@ -111,6 +116,6 @@ describe('measuring the layout', () => {
       shotBlock: box({ top: 780, height: 80 }, dock),
       hint: box({ top: 750, height: 26 }, dock),
     });
-    expect(m).toMatchObject({ shopWidth: null, runBottom: null, shotShown: false, hintShown: false, hintFontPx: null });
+    expect(m).toMatchObject({ shopWidth: null, runBottom: null, shotShown: false, hintShown: false, hintTop: 0 });
   });
 });

@@ -14,10 +14,9 @@ export interface InsetMeasures {
   shotTop: number;
   shotHeight: number;
   shotShown: boolean;
-  /** whether the HUD's hint line is displayed, its bottom edge and font size (null: unreadable) */
+  /** whether the HUD's hint line is displayed, and its top edge (the line never wraps: it ends in an ellipsis) */
   hintShown: boolean;
-  hintBottom: number;
-  hintFontPx: number | null;
+  hintTop: number;
   winHeight: number;
 }
 
@@ -35,25 +34,41 @@ export const INSET_RULE = {
   gap: 8,
   /** room for the bottom controls when the shot block is not shown */
   bottomFallback: 110,
-  hintFallbackPx: 14,
-  /** line height of the hint text, as a factor of its font size */
-  hintLine: 1.45,
-  hintLines: 2,
-  hintPad: 6,
 } as const;
+
+/**
+ * The upper edge of the bottom controls: the shot block's top, and above it the
+ * hint's. The hint is one line that never wraps (it ends in an ellipsis), so its
+ * own top is the edge and the table takes all the height down to it.
+ */
+function controlsTop(m: InsetMeasures): number {
+  const edge = m.shotShown && m.shotHeight > 0 ? m.shotTop : m.winHeight - INSET_RULE.bottomFallback;
+  return m.hintShown ? Math.min(edge, m.hintTop) : edge;
+}
 
 export function safeInsets(m: InsetMeasures): Insets {
   const R = INSET_RULE;
   const right = m.shopWidth ?? R.shopFallback;
   const top = Math.max(m.runBottom ?? 0, R.minTop) + R.gap;
-  let edge = m.shotShown && m.shotHeight > 0 ? m.shotTop : m.winHeight - R.bottomFallback;
-  if (m.hintShown) {
-    const f = m.hintFontPx !== null && m.hintFontPx > 0 ? m.hintFontPx : R.hintFallbackPx;
-    // Two lines of hint text above the hint's bottom, should it wrap.
-    edge = Math.min(edge, m.hintBottom - (Math.ceil(f * R.hintLine) * R.hintLines + R.hintPad));
-  }
+  const edge = controlsTop(m);
   const bottom = Math.max(0, m.winHeight - edge) + R.gap;
   return { left: 0, top: Math.round(top), right: Math.round(right), bottom: Math.round(bottom) };
+}
+
+/** Where the passing overlays take their places, in window pixels from the top. */
+export interface OverlayPlaces {
+  /** the shot panel's bottom edge, or the top bar's when the panel is hidden: the callouts stand under it */
+  shotBottom: number;
+  /** the upper edge of the bottom controls (the hint's top when it shows): the tip stands above it */
+  hudTop: number;
+}
+
+/** Just under the top bar, where the hidden shot panel would start. */
+export const SHOT_PANEL_TOP = 56;
+
+/** The callouts' and the tip's places from the same readings as the insets. */
+export function overlayPlaces(m: InsetMeasures, shotPanelBottom: number | null): OverlayPlaces {
+  return { shotBottom: Math.round(Math.max(SHOT_PANEL_TOP, shotPanelBottom ?? 0)), hudTop: Math.round(controlsTop(m)) };
 }
 
 /** The key the keeper compares: the four insets, then the window's width "x" height. */
@@ -103,11 +118,6 @@ function displayed(win: Window, el: HTMLElement): boolean {
   return true;
 }
 
-function fontPx(win: Window, el: HTMLElement): number | null {
-  const px = Number.parseFloat(win.getComputedStyle(el).fontSize);
-  return Number.isFinite(px) && px > 0 ? px : null;
-}
-
 /** Reads the layout into the rule's numbers. A missing or undisplayed panel counts as unmeasurable. */
 export function measureInsets(win: Window, els: InsetElements): InsetMeasures {
   const shop = els.shop && displayed(win, els.shop) ? els.shop.getBoundingClientRect() : null;
@@ -122,8 +132,7 @@ export function measureInsets(win: Window, els: InsetElements): InsetMeasures {
     shotHeight: shot ? shot.height : 0,
     shotShown,
     hintShown,
-    hintBottom: hintShown ? els.hint!.getBoundingClientRect().bottom : 0,
-    hintFontPx: hintShown ? fontPx(win, els.hint!) : null,
+    hintTop: hintShown ? els.hint!.getBoundingClientRect().top : 0,
     winHeight: win.innerHeight,
   };
 }

@@ -117,7 +117,7 @@ describe('the settled shot text', () => {
     });
     const rows = [...dom(settledShotHtml(settled(score), 1000)).querySelectorAll<HTMLElement>('.ab-shot-row')];
     expect(rows.map((r) => r.textContent)).toEqual([
-      'コンボ ×1.8（2球目以降 2球・連続 1）',
+      'コンボ ×1.75（2球目以降 2球・連続 1）',
       '金球 ×216',
       '炸裂3',
       'ほか 2 件 ×21.5',
@@ -126,6 +126,15 @@ describe('the settled shot text', () => {
     expect(colour(rows[1]!)).toBe(`color:${KINDS.gold.color}`);
     expect(colour(rows[2]!)).toBe(`color:${KINDS.burst.color}`);
     expect(colour(rows[3]!)).toBeNull();
+  });
+
+  it.each([1.25, 1.3, 2.35, 12.5])('writes a combo of ×%s the same in the equation and the combo row', (m) => {
+    // The combo is the shot's only factor here, so the equation's multiplier is the same number.
+    const el = dom(settledShotHtml(settled(scored({ mult: m, comboMult: m, comboPots: 1 })), 1000));
+    const eq = el.querySelector('[data-n="mult"]')!.textContent!;
+    const row = el.querySelector('.ab-shot-combo')!.textContent!;
+    expect(row.startsWith(`コンボ ×${eq}（`), `${eq} / ${row}`).toBe(true);
+    expect(eq).toBe({ 1.25: '1.25', 1.3: '1.3', 2.35: '2.35', 12.5: '12.5' }[m]);
   });
 
   it('shows four rows without a combo, the folded row with its count as every row', () => {

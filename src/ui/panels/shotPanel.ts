@@ -40,7 +40,7 @@ export function liveCombo(pots: number, build: Build): number {
 export function liveShotHtml(score: ScoreBreakdown, pots: number, contacts: number, build: Build): string {
   const sub =
     pots > 0
-      ? T.livePots({ pots, combo: formatAmount(liveCombo(pots, build)) })
+      ? T.livePots({ pots, combo: formatMultiplier(liveCombo(pots, build)) })
       : T.liveContacts({ contacts });
   return (
     `<div class="ab-shot-eq">${cell(T.points, formatAmount(score.points))}${TIMES}` +
@@ -89,7 +89,7 @@ export function settledShotHtml(outcome: SettleOutcome, bestShot: number, extraL
   const rows: string[] = [];
   const combo = s.comboMult > 1.0001;
   if (combo) {
-    const text = T.combo({ mult: formatAmount(s.comboMult), pots: s.comboPots, streak: s.comboStreak });
+    const text = T.combo({ mult: formatMultiplier(s.comboMult), pots: s.comboPots, streak: s.comboStreak });
     rows.push(`<li class="ab-shot-row ab-shot-combo"><span>${esc(text)}</span></li>`);
   }
   for (const g of groupLines(s.lines, combo ? ROWS_WITH_COMBO : ROWS_ALONE)) {
