@@ -65,7 +65,7 @@ const REFRESH_SECONDS = 0.25;
 
 export interface EconomyHookParts {
   session: ArcadeSession;
-  economy: Pick<Economy, 'playTime' | 'income'>;
+  economy: Pick<Economy, 'playTime' | 'income' | 'trigger'>;
   /** the app's last input, read every frame */
   lastInput(): number;
   paused(): boolean;
@@ -75,6 +75,10 @@ export interface EconomyHookParts {
   panels: PanelRefresh & { showLiveShot(): void };
   /** a shot's end work is still queued (it refreshes the panels itself): the timed refresh waits */
   settling?(): boolean;
+  /** the play time this frame adds (real time, see playSecondsOf); the frame's dt without it */
+  playSeconds?(): number;
+  /** the player is reading (the pointer over the shop, a tooltip or a menu open): the house player waits */
+  reading?(): boolean;
 }
 
 /**
@@ -87,7 +91,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
   let lastAdded = 0;
   let refreshClock = 0;
   return (dt) => {
-    economy.playTime(dt);
+    economy.playTime(p.playSeconds?.() ?? dt);
     const added = session.tracker.log.added;
     if (added !== lastAdded) {
       lastAdded = added;
@@ -95,6 +99,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
     }
     if (session.state === 'moving') panels.showLiveShot();
     else if (added === 0) lastAdded = 0;
+    if (p.reading?.()) economy.trigger.noteReading(p.now());
     economy.income(dt, p.now(), p.lastInput(), p.paused());
     refreshClock += Math.min(dt, REFRESH_DT_CAP);
     if (refreshClock > REFRESH_SECONDS && !p.settling?.()) {
@@ -125,6 +130,8 @@ export interface FrameParts {
   /** counts the first frames for the shot's end warm-up */
   warmUp(): void;
   tips(dt: number): void;
+  /** the play time this frame adds, for the playtest clock (the frame's dt without it) */
+  playSeconds?(): number;
 }
 
 type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => void];
@@ -142,7 +149,7 @@ export const FRAME_HOOKS: readonly FrameHook[] = [
   ['ball markers', (p) => p.markers.update(p.session.world, p.session.kinds)],
   ['table', (p) => p.table()],
   ['economy', (p, dt) => p.economy(dt)],
-  ['playtest clock', (p, dt) => p.playtest(dt)],
+  ['playtest clock', (p, dt) => p.playtest(p.playSeconds?.() ?? dt)],
   ['replay', (p, dt) => p.replay(dt)],
   ['shelf mark', (p) => p.shelfMark()],
   ['warm-up', (p) => p.warmUp()],
