@@ -180,6 +180,8 @@ describe('the frame hooks', () => {
       'shelf mark',
       'warm-up',
       'tips',
+      'graphics quality',
+      'loading screen',
     ]);
     const session = new ArcadeSession(newGameState(3, 0));
     const calls: string[] = [];

@@ -132,6 +132,10 @@ export interface FrameParts {
   tips(dt: number): void;
   /** the play time this frame adds, for the playtest clock (the frame's dt without it) */
   playSeconds?(): number;
+  /** the graphics step's watch of the frame times */
+  quality?(): void;
+  /** the loading screen gives way once a frame is drawn */
+  loaded?(): void;
 }
 
 type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => void];
@@ -140,7 +144,8 @@ type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => voi
  * The frame hooks, in this order: the celebration director, the event feed,
  * the activation effects, the markers, the table hook, the economy hook with
  * the playtest clock; then the replay, the pad's shelf mark (after the
- * panels' refresh) and the warm-up count; the tips last.
+ * panels' refresh) and the warm-up count; the tips; then the graphics step's
+ * watch of the frame times and, once, the loading screen's end.
  */
 export const FRAME_HOOKS: readonly FrameHook[] = [
   ['celebration director', (p, dt) => p.fx.frame(dt)],
@@ -154,6 +159,8 @@ export const FRAME_HOOKS: readonly FrameHook[] = [
   ['shelf mark', (p) => p.shelfMark()],
   ['warm-up', (p) => p.warmUp()],
   ['tips', (p, dt) => p.tips(dt)],
+  ['graphics quality', (p) => p.quality?.()],
+  ['loading screen', (p) => p.loaded?.()],
 ];
 
 /** Registers the frame hooks on the app, in their order. */
