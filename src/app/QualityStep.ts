@@ -33,6 +33,11 @@ export class QualityStep {
     return this.p.stage.quality;
   }
 
+  /** Whether frames are watched (or will be from the next frame on). */
+  get watching(): boolean {
+    return this.startPending || this.watch.watching;
+  }
+
   /** Whether the level in effect is the game's own choice. */
   get automatic(): boolean {
     return this.auto;

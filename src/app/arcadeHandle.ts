@@ -125,7 +125,7 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     },
     refresh,
     get quality() {
-      return { level: parts.quality?.level ?? 'high', automatic: parts.quality?.automatic ?? false, watching: parts.quality?.watch.watching ?? false };
+      return { level: parts.quality?.level ?? 'high', automatic: parts.quality?.automatic ?? false, watching: parts.quality?.watching ?? false };
     },
     slowFrames(ms: number, watch = true) {
       if (parts.busyFrames) parts.busyFrames.ms = Math.max(0, ms);
