@@ -48,6 +48,15 @@ export function unlockOnPress(win: PressTarget, sfx: Pick<SfxLike, 'unlock'>): v
 }
 
 /**
+ * In the desktop window the shell lets the page play without a gesture
+ * (Chromium's autoplay switch), so the sound is unlocked at once and heard
+ * from the title on; a plain page waits for the first press, key or button.
+ */
+export function unlockAtStart(isDesktop: boolean, sfx: Pick<SfxLike, 'unlock'>): void {
+  if (isDesktop) sfx.unlock();
+}
+
+/**
  * The settle reaction's sounds: the chips sample for a winning shot that did
  * not clear the rack; the clear's fanfare on a clear; otherwise the big-score
  * bells for a `big` shot (records and jackpots ring through the celebration).

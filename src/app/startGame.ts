@@ -28,7 +28,7 @@ import { EarlyToasts } from './earlyToasts';
 import { ShopActions } from './ShopActions';
 import { economyHook, hookFrames, rackHook, tableHook, viewHook } from './pageHooks';
 import { SAMPLE_FILES } from '../audio';
-import { ShotReference, wireSound } from './soundWiring';
+import { ShotReference, unlockAtStart, wireSound } from './soundWiring';
 import { TableViews } from './tableViews';
 import { Celebrations } from './celebrations';
 import { FirstShotRecord, guidanceOn, wireMenus } from './menuStep';
@@ -90,8 +90,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const visuals = settings.readTestVisuals();
   setSplitMass(visuals.splitMass);
   const sound = wireSound({ sfx: views.sfx, win, readAudio: (base) => settings.readAudio(base) });
-  // The shell lets the window play sound without a gesture: heard from the title on.
-  if (storage.isDesktop) views.sfx.unlock();
+  unlockAtStart(storage.isDesktop, views.sfx);
   const camera = settings.readCamera();
   app.camSens = camera.sens;
   app.setView(camera.view);
