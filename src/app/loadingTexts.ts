@@ -6,13 +6,11 @@ import { textTable } from '../text/index';
 export const LOADING_TEXTS = textTable(
   'app.loading',
   {
-    save: 'セーブを読み込み中…',
     fonts: '書体を読み込み中…',
     table: '台を組み立て中…',
     draw: '描画を準備中…',
   },
   {
-    save: 'Loading your save…',
     fonts: 'Loading fonts…',
     table: 'Building the table…',
     draw: 'Preparing the graphics…',

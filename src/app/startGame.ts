@@ -63,7 +63,6 @@ type PageWindow = Window & typeof globalThis;
 export async function startGame(page: GamePage, win: PageWindow = window): Promise<StartedGame> {
   // The page's loading screen shows each step until the first frame is drawn.
   const loading = new LoadingScreen(win.document);
-  loading.step('save');
   const storage = new StorageLayer(browserStorageHost(win));
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.

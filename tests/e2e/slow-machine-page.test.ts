@@ -60,8 +60,25 @@ describe('the graphics on a slow machine', () => {
   });
   afterAll(() => game?.page.context().close());
 
-  it('the loading screen has given way once the table is drawn', async () => {
-    expect(await game.page.locator('#loading').count()).toBe(0);
+  it('the loading screen moves its step on through the start-up and has given way once the table is drawn', async () => {
+    const { page } = game;
+    await page.addInitScript(() => {
+      const steps: string[] = ((window as any).__loadingSteps = []);
+      new MutationObserver(() => {
+        const text = document.getElementById('loading-step')?.textContent;
+        if (text && steps[steps.length - 1] !== text) steps.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await waitForHandle(page);
+    await waitForStarted(page);
+    expect(await page.evaluate(() => (window as any).__loadingSteps)).toEqual([
+      '読み込み中… / Loading…',
+      '書体を読み込み中…',
+      '台を組み立て中…',
+      '描画を準備中…',
+    ]);
+    expect(await page.locator('#loading').count()).toBe(0);
   });
 
   it('a page at speed keeps its level through the whole watch', async () => {
