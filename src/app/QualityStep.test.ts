@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GraphicsQuality } from '../persistence';
 import { QualityStep } from './QualityStep';
+import { PlayerSettings } from './PlayerSettings';
 
 function page(q: GraphicsQuality, auto: boolean) {
   const writes: string[] = [];
@@ -60,5 +61,36 @@ describe('the automatic graphics step', () => {
     p.frames(80, 20);
     expect(p.applied).toEqual(['high']);
     expect(p.step.automatic).toBe(false);
+  });
+});
+
+describe('a level picked in the settings', () => {
+  it('is the player\'s: written without the automatic mark, and the watch stops for good', () => {
+    const p = page('high', true);
+    const written: string[] = [];
+    const settings = new PlayerSettings({
+      records: {
+        writeAudio: () => true,
+        writeCamera: () => true,
+        writeTestVisuals: () => true,
+        writeGraphics: (q, auto) => (written.push(`${q} ${auto ? 'auto' : 'hand'}`), true),
+        readFx: () => ({ level: 'normal', shake: false, slow: true }),
+        writeFx: () => true,
+      },
+      app: { camSens: 1, setView: () => undefined, resetFreeView: () => undefined, views: { rig: { mode: 'top' } } },
+      sound: null,
+      stage: p.stage,
+      visuals: { splitMass: 1, markers: true, actFx: true },
+      tableViews: () => null,
+      fx: () => null,
+      qualityChosen: () => p.step.chosenByHand(),
+    });
+    p.step.start();
+    p.frames(80, 1);
+    settings.setQuality('high');
+    p.frames(80, 20);
+    expect(written).toEqual(['high hand']);
+    expect(p.writes).toEqual([]);
+    expect(p.stage.quality).toBe('high');
   });
 });

@@ -99,7 +99,8 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
     }
     if (session.state === 'moving') panels.showLiveShot();
     else if (added === 0) lastAdded = 0;
-    if (p.reading?.()) economy.trigger.noteReading(p.now());
+    // Only a table waiting for a shot can be struck, so only then is the reader looked for.
+    if (session.state === 'aim' && p.reading?.()) economy.trigger.noteReading(p.now());
     economy.income(dt, p.now(), p.lastInput(), p.paused());
     refreshClock += Math.min(dt, REFRESH_DT_CAP);
     if (refreshClock > REFRESH_SECONDS && !p.settling?.()) {
