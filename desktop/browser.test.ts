@@ -29,6 +29,7 @@ describe('browser command line', () => {
     expect(args).toContain('--host-resolver-rules=MAP * ~NOTFOUND');
     expect(args).toContain('--user-data-dir=/u/session');
     expect(args).toContain('--class=quorvel');
+    expect(args).toContain('--autoplay-policy=no-user-gesture-required');
     expect(args.filter((a) => /^--(headless|no-sandbox|test-type|window-position|force-device-scale-factor)/.test(a))).toEqual([]);
   });
 

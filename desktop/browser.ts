@@ -96,6 +96,8 @@ export function browserArgs(o: LaunchOptions): string[] {
     `--disable-features=${DISABLED_FEATURES.join(',')}`,
     // Without it a window on a machine with no GPU has no WebGL2.
     '--enable-unsafe-swiftshader',
+    // The game is heard from the title on, before any press (the page unlocks its sound at start).
+    '--autoplay-policy=no-user-gesture-required',
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',

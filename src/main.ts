@@ -12,6 +12,7 @@ function showStartError(err: unknown): void {
   p.id = 'start-error';
   p.textContent = 'ゲームを始められませんでした（詳しくはコンソールを参照）';
   document.getElementById('overlay')?.appendChild(p);
+  document.getElementById('loading')?.remove();
 }
 
 const canvas = document.getElementById('table');

@@ -50,6 +50,8 @@ export class FrameClock {
   lastFrame: number;
   /** simulated time advanced in this frame, s */
   simDtThisFrame = 0;
+  /** the frame's own time, uncapped: the given dt, or the wall time since the last frame, s */
+  wallDt = 0;
 
   private readonly approach: PocketApproach = { x: 0, y: 0, important: false, t: 0 };
   /** the player lets a ball about to drop slow the shot down */
@@ -61,7 +63,8 @@ export class FrameClock {
 
   /** The frame's dt: the given one, or the wall time since the last frame, capped at 0.05 s. */
   begin(dt: number | undefined, now: number): number {
-    const d = Math.min(MAX_DT, Math.max(0, dt ?? (now - this.lastFrame) / 1000));
+    this.wallDt = Math.max(0, dt ?? (now - this.lastFrame) / 1000);
+    const d = Math.min(MAX_DT, this.wallDt);
     this.lastFrame = now;
     return d;
   }

@@ -33,6 +33,8 @@ export interface SettingsParts {
   tableViews(): { apply(s: { markers: boolean; actFx: boolean }): void } | null;
   /** the celebration director, once it exists */
   fx(): FxLike | null;
+  /** the player set the graphics level by hand: the automatic step leaves it alone from now on */
+  qualityChosen?(): void;
 }
 
 export class PlayerSettings {
@@ -108,6 +110,7 @@ export class PlayerSettings {
   }
 
   setQuality(q: GraphicsQuality): void {
+    this.p.qualityChosen?.();
     this.p.stage.applyGraphicsQuality(q);
     this.p.records.writeGraphics(q);
   }

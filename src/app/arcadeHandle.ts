@@ -18,6 +18,8 @@ import type { BallMarkers, ActivationFx } from '../render';
 import type { FxDirector } from '../render';
 import type { EventFeed } from '../ui';
 import type { Replays } from './replayStep';
+import type { QualityStep } from './QualityStep';
+import type { BusyFrames } from './slowStep';
 
 const SUGGEST_POWER_NOISE = 0.05;
 const SUGGEST_VALIDATE = 2;
@@ -40,6 +42,9 @@ export interface HandleParts {
   replays?: Replays;
   /** the playtest log (kept in every mode) */
   plog?: () => PlaytestLog;
+  /** the automatic graphics step, and the test hook that makes every frame slow */
+  quality?: QualityStep;
+  busyFrames?: BusyFrames;
 }
 
 export interface Suggestion {
@@ -74,6 +79,10 @@ export interface ArcadeHandle {
   /** the last shot and the best shot watched again; null in a game without them */
   readonly replays: Replays | null;
   refresh(): void;
+  /** the graphics level in effect, whether the game chose it, and whether frames are being watched */
+  readonly quality: { level: string; automatic: boolean; watching: boolean };
+  /** test hook: every frame spins `ms` (a machine made slow on purpose); the frames are watched from the next one */
+  slowFrames(ms: number, watch?: boolean): void;
   rebuildTable(): void;
   buy(id: string): boolean;
   suggest(noiseDeg?: number): Suggestion;
@@ -115,6 +124,13 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
       return parts.autoFires.map((f) => ({ ...f }));
     },
     refresh,
+    get quality() {
+      return { level: parts.quality?.level ?? 'high', automatic: parts.quality?.automatic ?? false, watching: parts.quality?.watching ?? false };
+    },
+    slowFrames(ms: number, watch = true) {
+      if (parts.busyFrames) parts.busyFrames.ms = Math.max(0, ms);
+      if (watch) parts.quality?.start();
+    },
     rebuildTable() {
       session.setParams(arcadePhysParams(deriveBuild(session.st)));
       session.newRack();

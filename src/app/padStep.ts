@@ -16,6 +16,8 @@ export interface PadParts {
   shop: { readonly el: HTMLElement; readonly list: HTMLElement };
   /** a modal over the game (the playtest's screens), walked as a menu while no menu screen is open */
   modal?: () => HTMLElement | null;
+  /** the sound's unlock: any pad button pressed unlocks it, as a press or a key does */
+  unlock?: () => void;
 }
 
 export function wirePad(p: PadParts): PadInput {
@@ -25,10 +27,13 @@ export function wirePad(p: PadParts): PadInput {
     list: p.shop.list,
   };
   const nav = win.navigator as Navigator & { getGamepads?: () => ArrayLike<GamepadLike | null> };
+  const buttonDown = anyButtonDown();
   const pad = new PadInput(p.app.input, {
     getGamepads: () => {
       try {
-        return nav.getGamepads?.() ?? null;
+        const pads = nav.getGamepads?.() ?? null;
+        if (pads && buttonDown(pads)) p.unlock?.();
+        return pads;
       } catch {
         // A page without the gamepad permission simply has no controller.
         return null;
@@ -40,4 +45,25 @@ export function wirePad(p: PadParts): PadInput {
   });
   p.views.pad = pad;
   return pad;
+}
+
+/** A test over the pads of each poll: true when a button went down since the last poll (any pad, any button). */
+export function anyButtonDown(): (pads: ArrayLike<GamepadLike | null>) => boolean {
+  let held = false;
+  return (pads) => {
+    let now = false;
+    for (let i = 0; i < pads.length && !now; i++) {
+      const b = pads[i]?.buttons;
+      if (!b) continue;
+      for (let k = 0; k < b.length; k++) {
+        if (b[k]?.pressed === true) {
+          now = true;
+          break;
+        }
+      }
+    }
+    const down = now && !held;
+    held = now;
+    return down;
+  };
 }

@@ -4,6 +4,8 @@ import { newGameState } from '../scoring';
 import { ArcadeSession, Economy, Emitter } from '../play';
 import { FRAME_HOOKS, economyHook, hookFrames, type FrameParts } from './pageHooks';
 import { shotLifeOn } from './testShotLife';
+import { makeApp } from './testApp';
+import { playSecondsOf } from '../play';
 
 /** Panels, shop and saves that write each call as a line. */
 function standIns() {
@@ -89,6 +91,81 @@ describe('the economy hook', () => {
   });
 });
 
+describe('play time on a slow machine', () => {
+  it('adds the real time between frames to the play time and the playtest clock, while the physics keeps its cap', () => {
+    const { app, clock } = makeApp();
+    const session = new ArcadeSession(newGameState(3, 0));
+    const s = standIns();
+    const economy = new Economy(session, { now: 0, shoot: () => false });
+    let visible = true;
+    const playSeconds = (): number => playSecondsOf(app.clock.wallDt, visible);
+    const playtest: number[] = [];
+    const dts: number[] = [];
+    hookFrames(app.hooks, {
+      fx: { frame: () => undefined },
+      feed: { frame: () => undefined },
+      actFx: { frame: () => undefined },
+      markers: { update: () => undefined },
+      session,
+      table: () => undefined,
+      economy: economyHook({ session, economy, lastInput: () => 0, paused: () => false, now: () => clock.t, ensureBalls: () => undefined, panels: s.panels, playSeconds }),
+      playtest: (dt) => playtest.push(dt),
+      replay: (dt) => dts.push(dt),
+      shelfMark: () => undefined,
+      warmUp: () => undefined,
+      tips: () => undefined,
+      playSeconds,
+    });
+    // Frames 0.2 s apart: each adds 0.2 s of play; the frame's own dt stays capped at 0.05 s.
+    for (let i = 0; i < 5; i++) {
+      clock.t += 200;
+      app.frame();
+    }
+    expect(session.st.stats.playSeconds).toBeCloseTo(1, 9);
+    expect(playtest.map((x) => Math.round(x * 1000))).toEqual([200, 200, 200, 200, 200]);
+    expect(dts).toEqual([0.05, 0.05, 0.05, 0.05, 0.05]);
+    // A 30 s gap (the machine slept) and a hidden page add nothing.
+    clock.t += 30_000;
+    app.frame();
+    visible = false;
+    clock.t += 200;
+    app.frame();
+    expect(session.st.stats.playSeconds).toBeCloseTo(1, 9);
+    expect(playtest.slice(5)).toEqual([0, 0]);
+  });
+});
+
+describe('the house player and a reading player', () => {
+  it('waits while the page says the player reads', () => {
+    const session = new ArcadeSession(newGameState(3, 0));
+    session.st.researched.push('autocue');
+    const s = standIns();
+    const shots: number[] = [];
+    const economy = new Economy(session, { now: 0, shoot: () => (shots.push(1), true) });
+    let now = 0;
+    let reading = true;
+    const hook = economyHook({
+      session,
+      economy,
+      lastInput: () => 0,
+      paused: () => false,
+      now: () => now,
+      ensureBalls: () => undefined,
+      panels: s.panels,
+      reading: () => reading,
+    });
+    session.confirmPlacement();
+    for (; now <= 20_000; now += 100) hook(0.1);
+    expect(shots).toEqual([]);
+    reading = false;
+    for (; now <= 30_000; now += 100) hook(0.1);
+    expect(shots).toEqual([]);
+    // 10 s after the reading ended (at 20 s), not 10 s after the last input.
+    hook(0.1);
+    expect([now, shots]).toEqual([30_100, [1]]);
+  });
+});
+
 describe('the frame hooks', () => {
   it('run in this order, every frame, the tips last', () => {
     expect(FRAME_HOOKS.map(([name]) => name)).toEqual([
@@ -103,6 +180,8 @@ describe('the frame hooks', () => {
       'shelf mark',
       'warm-up',
       'tips',
+      'graphics quality',
+      'loading screen',
     ]);
     const session = new ArcadeSession(newGameState(3, 0));
     const calls: string[] = [];

@@ -65,7 +65,7 @@ const REFRESH_SECONDS = 0.25;
 
 export interface EconomyHookParts {
   session: ArcadeSession;
-  economy: Pick<Economy, 'playTime' | 'income'>;
+  economy: Pick<Economy, 'playTime' | 'income' | 'trigger'>;
   /** the app's last input, read every frame */
   lastInput(): number;
   paused(): boolean;
@@ -75,6 +75,10 @@ export interface EconomyHookParts {
   panels: PanelRefresh & { showLiveShot(): void };
   /** a shot's end work is still queued (it refreshes the panels itself): the timed refresh waits */
   settling?(): boolean;
+  /** the play time this frame adds (real time, see playSecondsOf); the frame's dt without it */
+  playSeconds?(): number;
+  /** the player is reading (the pointer over the shop, a tooltip or a menu open): the house player waits */
+  reading?(): boolean;
 }
 
 /**
@@ -87,7 +91,7 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
   let lastAdded = 0;
   let refreshClock = 0;
   return (dt) => {
-    economy.playTime(dt);
+    economy.playTime(p.playSeconds?.() ?? dt);
     const added = session.tracker.log.added;
     if (added !== lastAdded) {
       lastAdded = added;
@@ -95,6 +99,8 @@ export function economyHook(p: EconomyHookParts): (dt: number) => void {
     }
     if (session.state === 'moving') panels.showLiveShot();
     else if (added === 0) lastAdded = 0;
+    // Only a table waiting for a shot can be struck, so only then is the reader looked for.
+    if (session.state === 'aim' && p.reading?.()) economy.trigger.noteReading(p.now());
     economy.income(dt, p.now(), p.lastInput(), p.paused());
     refreshClock += Math.min(dt, REFRESH_DT_CAP);
     if (refreshClock > REFRESH_SECONDS && !p.settling?.()) {
@@ -125,6 +131,12 @@ export interface FrameParts {
   /** counts the first frames for the shot's end warm-up */
   warmUp(): void;
   tips(dt: number): void;
+  /** the play time this frame adds, for the playtest clock (the frame's dt without it) */
+  playSeconds?(): number;
+  /** the graphics step's watch of the frame times */
+  quality?(): void;
+  /** the loading screen gives way once a frame is drawn */
+  loaded?(): void;
 }
 
 type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => void];
@@ -133,7 +145,8 @@ type FrameHook = readonly [name: string, run: (p: FrameParts, dt: number) => voi
  * The frame hooks, in this order: the celebration director, the event feed,
  * the activation effects, the markers, the table hook, the economy hook with
  * the playtest clock; then the replay, the pad's shelf mark (after the
- * panels' refresh) and the warm-up count; the tips last.
+ * panels' refresh) and the warm-up count; the tips; then the graphics step's
+ * watch of the frame times and, once, the loading screen's end.
  */
 export const FRAME_HOOKS: readonly FrameHook[] = [
   ['celebration director', (p, dt) => p.fx.frame(dt)],
@@ -142,11 +155,13 @@ export const FRAME_HOOKS: readonly FrameHook[] = [
   ['ball markers', (p) => p.markers.update(p.session.world, p.session.kinds)],
   ['table', (p) => p.table()],
   ['economy', (p, dt) => p.economy(dt)],
-  ['playtest clock', (p, dt) => p.playtest(dt)],
+  ['playtest clock', (p, dt) => p.playtest(p.playSeconds?.() ?? dt)],
   ['replay', (p, dt) => p.replay(dt)],
   ['shelf mark', (p) => p.shelfMark()],
   ['warm-up', (p) => p.warmUp()],
   ['tips', (p, dt) => p.tips(dt)],
+  ['graphics quality', (p) => p.quality?.()],
+  ['loading screen', (p) => p.loaded?.()],
 ];
 
 /** Registers the frame hooks on the app, in their order. */

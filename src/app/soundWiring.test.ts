@@ -4,6 +4,7 @@ import type { SettleOutcome } from '../progression';
 import { SettingsRecords, StorageLayer, type StorageHost } from '../persistence';
 import { ShotReference, restoreAudio, settleSounds, unlockOnPress, type PageSound } from './soundWiring';
 import { aiming } from './testApp';
+import { anyButtonDown } from './padStep';
 import { shotLifeOn } from './testShotLife';
 import { ArcadeSession } from '../play';
 
@@ -94,14 +95,31 @@ describe('the engine at start-up', () => {
     expect(lines).toEqual(expected);
   });
 
-  it('unlocks on every press in the window, heard in the capture phase before any panel keeps it', () => {
+  it('unlocks on every press and every key in the window, heard in the capture phase before any panel keeps it', () => {
     const { sfx, lines } = recorder();
     const listeners: { type: string; run: () => void; capture: boolean }[] = [];
     unlockOnPress({ addEventListener: (type, run, o) => listeners.push({ type, run, capture: o.capture }) }, sfx);
-    expect(listeners.map((l) => [l.type, l.capture])).toEqual([['pointerdown', true]]);
+    expect(listeners.map((l) => [l.type, l.capture])).toEqual([
+      ['pointerdown', true],
+      ['keydown', true],
+    ]);
     listeners[0].run();
     listeners[0].run();
-    expect(lines).toEqual(['unlock', 'unlock']);
+    listeners[1].run();
+    expect(lines).toEqual(['unlock', 'unlock', 'unlock']);
+  });
+
+  it('hears a pad button going down once per press, on any pad', () => {
+    const down = anyButtonDown();
+    const pad = (...pressed: boolean[]) => ({ buttons: pressed.map((p) => ({ pressed: p, value: p ? 1 : 0 })) });
+    const polls = [
+      [pad(false, false)],
+      [pad(false, true)],
+      [pad(false, true)],
+      [pad(false, false)],
+      [null, pad(true)],
+    ];
+    expect(polls.map((p) => down(p as never))).toEqual([false, true, false, false, true]);
   });
 
   it('the player strike unlocks and plays the power; the house player strikes at speed over top speed', () => {

@@ -1,6 +1,6 @@
 // The page's sound, as the start-up wires it: the engine's volume and mute
 // restored from the audio record, the output unlocked by every pointer press
-// anywhere in the window (capture phase, so panels that keep a press to
+// and key anywhere in the window (capture phase, so panels that keep a press to
 // themselves still count), the settle reaction's sounds, and the reference
 // values taken at each shot start that the shot's celebration tier (and so
 // those sounds) depends on. The physics sounds are the app's
@@ -35,12 +35,25 @@ export function restoreAudio(sfx: PageSound, readAudio: (base: AudioSettings) =>
 }
 
 interface PressTarget {
-  addEventListener(type: 'pointerdown', run: () => void, options: { capture: boolean; passive: boolean }): void;
+  addEventListener(type: 'pointerdown' | 'keydown', run: () => void, options: { capture: boolean; passive: boolean }): void;
 }
 
-/** The audio output may start only after a gesture: every press anywhere in the window unlocks it. */
+/**
+ * The audio output may start only after a gesture: every press and every key
+ * anywhere in the window unlocks it (the pad's buttons do too, padStep.ts).
+ */
 export function unlockOnPress(win: PressTarget, sfx: Pick<SfxLike, 'unlock'>): void {
   win.addEventListener('pointerdown', () => sfx.unlock(), { capture: true, passive: true });
+  win.addEventListener('keydown', () => sfx.unlock(), { capture: true, passive: true });
+}
+
+/**
+ * In the desktop window the shell lets the page play without a gesture
+ * (Chromium's autoplay switch), so the sound is unlocked at once and heard
+ * from the title on; a plain page waits for the first press, key or button.
+ */
+export function unlockAtStart(isDesktop: boolean, sfx: Pick<SfxLike, 'unlock'>): void {
+  if (isDesktop) sfx.unlock();
 }
 
 /**

@@ -28,7 +28,7 @@ import { EarlyToasts } from './earlyToasts';
 import { ShopActions } from './ShopActions';
 import { economyHook, hookFrames, rackHook, tableHook, viewHook } from './pageHooks';
 import { SAMPLE_FILES } from '../audio';
-import { ShotReference, wireSound } from './soundWiring';
+import { ShotReference, unlockAtStart, wireSound } from './soundWiring';
 import { TableViews } from './tableViews';
 import { Celebrations } from './celebrations';
 import { FirstShotRecord, guidanceOn, wireMenus } from './menuStep';
@@ -36,6 +36,10 @@ import { PlayerSettings } from './PlayerSettings';
 import { wireReplays } from './replayStep';
 import { wirePad } from './padStep';
 import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest } from './playtestStep';
+import { playSecondsOf } from '../play';
+import { LoadingScreen } from './loadingScreen';
+import { QualityStep } from './QualityStep';
+import { playerReading, qualityFrame, type BusyFrames } from './slowStep';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
@@ -57,6 +61,8 @@ export interface StartedGame {
 type PageWindow = Window & typeof globalThis;
 
 export async function startGame(page: GamePage, win: PageWindow = window): Promise<StartedGame> {
+  // The page's loading screen shows each step until the first frame is drawn.
+  const loading = new LoadingScreen(win.document);
   const storage = new StorageLayer(browserStorageHost(win));
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.
@@ -68,7 +74,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const st = saves.state;
   // The title screen and the tips come up inside the shell, or in a plain page played by a person.
   const guided = guidanceOn(storage.isDesktop, win.navigator.webdriver === true, saves.mode);
+  loading.step('fonts');
   await pageFontsReady(win);
+  await loading.paint('table', win);
 
   // 3. The app and the session on the state; the balls wear their kinds.
   const views = browserViews(page.canvas, page.overlay, win);
@@ -81,6 +89,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const visuals = settings.readTestVisuals();
   setSplitMass(visuals.splitMass);
   const sound = wireSound({ sfx: views.sfx, win, readAudio: (base) => settings.readAudio(base) });
+  unlockAtStart(storage.isDesktop, views.sfx);
   const camera = settings.readCamera();
   app.camSens = camera.sens;
   app.setView(camera.view);
@@ -183,7 +192,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   });
 
   // 13. Graphics quality; the records tab and the menus over the player's settings; the tips.
-  views.stage.applyGraphicsQuality(settings.readGraphics());
+  // A level the game chose (or none yet) is stepped down on a slow machine; the player's own pick never is.
+  const quality = new QualityStep({ records: settings, stage: views.stage, toast: toasts.show }, settings.readGraphicsChoice());
+  const busyFrames: BusyFrames = { ms: 0 };
   const player = new PlayerSettings({
     records: settings,
     app,
@@ -192,6 +203,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     visuals,
     tableViews: () => tableViews,
     fx: () => celebrations.fx,
+    qualityChosen: () => quality.chosenByHand(),
   });
   const { menu, tipsFrame } = wireMenus(page, win, {
     app,
@@ -209,7 +221,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // The gamepad drives the table, the open menu and the shop's shelves; the app polls it every frame.
   // The playtest's modals (step 15) are walked like a menu.
   const padModal: { box: () => HTMLElement | null } = { box: () => null };
-  const pad = wirePad({ win, app, views, menu, shop: panels.shop, modal: () => padModal.box() });
+  const pad = wirePad({ win, app, views, menu, shop: panels.shop, modal: () => padModal.box(), unlock: () => views.sfx.unlock() });
 
   // 14. Steam hears of every achievement already earned; a first check follows shortly; the title screen.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
@@ -237,6 +249,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   }
 
   // 16. The frame hooks in their order (pageHooks.ts), the panels, the loop and the automation handle.
+  // Play time is real time while the page is visible.
+  const playSeconds = (): number => playSecondsOf(app.clock.wallDt, win.document.visibilityState !== 'hidden');
   hookFrames(app.hooks, {
     fx: celebrations.fx,
     feed: celebrations.feed,
@@ -253,17 +267,25 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
       ensureBalls: () => views.balls.ensure(session.world),
       panels,
       settling: () => app.shots.ending,
+      playSeconds,
+      reading: playerReading({ shop: panels.shop.el, overlay: page.overlay, menu }),
     }),
     playtest: playtestPage.frame,
     replay: (dt) => replays.player.frame(dt),
     shelfMark: () => pad.keepMark(),
     warmUp: warmUpAfterFirstFrames(win, session),
     tips: tipsFrame,
+    playSeconds,
+    quality: qualityFrame({ quality, busy: busyFrames, frameSeconds: () => app.clock.wallDt, now: () => views.now() }),
+    loaded: () => loading.end(),
   });
   const refresh = (): void => panels.refreshAll();
   refresh();
   // The insets are measured before the first frame is drawn (the loop's first frame comes on the next refresh).
   panels.updateSafeInsets();
+  loading.step('draw');
+  // The first seconds of play are watched for a machine too slow for its graphics (under automation, when a test asks).
+  if (guided) quality.start();
   app.start();
   const handle = arcadeHandle({
     app,
@@ -279,6 +301,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     feed: celebrations.feed,
     replays,
     plog: () => playtest.log,
+    quality,
+    busyFrames,
   });
   (win as unknown as { __arcade: ArcadeHandle }).__arcade = handle;
   return { app, session, saves, handle };

@@ -26,6 +26,7 @@ describe('reading the settings records', () => {
     expect(s.readFx()).toEqual({ level: 'normal', shake: false, slow: true });
     expect(s.readTips()).toEqual(new Set());
     expect(s.readLanguage()).toBeNull();
+    expect(s.readGraphicsChoice()).toEqual({ q: 'high', auto: true });
     expect(logs).toEqual([]);
   });
 
@@ -102,6 +103,23 @@ describe('reading the settings records', () => {
   });
 
   it.each([
+    // Nothing stored, or nothing of a level readable: the game may step the level down.
+    ['', { q: 'high', auto: true }],
+    ['{"q":"ultra"}', { q: 'high', auto: true }],
+    ['[]', { q: 'high', auto: true }],
+    // A record from before the mark was the player's pick in the settings menu.
+    ['{"q":"normal"}', { q: 'normal', auto: false }],
+    ['{"q":"high"}', { q: 'high', auto: false }],
+    ['{"q":"normal","auto":true}', { q: 'normal', auto: true }],
+    ['{"q":"low","auto":false}', { q: 'low', auto: false }],
+    // Each member falls back on its own.
+    ['{"q":"low","auto":"yes"}', { q: 'low', auto: false }],
+    ['{"q":3,"auto":false}', { q: 'high', auto: false }],
+  ])('graphics %s read as the choice %o', (text, want) => {
+    expect(stored(text).s.readGraphicsChoice()).toEqual(want);
+  });
+
+  it.each([
     // An earlier version stored shake on by default, without the mark.
     ['{"level":"strong","shake":true,"slow":false}', { level: 'strong', shake: false, slow: false }],
     ['{"level":"calm","shake":true,"shakeChosen":true}', { level: 'calm', shake: true, slow: true }],
@@ -155,6 +173,16 @@ describe('writing the settings records', () => {
     expect(s.readFx()).toEqual({ level: 'calm', shake: true, slow: false });
     expect(s.readTips()).toEqual(new Set(['shoot', 'points']));
     expect(logs).toEqual([]);
+  });
+
+  it('marks a level the game chose as automatic, and a later pick of the player\'s as the player\'s', () => {
+    const shell = new FakeShell();
+    const { s } = records(shell);
+    s.writeGraphics('normal', true);
+    expect(shell.files.get('kx4t.arcade.gfx.v1.json')).toBe('{"q":"normal","auto":true}');
+    expect(s.readGraphicsChoice()).toEqual({ q: 'normal', auto: true });
+    s.writeGraphics('high');
+    expect(s.readGraphicsChoice()).toEqual({ q: 'high', auto: false });
   });
 
   it('marks shake as not chosen when it is off', () => {

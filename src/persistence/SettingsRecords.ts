@@ -44,6 +44,12 @@ export interface TestVisuals {
 
 export type GraphicsQuality = 'high' | 'normal' | 'low';
 
+/** The graphics level and whether the game (not the player) chose it. */
+export interface GraphicsChoice {
+  q: GraphicsQuality;
+  auto: boolean;
+}
+
 export type FxLevel = 'normal' | 'strong' | 'calm';
 export const FX_LEVELS: readonly FxLevel[] = ['normal', 'strong', 'calm'];
 
@@ -130,12 +136,26 @@ export class SettingsRecords {
   }
 
   readGraphics(): GraphicsQuality {
-    const r = this.read('gfx');
-    return isObject(r) && (r.q === 'normal' || r.q === 'low') ? r.q : DEFAULT_GRAPHICS;
+    return this.readGraphicsChoice().q;
   }
 
-  writeGraphics(q: GraphicsQuality): boolean {
-    return this.write('gfx', { q });
+  /**
+   * The level and who chose it. `auto` (the game stepped it down on a slow
+   * machine, or nothing is stored) lets the game step it further; a record
+   * with a level but no readable mark was written from the settings menu
+   * before the mark existed, so it is the player's own choice.
+   */
+  readGraphicsChoice(): GraphicsChoice {
+    const r = this.read('gfx');
+    if (!isObject(r)) return { q: DEFAULT_GRAPHICS, auto: true };
+    const level = r.q === 'high' || r.q === 'normal' || r.q === 'low' ? r.q : null;
+    const auto = typeof r.auto === 'boolean' ? r.auto : level === null;
+    return { q: level ?? DEFAULT_GRAPHICS, auto };
+  }
+
+  /** The level; marked `auto` when the game chose it rather than the player (a choice of the player's is written as before). */
+  writeGraphics(q: GraphicsQuality, auto = false): boolean {
+    return this.write('gfx', auto ? { q, auto } : { q });
   }
 
   readFx(): FxSettings {

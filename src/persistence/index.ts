@@ -33,6 +33,7 @@ export type {
   CameraSettings,
   TestVisuals,
   GraphicsQuality,
+  GraphicsChoice,
   FxLevel,
   FxSettings,
 } from './SettingsRecords';

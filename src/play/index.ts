@@ -27,6 +27,8 @@ export type { HouseOptions, HousePlan, HouseCandidate } from './housePlayer';
 export { TableUpkeep, featuresOutOfStep, iceOutOfStep } from './TableUpkeep';
 export { HouseTrigger } from './HouseTrigger';
 export { Economy } from './Economy';
+export { SUSPENSION_SECONDS, playSecondsOf } from './playTime';
+export { SlowFrameWatch, lowerQuality, SLOW_FRAME_MS, SLOW_HOLD_MS, WATCH_MS } from './SlowFrameWatch';
 export type { EconomyEvents, EconomyOptions, HouseFire } from './Economy';
 export { HOUSE_FIRES_KEPT, keepHouseFire } from './houseFires';
 export { Emitter } from './Emitter';

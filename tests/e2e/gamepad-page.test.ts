@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, servedGame, tableState, waitForHandle } from './gamePage';
+import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, fastForwardToRest, servedGame, tableState, waitForHandle, waitForPage } from './gamePage';
+import { SAMPLE_FILES } from '../../src/audio';
 
 const game = servedGame();
 
@@ -76,6 +77,30 @@ const UP = 12;
 const DOWN = 13;
 
 describe('the gamepad in the page', () => {
+  it('is heard without a mouse: the first button unlocks the sound, and a shot struck with the pad counts its sounds', async () => {
+    const { page, problems } = await openWithPad(serializeState(newGameState(29, Date.now())));
+    await page.evaluate(() => {
+      (window as any).__pointerPresses = 0;
+      window.addEventListener('pointerdown', () => (window as any).__pointerPresses++, { capture: true });
+    });
+    expect(await page.evaluate(() => (window as any).__arcade.app.views.sfx.ready)).toBe(false);
+    await tap(page, A);
+    expect(await page.evaluate(() => (window as any).__arcade.app.views.sfx.ready)).toBe(true);
+    await waitForPage(page, (names) => names.every((n) => (window as any).__arcade.app.views.sfx.hasSample(n)), Object.keys(SAMPLE_FILES), {
+      what: 'every sound sample decoded',
+    });
+    await pad(page, { trigger: 0.6 }, 2);
+    await pad(page, { trigger: 0 });
+    expect(await tableState(page)).toBe('moving');
+    await fastForwardToRest(page);
+    const played = await page.evaluate(() => (window as any).__arcade.sfxPlayed as Record<string, number>);
+    expect(played['sample:cue']).toBe(1);
+    expect(played['sample:collision']).toBeGreaterThanOrEqual(1);
+    expect(await page.evaluate(() => (window as any).__pointerPresses)).toBe(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
   it('plays a shot with the trigger and buys a row in shelf mode', async () => {
     const st = newGameState(23, Date.now());
     st.chips = 500;
