@@ -1,7 +1,7 @@
 // The game's start-up, run once per page load, as numbered steps in their
 // order: the saved game, the app and the arcade session on it, the settings
 // records, the interface, a shot's life, the economy, saving on closing, the
-// menus, the first achievement check, and the frame hooks, the loop and the
+// menus and the language's redraw, the first achievement check, and the frame hooks, the loop and the
 // automation handle. Each part gets what it needs as one record. What follows
 // a shot's start and end is listed in ShotLife.ts, the frame hooks in
 // pageHooks.ts: each order is read, and tested, in one place.
@@ -36,6 +36,7 @@ import { PlayerSettings } from './PlayerSettings';
 import { wireReplays } from './replayStep';
 import { wirePad } from './padStep';
 import { readPlaytestLog, recordIdle, recordSettledShot, wirePlaytest } from './playtestStep';
+import { followLanguage, startLanguage } from './languageChoice';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
@@ -58,6 +59,10 @@ type PageWindow = Window & typeof globalThis;
 
 export async function startGame(page: GamePage, win: PageWindow = window): Promise<StartedGame> {
   const storage = new StorageLayer(browserStorageHost(win));
+  // The settings records, and first of them the language: everything drawn from here on reads it.
+  const settings = new SettingsRecords(storage);
+  const language = startLanguage(settings, win.navigator.language);
+  win.document.documentElement.lang = language.lang;
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.
   const late: { panels: GamePanels | null } = { panels: null };
@@ -76,8 +81,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const session = new ArcadeSession(st, { clock: views.now });
   views.balls.skin = arcadeSkin(() => session.kinds);
 
-  // 4. Settings records; the sound keeps its volume and mute, and any press in the window unlocks it.
-  const settings = new SettingsRecords(storage);
+  // 4. Settings records (read since the start); the sound keeps its volume and mute, and any press in the window unlocks it.
   const visuals = settings.readTestVisuals();
   setSplitMass(visuals.splitMass);
   const sound = wireSound({ sfx: views.sfx, win, readAudio: (base) => settings.readAudio(base) });
@@ -193,7 +197,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     tableViews: () => tableViews,
     fx: () => celebrations.fx,
   });
-  const { menu, tipsFrame } = wireMenus(page, win, {
+  const guidance = wireMenus(page, win, {
     app,
     player,
     st,
@@ -206,6 +210,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     firstShot,
     guided,
   });
+  const { menu, tipsFrame } = guidance;
+  // A change of language redraws the open menu screen, the tip, the panels and the hint in place.
+  followLanguage({ root: win.document.documentElement, guidance, panels, app });
   // The gamepad drives the table, the open menu and the shop's shelves; the app polls it every frame.
   // The playtest's modals (step 15) are walked like a menu.
   const padModal: { box: () => HTMLElement | null } = { box: () => null };
@@ -214,7 +221,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // 14. Steam hears of every achievement already earned; a first check follows shortly; the title screen.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
   win.setTimeout(shop.checkAchievements, FIRST_ACHIEVEMENT_CHECK_MS);
-  if (guided) menu.showTitle();
+  // A first start on a system in another language asks for the language before the title.
+  if (guided) menu.showTitle(language.ask);
 
   // 15. The mode badges; in the playtest mode the clock, the end button and the intro.
   const playtestPage = wirePlaytest({

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuFx, MenuHost } from './menuHost';
 
@@ -40,6 +41,8 @@ function fakeHost(o: Partial<MenuHost> = {}): FakeHost {
     openSaveDir: () => void calls.push('openDir'),
     restoredFrom: () => [],
     resetTips: () => void calls.push('resetTips'),
+    language: () => currentLanguage(),
+    chooseLanguage: (lang) => setLanguage(lang),
     trial: false,
     goTrial: (on, full) => void calls.push(`trial ${on} ${full}`),
     ...o,

@@ -2,7 +2,10 @@
 // Escape does on each screen, and the volume step. The menu class carries
 // these out; keeping them here lets Node check every case.
 
-export type MenuScreen = 'none' | 'title' | 'pause' | 'confirmNew' | 'settings' | 'howto' | 'credits';
+import { SETTINGS_TEXTS } from './menuTexts';
+
+/** `language` is the first start's question before the title. */
+export type MenuScreen = 'none' | 'language' | 'title' | 'pause' | 'confirmNew' | 'settings' | 'howto' | 'credits';
 
 /** The screens reached from another that return to it. */
 const SUB_SCREENS: readonly MenuScreen[] = ['settings', 'howto', 'credits'];
@@ -36,6 +39,7 @@ export function escapeAction(at: MenuPlace, held: boolean): EscapeResult {
     case 'pause':
       return 'close';
     case 'title':
+    case 'language':
       return 'stay';
     case 'confirmNew':
       return 'title';
@@ -53,4 +57,4 @@ export function stepVolume(volume: number, dir: 1 | -1): number {
 
 /** The volume as the menu and the records tab show it. */
 export const volumeText = (volume: number, muted: boolean): string =>
-  muted ? 'ミュート' : `${Math.round(volume * 100)}%`;
+  muted ? SETTINGS_TEXTS.mute : SETTINGS_TEXTS.volumePercent({ percent: Math.round(volume * 100) });
