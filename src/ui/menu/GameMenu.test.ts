@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuFx, MenuHost } from './menuHost';
@@ -252,5 +252,60 @@ describe('the game menu', () => {
     expect(text).toMatch(/THIRD_PARTY_NOTICES.*LICENSE/);
     press(menu, '戻る');
     expect(menu.screen).toBe('title');
+  });
+
+  describe('in English', () => {
+    beforeEach(() => setLanguage('ja'));
+    afterEach(() => setLanguage('ja'));
+
+    it('switches from the title corner and from settings, keeping the note and the open screen in the new language', () => {
+      const menu = new GameMenu(document.body, fakeHost(), window);
+      menu.showTitle();
+      const bar = menu.languageBar;
+      expect(bar.hidden).toBe(false);
+      expect(bar.textContent).toBe('言語 / Language日本語English');
+      bar.querySelector<HTMLButtonElement>('[data-act="lang"][data-val="en"]')!.click();
+      expect(currentLanguage()).toBe('en');
+      expect(labels(menu)).toEqual(['Continue', 'New game', 'Settings', 'Trial', 'Trial (all open)', 'How to play', 'Credits']);
+      expect(bar.querySelector('.qv-btn.on')!.textContent).toBe('English');
+      press(menu, 'Settings');
+      expect(bar.hidden).toBe(true);
+      press(menu, 'Show them all again');
+      expect(menu.note).toBe('The tips will show again from the start.');
+      expect(menu.panel.querySelector('.qv-vol')!.textContent).toBe('Mute');
+      press(menu, '日本語');
+      // The switch's own listener would redraw; the menu draws after its own press too.
+      expect(menu.panel.querySelector('h2')!.textContent).toBe('設定');
+      expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('案内を最初から出します。');
+      setLanguage('en');
+      menu.redraw();
+      expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('The tips will show again from the start.');
+    });
+
+    it('asks the language first on a first start, then shows the title in the answer; Escape does not skip the question', () => {
+      const menu = new GameMenu(document.body, fakeHost({ hasProgress: () => false }), window);
+      menu.showTitle(true);
+      expect(menu.screen).toBe('language');
+      expect(menu.panel.querySelector('h2')!.textContent).toBe('日本語 / English');
+      expect(menu.escape()).toBe(true);
+      expect(menu.screen).toBe('language');
+      press(menu, 'English');
+      expect([menu.screen, currentLanguage()]).toEqual(['title', 'en']);
+      expect(labels(menu)[0]).toBe('Start');
+    });
+
+    it('writes the how-to with each ball letter explained, and the credits, with no other Japanese', () => {
+      setLanguage('en');
+      const menu = new GameMenu(document.body, fakeHost(), window);
+      menu.open('howto');
+      const topics = [...menu.panel.querySelectorAll('.qv-text b')].map((b) => b.textContent);
+      expect(topics).toEqual(['Shoot', 'Points and chips', 'Run', 'Special balls', 'Research', 'Prestige', 'Keys', 'Controller']);
+      const text = menu.panel.textContent ?? '';
+      for (const letter of ['的', '金', '×', '連', '爆', '分', '研', '＋']) expect(text).toContain(letter);
+      expect(text.replace(/[的金連爆分研＋]/g, '')).not.toMatch(/[\u3040-\u30ff\u3400-\u9fff\uff00-\uffef]/);
+      menu.open('credits');
+      expect(menu.panel.textContent).toMatch(/three\.js \(MIT License/);
+      expect(menu.panel.textContent).not.toMatch(/[\u3040-\u30ff\u3400-\u9fff]/);
+    });
   });
 });
