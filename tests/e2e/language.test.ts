@@ -169,7 +169,7 @@ describe('the language on a running game', () => {
       const feed = (window as any).__arcade.feed;
       return feed.history.length > n && feed.queue.length === 0;
     }, told, { what: "the feed's lines of the shot" });
-    const lines = await page.evaluate((n) => (window as any).__arcade.feed.history.slice(n).map((h: any) => h.text as string), told);
+    const lines: string[] = await page.evaluate((n) => (window as any).__arcade.feed.history.slice(n).map((h: any) => h.text as string), told);
     expect(lines.length).toBeGreaterThan(0);
     if (lang === 'ja') expect(lines.some((t) => JAPANESE.test(t))).toBe(true);
     else if (AFTER_MERGE) expect(lines.filter((t) => JAPANESE.test(t))).toEqual([]);
