@@ -221,7 +221,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // 14. Steam hears of every achievement already earned; a first check follows shortly; the title screen.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
   win.setTimeout(shop.checkAchievements, FIRST_ACHIEVEMENT_CHECK_MS);
-  // A first start on a system in another language asks for the language before the title.
+  // A first start on a system in another language asks for the language on the title.
   if (guided) menu.showTitle(language.ask);
 
   // 15. The mode badges; in the playtest mode the clock, the end button and the intro.

@@ -1,5 +1,5 @@
 // The language choice in the built page, on a running game, played with the
-// real mouse and keys. A first start on an English system asks once; then the
+// real mouse and keys. A first start on an English system asks once on the title; then the
 // game is switched to English and back in settings, and each time the title,
 // a shop row's name and price, the toast of buying it and the feed after a
 // shot are in the chosen language, and the save is written the same. The page
@@ -104,15 +104,16 @@ describe('the language on a running game', () => {
 
   afterAll(() => page?.context().close());
 
-  it('asks once on a first start in English, stores the answer, and the page language follows', async () => {
-    await screenIs(page, 'language');
-    expect(await page.textContent('.qv-menu-panel h2')).toBe('日本語 / English');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
-    await page.click('.qv-menu-panel [data-act="firstLang"][data-val="en"]');
+  it('asks once on the title of a first start in English, stores the answer, and the page language follows', async () => {
     await screenIs(page, 'title');
+    expect(await page.textContent('.qv-lang-bar.ask .qv-lang-label')).toBe('日本語 / English');
+    expect(await page.textContent('.qv-logo span')).toBe('撞いて、増やして、台を替える');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    await page.click('.qv-lang-bar [data-act="lang"][data-val="en"]');
+    await waitForPage(page, () => document.documentElement.lang === 'en', null, { what: 'the page language en' });
     expect(await page.textContent('.qv-logo span')).toBe('Strike it, grow it, change the table');
     expect(await page.textContent('.qv-lang-bar')).toBe('言語 / Language日本語English');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await page.$('.qv-lang-bar.ask')).toBeNull();
     expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), LANGUAGE_KEY)) ?? 'null')).toEqual({ lang: 'en' });
   });
 

@@ -282,16 +282,28 @@ describe('the game menu', () => {
       expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('The tips will show again from the start.');
     });
 
-    it('asks the language first on a first start, then shows the title in the answer; Escape does not skip the question', () => {
-      const menu = new GameMenu(document.body, fakeHost({ hasProgress: () => false }), window);
+    it('asks the language on the title of a first start; an answer or leaving the title settles it for good', () => {
+      const chosen: string[] = [];
+      const host = fakeHost({ hasProgress: () => false, chooseLanguage: (l) => (chosen.push(l), setLanguage(l)) });
+      const menu = new GameMenu(document.body, host, window);
       menu.showTitle(true);
-      expect(menu.screen).toBe('language');
-      expect(menu.panel.querySelector('h2')!.textContent).toBe('日本語 / English');
+      expect([menu.screen, menu.askingLanguage]).toEqual(['title', true]);
+      expect(menu.languageBar.classList.contains('ask')).toBe(true);
+      expect(menu.languageBar.querySelector('.qv-lang-label')!.textContent).toBe('日本語 / English');
       expect(menu.escape()).toBe(true);
-      expect(menu.screen).toBe('language');
-      press(menu, 'English');
-      expect([menu.screen, currentLanguage()]).toEqual(['title', 'en']);
-      expect(labels(menu)[0]).toBe('Start');
+      expect(menu.askingLanguage).toBe(true);
+      menu.languageBar.querySelector<HTMLButtonElement>('[data-val="en"]')!.click();
+      expect([chosen, menu.askingLanguage, labels(menu)[0]]).toEqual([['en'], false, 'Start']);
+      expect(menu.languageBar.querySelector('.qv-lang-label')!.textContent).toBe('言語 / Language');
+      // Leaving the title without an answer keeps the language shown as the answer.
+      setLanguage('ja');
+      menu.showTitle(true);
+      press(menu, 'はじめる');
+      expect([chosen, menu.askingLanguage, menu.isOpen]).toEqual([['en', 'ja'], false, false]);
+      // A title that does not ask stores nothing.
+      menu.showTitle();
+      press(menu, 'はじめる');
+      expect(chosen).toEqual(['en', 'ja']);
     });
 
     it('writes the how-to with each ball letter explained, and the credits, with no other Japanese', () => {

@@ -24,6 +24,8 @@ export class GameMenu {
   held = false;
   /** the settings note, read each time it is drawn (so it follows the language) */
   private noteOf: (() => string) | null = null;
+  /** a first start in another language: the title asks for the language until it is answered or left */
+  private asking = false;
 
   private place: MenuPlace = { screen: 'none', back: 'none' };
   private readonly host: MenuHost;
@@ -81,9 +83,19 @@ export class GameMenu {
     return this.noteOf?.() ?? '';
   }
 
-  /** Opens the title; on a first start that asks, the question of the language comes first. */
+  /**
+   * Opens the title. On a first start that asks, the title's language switch
+   * asks "日本語 / English" until the player answers it or leaves the title,
+   * which keeps the language shown as the answer: either way it is asked once.
+   */
   showTitle(askLanguage = false): void {
-    this.open(askLanguage ? 'language' : 'title');
+    this.asking = askLanguage;
+    this.open('title');
+  }
+
+  /** Whether the title still asks for the language. */
+  get askingLanguage(): boolean {
+    return this.asking;
   }
 
   /** Draws the open screen again from the host and the texts (after a change of language). */
@@ -120,6 +132,11 @@ export class GameMenu {
   /** Runs one action of a control, as its press would. */
   act(action: string, val = ''): void {
     const h = this.host;
+    if (this.asking) {
+      // Any answer, or leaving the title without one, settles the question for good.
+      this.asking = false;
+      if (action !== 'lang' || !isLanguage(val)) h.chooseLanguage(h.language());
+    }
     switch (action) {
       case 'continue':
       case 'start':
@@ -169,10 +186,7 @@ export class GameMenu {
         // The language's listeners redraw every open screen; this draw covers a host that has none.
         if (isLanguage(val)) h.chooseLanguage(val);
         break;
-      case 'firstLang':
-        if (isLanguage(val)) h.chooseLanguage(val);
-        this.open('title');
-        return;
+
       case 'fs':
         h.setFullscreen(val === '1');
         this.win.setTimeout(() => this.draw(), FULLSCREEN_REDRAW_MS);
@@ -217,7 +231,8 @@ export class GameMenu {
     this.panel.innerHTML = screenHtml(this.place.screen, this.host, this.note);
     const bar = this.place.screen === 'title';
     this.languageBar.hidden = !bar;
-    this.languageBar.innerHTML = bar ? languageBarHtml(this.host) : '';
+    this.languageBar.classList.toggle('ask', bar && this.asking);
+    this.languageBar.innerHTML = bar ? languageBarHtml(this.host, this.asking) : '';
   }
 
   private clicked(target: EventTarget | null, within: HTMLElement): void {

@@ -4,8 +4,7 @@
 
 import { SETTINGS_TEXTS } from './menuTexts';
 
-/** `language` is the first start's question before the title. */
-export type MenuScreen = 'none' | 'language' | 'title' | 'pause' | 'confirmNew' | 'settings' | 'howto' | 'credits';
+export type MenuScreen = 'none' | 'title' | 'pause' | 'confirmNew' | 'settings' | 'howto' | 'credits';
 
 /** The screens reached from another that return to it. */
 const SUB_SCREENS: readonly MenuScreen[] = ['settings', 'howto', 'credits'];
@@ -39,7 +38,6 @@ export function escapeAction(at: MenuPlace, held: boolean): EscapeResult {
     case 'pause':
       return 'close';
     case 'title':
-    case 'language':
       return 'stay';
     case 'confirmNew':
       return 'title';

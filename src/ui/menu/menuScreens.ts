@@ -52,20 +52,12 @@ function titleScreen(h: MenuHost): string {
   return out.join('');
 }
 
-/** The title's language switch, always labelled in both languages. */
-export function languageBarHtml(h: MenuHost): string {
-  return `<span class="qv-lang-label">${esc(LANGUAGE_TEXTS.choice)}</span>${languageChoice(h)}`;
-}
-
-/** The first start's one question, before the title: which language. */
-function languageScreen(): string {
-  return [
-    `<div class="qv-logo"><b>QUORVEL</b></div>`,
-    `<h2>${esc(LANGUAGE_TEXTS.firstAsk)}</h2><div class="qv-col">`,
-    button(LANGUAGE_TEXTS.ja, 'firstLang', '', 'ja'),
-    button(LANGUAGE_TEXTS.en, 'firstLang', '', 'en'),
-    '</div>',
-  ].join('');
+/**
+ * The title's language switch, always labelled in both languages; on a first
+ * start in another language it asks the question instead.
+ */
+export function languageBarHtml(h: MenuHost, asking: boolean): string {
+  return `<span class="qv-lang-label">${esc(asking ? LANGUAGE_TEXTS.firstAsk : LANGUAGE_TEXTS.choice)}</span>${languageChoice(h)}`;
 }
 
 function pauseScreen(h: MenuHost): string {
@@ -214,8 +206,6 @@ export function screenHtml(screen: MenuScreen, h: MenuHost, note: string): strin
       return howtoScreen();
     case 'credits':
       return creditsScreen();
-    case 'language':
-      return languageScreen();
     default:
       return '';
   }
