@@ -5,12 +5,13 @@
 import '@fontsource/noto-serif-jp/400.css';
 import '@fontsource/noto-serif-jp/700.css';
 import { startGame } from './app';
+import { START_TEXTS } from './startTexts';
 
 function showStartError(err: unknown): void {
   console.error('[arcade] ゲームを始められませんでした', err);
   const p = document.createElement('p');
   p.id = 'start-error';
-  p.textContent = 'ゲームを始められませんでした（詳しくはコンソールを参照）';
+  p.textContent = START_TEXTS.failed;
   document.getElementById('overlay')?.appendChild(p);
   document.getElementById('loading')?.remove();
 }

@@ -60,6 +60,8 @@ export class GamePanels {
 
   private readonly p: PanelParts;
   private readonly insets = new SafeInsetsKeeper();
+  /** the settled shot on show, with the best shot it was judged against, to write it again in another language */
+  private settled: { outcome: SettleOutcome; bestShot: number } | null = null;
 
   constructor(p: PanelParts) {
     this.p = p;
@@ -124,6 +126,7 @@ export class GamePanels {
 
   showSettledShot(outcome: SettleOutcome): void {
     const st = this.p.session.st;
+    this.settled = { outcome, bestShot: st.bestShot };
     this.shotPanel.showSettled(outcome, st.bestShot);
     if (outcome.runEnded) {
       const t = runEndToast(outcome, st.bestRun);
@@ -140,6 +143,20 @@ export class GamePanels {
     this.refreshTopBar();
     this.renderRunPanel();
     this.refreshShop(true);
+  }
+
+  /**
+   * After a change of language: every panel rebuilt whether or not the state
+   * changed (the shop's list forced), the settled shot on show written again,
+   * and the notice and the toasts' width measured again for the new words.
+   */
+  relanguage(): void {
+    this.refreshAll();
+    const shot = this.shotPanel;
+    if (this.settled && !shot.isLive && !shot.el.hidden) shot.showSettled(this.settled.outcome, this.settled.bestShot);
+    this.fitWidth();
+    this.insets.clear();
+    this.boxes.reread();
   }
 
   /** Passes the insets from the panels' latest reading to the stage when they changed. */

@@ -4,6 +4,7 @@ import type { SettleOutcome } from '../progression';
 import type { GameSaves, StorageLayer } from '../persistence';
 import { FirstShotRecord, guidanceOn, menuHost, progressText, tipContext } from './menuStep';
 import type { PlayerSettings } from './PlayerSettings';
+import { setLanguage } from '../text/index';
 
 describe('when the title screen and the tips come up', () => {
   it.each([
@@ -64,6 +65,7 @@ describe('the menu host', () => {
       keysLost: () => calls.push('keysLost'),
       resetTips: () => calls.push('resetTips'),
       goTo: (q) => calls.push(`go ${q}`),
+      chooseLanguage: (lang) => calls.push(`language ${lang}`),
     });
     return { h, st, calls, pause, stamped };
   }
@@ -95,5 +97,21 @@ describe('the menu host', () => {
     r.st.prestige = { ...newPrestigeState(), cycle: 2 };
     expect(r.h.hasProgress()).toBe(true);
     expect(progressText(r.st)).toBe('2周目・生涯チップ 0・2分');
+  });
+
+  it('tells progress and the version in English, and chooses the language through the page', () => {
+    const r = host();
+    r.st.stats.playSeconds = 61;
+    r.st.lifetimeChips = 1_234_567;
+    setLanguage('en');
+    try {
+      expect(r.h.progressText()).toBe('Cycle 1 · lifetime chips 1.23M · 1 min');
+      expect(r.h.version).toMatch(/^\S+ · \S+$/);
+    } finally {
+      setLanguage('ja');
+    }
+    expect(r.h.version).toMatch(/^\S+・\S+$/);
+    r.h.chooseLanguage('en');
+    expect([r.calls.at(-1), r.h.language()]).toEqual(['language en', 'ja']);
   });
 });

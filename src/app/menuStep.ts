@@ -7,7 +7,9 @@ import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
 import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { GameMenu, MENU_TEXTS, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { currentLanguage, setLanguage, type Language } from '../text/index';
+import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PlayerSettings } from './PlayerSettings';
@@ -27,9 +29,9 @@ export function guidanceOn(isDesktop: boolean, webdriver: boolean, mode: SaveMod
 }
 
 export const progressText = (st: GameState): string =>
-  `${cycleOf(st)}周目・生涯チップ ${formatAmount(st.lifetimeChips)}・${Math.floor(st.stats.playSeconds / 60)}分`;
+  MENU_TEXTS.progress({ cycle: cycleOf(st), chips: formatAmount(st.lifetimeChips), minutes: Math.floor(st.stats.playSeconds / 60) });
 
-export const versionText = (): string => `${buildId}・${configVersion()}`;
+export const versionText = (): string => MENU_TEXTS.version({ build: buildId, config: configVersion() });
 
 /**
  * The save's first shot, taken once while `stats.shots` is exactly 1: the
@@ -64,13 +66,17 @@ export interface MenuParts {
   resetTips(): void;
   /** where the page goes to play another mode: the address's query for it */
   goTo(query: string): void;
+  /** keeps the player's language and makes it current (without it the choice holds for this page only) */
+  chooseLanguage?(lang: Language): void;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
   const { st, saves, storage, settings } = p;
   return {
     isDesktop: storage.isDesktop,
-    version: versionText(),
+    get version() {
+      return versionText();
+    },
     hasProgress: () => st.stats.shots > 0,
     progressText: () => progressText(st),
     setPaused(paused) {
@@ -99,6 +105,8 @@ export function menuHost(p: MenuParts): MenuHost {
     openSaveDir: () => storage.openSaveDir(),
     restoredFrom: () => saves.loadNotice ?? [],
     resetTips: () => p.resetTips(),
+    language: () => currentLanguage(),
+    chooseLanguage: (lang) => (p.chooseLanguage ? p.chooseLanguage(lang) : setLanguage(lang)),
     trial: saves.mode === 'trial' || saves.mode === 'trialfull',
     goTrial(on, full) {
       saves.saveGame();
@@ -154,6 +162,8 @@ export interface Guidance {
   tips: TipGuide;
   /** every frame: the tips guide, with the menu's state and the game's context */
   tipsFrame(dt: number): void;
+  /** after a change of language: the open screen and the tip on show, drawn again */
+  relanguage(): void;
 }
 
 /**
@@ -179,7 +189,12 @@ export function wireGuidance(p: GuidanceParts): Guidance {
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;
   const context = (): TipContext => tipContext(p);
-  return { menu, tips, tipsFrame: (dt) => tips.frame(dt, menu.isOpen, context) };
+  const relanguage = (): void => {
+    menu.redraw();
+    // The tip on show is written again in the new language.
+    tips.refreshTexts();
+  };
+  return { menu, tips, tipsFrame: (dt) => tips.frame(dt, menu.isOpen, context), relanguage };
 }
 
 export interface MenusStepParts {
@@ -225,6 +240,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,
+    chooseLanguage: (lang) => chooseLanguage(p.settings, lang),
   });
   return guidance;
 }

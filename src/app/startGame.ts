@@ -1,7 +1,7 @@
 // The game's start-up, run once per page load, as numbered steps in their
 // order: the saved game, the app and the arcade session on it, the settings
 // records, the interface, a shot's life, the economy, saving on closing, the
-// menus, the first achievement check, and the frame hooks, the loop and the
+// menus and the language's redraw, the first achievement check, and the frame hooks, the loop and the
 // automation handle. Each part gets what it needs as one record. What follows
 // a shot's start and end is listed in ShotLife.ts, the frame hooks in
 // pageHooks.ts: each order is read, and tested, in one place.
@@ -40,6 +40,7 @@ import { playSecondsOf } from '../play';
 import { LoadingScreen } from './loadingScreen';
 import { QualityStep } from './QualityStep';
 import { playerReading, qualityFrame, type BusyFrames } from './slowStep';
+import { followLanguage, startLanguage } from './languageChoice';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
@@ -64,6 +65,10 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // The page's loading screen shows each step until the first frame is drawn.
   const loading = new LoadingScreen(win.document);
   const storage = new StorageLayer(browserStorageHost(win));
+  // The settings records, and first of them the language: everything drawn from here on reads it.
+  const settings = new SettingsRecords(storage);
+  const language = startLanguage(settings, win.navigator.language);
+  win.document.documentElement.lang = language.lang;
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.
   const late: { panels: GamePanels | null } = { panels: null };
@@ -84,8 +89,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const session = new ArcadeSession(st, { clock: views.now });
   views.balls.skin = arcadeSkin(() => session.kinds);
 
-  // 4. Settings records; the sound keeps its volume and mute, and any press in the window unlocks it.
-  const settings = new SettingsRecords(storage);
+  // 4. Settings records (read since the start); the sound keeps its volume and mute, and any press in the window unlocks it.
   const visuals = settings.readTestVisuals();
   setSplitMass(visuals.splitMass);
   const sound = wireSound({ sfx: views.sfx, win, readAudio: (base) => settings.readAudio(base) });
@@ -205,7 +209,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     fx: () => celebrations.fx,
     qualityChosen: () => quality.chosenByHand(),
   });
-  const { menu, tipsFrame } = wireMenus(page, win, {
+  const guidance = wireMenus(page, win, {
     app,
     player,
     st,
@@ -218,6 +222,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     firstShot,
     guided,
   });
+  const { menu, tipsFrame } = guidance;
   // The gamepad drives the table, the open menu and the shop's shelves; the app polls it every frame.
   // The playtest's modals (step 15) are walked like a menu.
   const padModal: { box: () => HTMLElement | null } = { box: () => null };
@@ -226,7 +231,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // 14. Steam hears of every achievement already earned; a first check follows shortly; the title screen.
   for (const id of st.achievements ?? []) storage.steamAchievement(id);
   win.setTimeout(shop.checkAchievements, FIRST_ACHIEVEMENT_CHECK_MS);
-  if (guided) menu.showTitle();
+  // A first start on a system in another language asks for the language on the title.
+  if (guided) menu.showTitle(language.ask);
 
   // 15. The mode badges; in the playtest mode the clock, the end button and the intro.
   const playtestPage = wirePlaytest({
@@ -247,6 +253,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     padModal.box = () => screens.box;
     menu.above = screens;
   }
+  // A change of language redraws the open menu screen, the tip, the panels, the hint and
+  // the playtest's badges and screens in place.
+  followLanguage({ root: win.document.documentElement, guidance, panels, app, others: [playtestPage.refreshTexts] });
 
   // 16. The frame hooks in their order (pageHooks.ts), the panels, the loop and the automation handle.
   // Play time is real time while the page is visible.

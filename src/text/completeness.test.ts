@@ -10,7 +10,14 @@ import { registeredTables, type TextEntry } from './index';
 const SRC = join(__dirname, '..');
 
 /** Texts whose English side may show Japanese: the ball emblems the how-to explains, the two-language labels. */
-const MAY_SHOW_JAPANESE = new Set<string>(['language.choice', 'language.ja', 'language.firstAsk', 'tips.gold.body', 'tips.research.body']);
+const MAY_SHOW_JAPANESE = new Set<string>([
+  'language.choice',
+  'language.ja',
+  'language.firstAsk',
+  'tips.gold.body',
+  'tips.research.body',
+  'menu.howto.specials',
+]);
 
 function tableFiles(dir: string): string[] {
   const out: string[] = [];

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuFx, MenuHost } from './menuHost';
 
@@ -40,6 +41,8 @@ function fakeHost(o: Partial<MenuHost> = {}): FakeHost {
     openSaveDir: () => void calls.push('openDir'),
     restoredFrom: () => [],
     resetTips: () => void calls.push('resetTips'),
+    language: () => currentLanguage(),
+    chooseLanguage: (lang) => setLanguage(lang),
     trial: false,
     goTrial: (on, full) => void calls.push(`trial ${on} ${full}`),
     ...o,
@@ -287,5 +290,72 @@ describe('the game menu', () => {
     const fresh = key(' ');
     expect(fresh.ev.defaultPrevented).toBe(false);
     expect(fresh.game).toEqual([]);
+  });
+
+  describe('in English', () => {
+    beforeEach(() => setLanguage('ja'));
+    afterEach(() => setLanguage('ja'));
+
+    it('switches from the title corner and from settings, keeping the note and the open screen in the new language', () => {
+      const menu = new GameMenu(document.body, fakeHost(), window);
+      menu.showTitle();
+      const bar = menu.languageBar;
+      expect(bar.hidden).toBe(false);
+      expect(bar.textContent).toBe('言語 / Language日本語English');
+      bar.querySelector<HTMLButtonElement>('[data-act="lang"][data-val="en"]')!.click();
+      expect(currentLanguage()).toBe('en');
+      expect(labels(menu)).toEqual(['Continue', 'New game', 'Settings', 'Trial', 'Trial (all open)', 'How to play', 'Credits']);
+      expect(bar.querySelector('.qv-btn.on')!.textContent).toBe('English');
+      press(menu, 'Settings');
+      expect(bar.hidden).toBe(true);
+      press(menu, 'Show them all again');
+      expect(menu.note).toBe('The tips will show again from the start.');
+      expect(menu.panel.querySelector('.qv-vol')!.textContent).toBe('Mute');
+      press(menu, '日本語');
+      // The switch's own listener would redraw; the menu draws after its own press too.
+      expect(menu.panel.querySelector('h2')!.textContent).toBe('設定');
+      expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('案内を最初から出します。');
+      setLanguage('en');
+      menu.redraw();
+      expect(menu.panel.querySelector('.qv-menu-note')!.textContent).toBe('The tips will show again from the start.');
+    });
+
+    it('asks the language on the title of a first start; an answer or leaving the title settles it for good', () => {
+      const chosen: string[] = [];
+      const host = fakeHost({ hasProgress: () => false, chooseLanguage: (l) => (chosen.push(l), setLanguage(l)) });
+      const menu = new GameMenu(document.body, host, window);
+      menu.showTitle(true);
+      expect([menu.screen, menu.askingLanguage]).toEqual(['title', true]);
+      expect(menu.languageBar.classList.contains('ask')).toBe(true);
+      expect(menu.languageBar.querySelector('.qv-lang-label')!.textContent).toBe('日本語 / English');
+      expect(menu.escape()).toBe(true);
+      expect(menu.askingLanguage).toBe(true);
+      menu.languageBar.querySelector<HTMLButtonElement>('[data-val="en"]')!.click();
+      expect([chosen, menu.askingLanguage, labels(menu)[0]]).toEqual([['en'], false, 'Start']);
+      expect(menu.languageBar.querySelector('.qv-lang-label')!.textContent).toBe('言語 / Language');
+      // Leaving the title without an answer keeps the language shown as the answer.
+      setLanguage('ja');
+      menu.showTitle(true);
+      press(menu, 'はじめる');
+      expect([chosen, menu.askingLanguage, menu.isOpen]).toEqual([['en', 'ja'], false, false]);
+      // A title that does not ask stores nothing.
+      menu.showTitle();
+      press(menu, 'はじめる');
+      expect(chosen).toEqual(['en', 'ja']);
+    });
+
+    it('writes the how-to with each ball letter explained, and the credits, with no other Japanese', () => {
+      setLanguage('en');
+      const menu = new GameMenu(document.body, fakeHost(), window);
+      menu.open('howto');
+      const topics = [...menu.panel.querySelectorAll('.qv-text b')].map((b) => b.textContent);
+      expect(topics).toEqual(['Shoot', 'Points and chips', 'Run', 'Special balls', 'Research', 'Prestige', 'Keys', 'Controller']);
+      const text = menu.panel.textContent ?? '';
+      for (const letter of ['的', '金', '×', '連', '爆', '分', '研', '＋']) expect(text).toContain(letter);
+      expect(text.replace(/[的金連爆分研＋]/g, '')).not.toMatch(/[\u3040-\u30ff\u3400-\u9fff\uff00-\uffef]/);
+      menu.open('credits');
+      expect(menu.panel.textContent).toMatch(/three\.js \(MIT License/);
+      expect(menu.panel.textContent).not.toMatch(/[\u3040-\u30ff\u3400-\u9fff]/);
+    });
   });
 });

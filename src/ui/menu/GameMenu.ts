@@ -6,9 +6,11 @@
 
 import './menu.css';
 import type { CameraView, GraphicsQuality } from '../../persistence';
+import { isLanguage } from '../../text/index';
 import type { MenuFx, MenuHost } from './menuHost';
 import { backScreen, escapeAction, openFrom, stepVolume, type MenuPlace, type MenuScreen } from './menuRules';
-import { IMPORT_DONE, TIPS_RESET_NOTE, exportNote, screenHtml } from './menuScreens';
+import { exportNote, languageBarHtml, screenHtml } from './menuScreens';
+import { SETTINGS_TEXTS } from './menuTexts';
 
 /** The full-screen buttons redraw once the window has changed. */
 const FULLSCREEN_REDRAW_MS = 300;
@@ -16,9 +18,14 @@ const FULLSCREEN_REDRAW_MS = 300;
 export class GameMenu {
   readonly el: HTMLElement;
   readonly panel: HTMLElement;
+  /** the title's language switch, in the layer's corner beside the panel */
+  readonly languageBar: HTMLElement;
   /** a pointer button is held somewhere in the window */
   held = false;
-  note = '';
+  /** the settings note, read each time it is drawn (so it follows the language) */
+  private noteOf: (() => string) | null = null;
+  /** a first start in another language: the title asks for the language until it is answered or left */
+  private asking = false;
 
   private place: MenuPlace = { screen: 'none', back: 'none' };
   private readonly host: MenuHost;
@@ -34,13 +41,18 @@ export class GameMenu {
     this.panel = doc.createElement('div');
     this.panel.className = 'qv-menu-panel';
     this.el.appendChild(this.panel);
+    this.languageBar = doc.createElement('div');
+    this.languageBar.className = 'qv-lang-bar';
+    this.languageBar.hidden = true;
+    this.el.appendChild(this.languageBar);
     parent.appendChild(this.el);
 
     // Nothing pressed, wheeled or moved on the layer reaches the table or the camera.
     for (const type of ['pointerdown', 'pointermove', 'wheel', 'contextmenu'] as const) {
       this.el.addEventListener(type, (e) => e.stopPropagation(), { passive: type !== 'contextmenu' });
     }
-    this.panel.addEventListener('click', (e) => this.clicked(e.target));
+    this.panel.addEventListener('click', (e) => this.clicked(e.target, this.panel));
+    this.languageBar.addEventListener('click', (e) => this.clicked(e.target, this.languageBar));
     this.panel.addEventListener('change', (e) => void this.fileChosen(e.target));
     // Capture listeners on the window run before any other handler of the page.
     win.addEventListener('pointerdown', () => (this.held = true), true);
@@ -66,8 +78,29 @@ export class GameMenu {
     return this.place.screen !== 'none';
   }
 
-  showTitle(): void {
+  /** The settings screen's note as it reads now; empty when there is none. */
+  get note(): string {
+    return this.noteOf?.() ?? '';
+  }
+
+  /**
+   * Opens the title. On a first start that asks, the title's language switch
+   * asks "日本語 / English" until the player answers it or leaves the title,
+   * which keeps the language shown as the answer: either way it is asked once.
+   */
+  showTitle(askLanguage = false): void {
+    this.asking = askLanguage;
     this.open('title');
+  }
+
+  /** Whether the title still asks for the language. */
+  get askingLanguage(): boolean {
+    return this.asking;
+  }
+
+  /** Draws the open screen again from the host and the texts (after a change of language). */
+  redraw(): void {
+    this.draw();
   }
 
   open(screen: MenuScreen): void {
@@ -78,7 +111,7 @@ export class GameMenu {
 
   close(): void {
     this.place = { screen: 'none', back: this.place.back };
-    this.note = '';
+    this.noteOf = null;
     this.host.setPaused(false);
     this.draw();
   }
@@ -99,6 +132,11 @@ export class GameMenu {
   /** Runs one action of a control, as its press would. */
   act(action: string, val = ''): void {
     const h = this.host;
+    if (this.asking) {
+      // Any answer, or leaving the title without one, settles the question for good.
+      this.asking = false;
+      if (action !== 'lang' || !isLanguage(val)) h.chooseLanguage(h.language());
+    }
     switch (action) {
       case 'continue':
       case 'start':
@@ -135,15 +173,20 @@ export class GameMenu {
         return;
       case 'export':
         h.exportSave();
-        this.note = exportNote(h.isDesktop);
+        this.noteOf = () => exportNote(h.isDesktop);
         break;
       case 'openDir':
         h.openSaveDir();
         return;
       case 'resetTips':
         h.resetTips();
-        this.note = TIPS_RESET_NOTE;
+        this.noteOf = () => SETTINGS_TEXTS.tipsReset;
         break;
+      case 'lang':
+        // The language's listeners redraw every open screen; this draw covers a host that has none.
+        if (isLanguage(val)) h.chooseLanguage(val);
+        break;
+
       case 'fs':
         h.setFullscreen(val === '1');
         this.win.setTimeout(() => this.draw(), FULLSCREEN_REDRAW_MS);
@@ -176,7 +219,9 @@ export class GameMenu {
 
   /** A chosen file's text goes to the import; the note says how it went. */
   importText(text: string): void {
-    this.note = this.host.importSave(text) ?? IMPORT_DONE;
+    const refusal = this.host.importSave(text);
+    // A refusal comes from outside the menu as it stands; the menu's own note follows the language.
+    this.noteOf = refusal === undefined ? () => SETTINGS_TEXTS.importDone : () => refusal;
     this.draw();
   }
 
@@ -186,13 +231,17 @@ export class GameMenu {
     this.el.hidden = !this.isOpen;
     this.el.dataset.screen = this.place.screen;
     this.panel.innerHTML = screenHtml(this.place.screen, this.host, this.note);
+    const bar = this.place.screen === 'title';
+    this.languageBar.hidden = !bar;
+    this.languageBar.classList.toggle('ask', bar && this.asking);
+    this.languageBar.innerHTML = bar ? languageBarHtml(this.host, this.asking) : '';
     if (this.isOpen) focusScreen(this.panel, kept);
   }
 
-  private clicked(target: EventTarget | null): void {
+  private clicked(target: EventTarget | null, within: HTMLElement): void {
     let el = target as HTMLElement | null;
-    while (el && el !== this.panel && !el.dataset?.act) el = el.parentElement;
-    if (!el || el === this.panel || el.tagName === 'INPUT') return;
+    while (el && el !== within && !el.dataset?.act) el = el.parentElement;
+    if (!el || el === within || el.tagName === 'INPUT') return;
     this.act(el.dataset.act ?? '', el.dataset.val ?? '');
   }
 

@@ -2,6 +2,7 @@
 // knows nothing of the game beyond this record.
 
 import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
+import type { Language } from '../../text/index';
 
 export interface MenuFx {
   level: FxLevel;
@@ -12,7 +13,7 @@ export interface MenuFx {
 export interface MenuHost {
   /** inside the desktop shell */
   readonly isDesktop: boolean;
-  /** "{build}・{config}" */
+  /** "{build}・{config}", read when drawn */
   readonly version: string;
   hasProgress(): boolean;
   /** "{c}周目・生涯チップ {chips}・{m}分" */
@@ -39,6 +40,10 @@ export interface MenuHost {
   /** the lines telling of a save restored from a backup, or none */
   restoredFrom(): readonly string[];
   resetTips(): void;
+  /** the language the texts are in */
+  language(): Language;
+  /** keeps the player's language and makes it current */
+  chooseLanguage(lang: Language): void;
   /** a trial mode is on */
   readonly trial: boolean;
   goTrial(on: boolean, full: boolean): void;

@@ -2,6 +2,8 @@
 // Escape does on each screen, and the volume step. The menu class carries
 // these out; keeping them here lets Node check every case.
 
+import { SETTINGS_TEXTS } from './menuTexts';
+
 export type MenuScreen = 'none' | 'title' | 'pause' | 'confirmNew' | 'settings' | 'howto' | 'credits';
 
 /** The screens reached from another that return to it. */
@@ -53,4 +55,4 @@ export function stepVolume(volume: number, dir: 1 | -1): number {
 
 /** The volume as the menu and the records tab show it. */
 export const volumeText = (volume: number, muted: boolean): string =>
-  muted ? 'ミュート' : `${Math.round(volume * 100)}%`;
+  muted ? SETTINGS_TEXTS.mute : SETTINGS_TEXTS.volumePercent({ percent: Math.round(volume * 100) });

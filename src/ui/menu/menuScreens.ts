@@ -3,14 +3,14 @@
 // every text from outside the menu goes through `esc`.
 
 import { esc } from '../markup';
+import { LANGUAGE_TEXTS } from '../languageTexts';
 import type { MenuHost } from './menuHost';
 import { volumeText, type MenuScreen } from './menuRules';
+import { CREDITS_TEXTS, HOWTO_TEXTS, MENU_TEXTS, SETTINGS_TEXTS } from './menuTexts';
 
-export const IMPORT_DONE = '読み込みました。';
-export const TIPS_RESET_NOTE = '案内を最初から出します。';
+/** The settings note after an export, read when it is drawn. */
 export const exportNote = (desktop: boolean): string =>
-  desktop ? '書き出しました（フォルダが開きます）。' : '書き出しました（ダウンロード）。';
-export const BROWSER_STORAGE_TEXT = 'このブラウザの中（ブラウザのデータを消すと消えます。書き出しで控えを取れます）';
+  desktop ? SETTINGS_TEXTS.exportedDesktop : SETTINGS_TEXTS.exportedBrowser;
 
 type Look = '' | 'hi' | 'danger' | 'on';
 
@@ -24,52 +24,63 @@ function button(label: string, act: string, look: Look = '', val = '', small = '
 const choice = (label: string, act: string, val: string, on: boolean): string =>
   button(label, act, on ? 'on' : '', val);
 
+/** The two languages as choice buttons, each named in its own language. */
+function languageChoice(h: MenuHost): string {
+  const lang = h.language();
+  return choice(LANGUAGE_TEXTS.ja, 'lang', 'ja', lang === 'ja') + choice(LANGUAGE_TEXTS.en, 'lang', 'en', lang === 'en');
+}
+
 function titleScreen(h: MenuHost): string {
-  const out = [
-    `<div class="qv-logo"><b>QUORVEL</b><span>撞いて、増やして、台を替える</span></div>`,
-    '<div class="qv-col">',
-  ];
+  const T = MENU_TEXTS;
+  const out = [`<div class="qv-logo"><b>QUORVEL</b><span>${esc(T.tagline)}</span></div>`, '<div class="qv-col">'];
   if (h.hasProgress()) {
-    out.push(button('続きから', 'continue', 'hi', '', h.progressText()), button('はじめから', 'askNew'));
+    out.push(button(T.continue, 'continue', 'hi', '', h.progressText()), button(T.askNew, 'askNew'));
   } else {
-    out.push(button('はじめる', 'start', 'hi'));
+    out.push(button(T.start, 'start', 'hi'));
   }
-  out.push(button('設定', 'settings'));
+  out.push(button(T.settings, 'settings'));
   if (h.trial) {
-    out.push(button('普段のセーブに戻る', 'trialOff'));
+    out.push(button(T.trialOff, 'trialOff'));
   } else {
-    out.push(
-      button('お試し', 'trialOn', '', '', '研究ツリーと転生を、転生の直前から（別のセーブ）'),
-      button('お試し（全部開いた）', 'trialFull', '', '', '1回転生した2周目、永久解放と研究をすべて試せる（別のセーブ）'),
-    );
+    out.push(button(T.trialOn, 'trialOn', '', '', T.trialOnSmall), button(T.trialFull, 'trialFull', '', '', T.trialFullSmall));
   }
-  out.push(button('遊び方', 'howto'), button('クレジット', 'credits'));
-  if (h.isDesktop) out.push(button('終了', 'quit'));
+  out.push(button(T.howto, 'howto'), button(T.credits, 'credits'));
+  if (h.isDesktop) out.push(button(T.quit, 'quit'));
   out.push('</div>');
   for (const line of h.restoredFrom()) out.push(`<p class="qv-warn">${esc(line)}</p>`);
   out.push(`<p class="qv-version">${esc(h.version)}</p>`);
   return out.join('');
 }
 
+/**
+ * The title's language switch, always labelled in both languages; on a first
+ * start in another language it asks the question instead.
+ */
+export function languageBarHtml(h: MenuHost, asking: boolean): string {
+  return `<span class="qv-lang-label">${esc(asking ? LANGUAGE_TEXTS.firstAsk : LANGUAGE_TEXTS.choice)}</span>${languageChoice(h)}`;
+}
+
 function pauseScreen(h: MenuHost): string {
+  const T = MENU_TEXTS;
   return [
-    '<h2>一時停止</h2><div class="qv-col">',
-    button('再開', 'resume', 'hi'),
-    button('設定', 'settings'),
-    button('遊び方', 'howto'),
-    button('タイトルへ', 'toTitle'),
-    h.isDesktop ? button('終了', 'quit') : '',
-    '</div><p class="qv-hint">Esc で再開。進み具合は自動で保存されています。</p>',
+    `<h2>${esc(T.pause.heading)}</h2><div class="qv-col">`,
+    button(T.pause.resume, 'resume', 'hi'),
+    button(T.settings, 'settings'),
+    button(T.howto, 'howto'),
+    button(T.pause.toTitle, 'toTitle'),
+    h.isDesktop ? button(T.quit, 'quit') : '',
+    `</div><p class="qv-hint">${esc(T.pause.hint)}</p>`,
   ].join('');
 }
 
 function confirmScreen(h: MenuHost): string {
+  const T = MENU_TEXTS.confirm;
   return [
-    '<h2>はじめから</h2>',
-    `<p>いまのセーブ（${esc(h.progressText())}）を消して、最初から始めます。元に戻せません。<br>`,
-    '念のため、先に「設定 → セーブを書き出す」で控えを取れます。</p><div class="qv-col">',
-    button('消して最初から', 'doNew', 'danger'),
-    button('やめる', 'title'),
+    `<h2>${esc(T.heading)}</h2>`,
+    `<p>${esc(T.text({ progress: h.progressText() }))}<br>`,
+    `${esc(T.backupFirst)}</p><div class="qv-col">`,
+    button(T.doNew, 'doNew', 'danger'),
+    button(T.cancel, 'title'),
     '</div>',
   ].join('');
 }
@@ -79,7 +90,11 @@ const row = (label: string, controls: string, note = ''): string =>
     note ? `<small class="qv-note">${esc(note)}</small>` : ''
   }</div>`;
 
+const heading = (text: string): string => `<h3>${esc(text)}</h3>`;
+
 function settingsScreen(h: MenuHost, note: string): string {
+  const T = SETTINGS_TEXTS;
+  const R = T.rows;
   const fs = h.isFullscreen();
   const q = h.getQuality();
   const view = h.getView();
@@ -87,89 +102,93 @@ function settingsScreen(h: MenuHost, note: string): string {
   const fx = h.getFx();
   const dir = h.saveDir();
   const out = [
-    '<h2>設定</h2>',
-    '<h3>画面</h3>',
-    row('表示', choice('全画面', 'fs', '1', fs) + choice('ウィンドウ', 'fs', '0', !fs), h.isDesktop ? 'F11 でも切り替え' : ''),
+    `<h2>${esc(T.heading)}</h2>`,
+    row(LANGUAGE_TEXTS.choice, languageChoice(h)),
+    heading(T.groups.screen),
+    row(R.display, choice(T.fullscreen, 'fs', '1', fs) + choice(T.windowed, 'fs', '0', !fs), h.isDesktop ? T.f11 : ''),
     row(
-      '画質',
-      choice('高', 'q', 'high', q === 'high') + choice('標準', 'q', 'normal', q === 'normal') + choice('軽量', 'q', 'low', q === 'low'),
-      '軽量 = 影なし・解像度控えめ（低い性能のパソコン向け）',
+      R.quality,
+      choice(T.qualityHigh, 'q', 'high', q === 'high') +
+        choice(T.qualityNormal, 'q', 'normal', q === 'normal') +
+        choice(T.qualityLow, 'q', 'low', q === 'low'),
+      T.qualityNote,
     ),
     row(
-      '視点',
-      choice('真上', 'view', 'top', view === 'top') +
-        choice('斜め', 'view', 'oblique', view === 'oblique') +
-        choice('自由', 'view', 'free', view === 'free'),
+      R.view,
+      choice(T.viewTop, 'view', 'top', view === 'top') +
+        choice(T.viewOblique, 'view', 'oblique', view === 'oblique') +
+        choice(T.viewFree, 'view', 'free', view === 'free'),
     ),
-    '<h3>音</h3>',
+    heading(T.groups.sound),
     row(
-      '音量',
+      R.volume,
       button('−', 'vol', '', 'down') +
         `<span class="qv-vol">${esc(volumeText(volume, muted))}</span>` +
         button('＋', 'vol', '', 'up') +
-        button(muted ? 'ミュートを解除' : 'ミュート', 'vol', '', 'mute'),
+        button(muted ? T.unmute : T.mute, 'vol', '', 'mute'),
     ),
-    '<h3>演出</h3>',
+    heading(T.groups.fx),
     row(
-      '強さ',
-      choice('標準', 'fx', 'normal', fx.level === 'normal') +
-        choice('強め', 'fx', 'strong', fx.level === 'strong') +
-        choice('控えめ', 'fx', 'calm', fx.level === 'calm'),
+      R.strength,
+      choice(T.fxNormal, 'fx', 'normal', fx.level === 'normal') +
+        choice(T.fxStrong, 'fx', 'strong', fx.level === 'strong') +
+        choice(T.fxCalm, 'fx', 'calm', fx.level === 'calm'),
     ),
-    row('画面の揺れ', choice('ON', 'shake', '1', fx.shake) + choice('OFF', 'shake', '0', !fx.shake)),
-    row('スロー', choice('ON', 'slow', '1', fx.slow) + choice('OFF', 'slow', '0', !fx.slow)),
-    '<h3>案内</h3>',
-    row('初めての案内', button('最初からもう一度出す', 'resetTips')),
-    '<h3>セーブ</h3>',
+    row(R.shake, choice(T.on, 'shake', '1', fx.shake) + choice(T.off, 'shake', '0', !fx.shake)),
+    row(R.slow, choice(T.on, 'slow', '1', fx.slow) + choice(T.off, 'slow', '0', !fx.slow)),
+    heading(T.groups.guide),
+    row(R.tips, button(T.resetTips, 'resetTips')),
+    heading(T.groups.save),
     row(
-      '控え',
-      button('セーブを書き出す', 'export') +
-        '<label class="qv-btn qv-file">セーブを読み込む<input type="file" accept=".json,application/json" data-act="importFile"></label>',
+      R.backup,
+      button(T.exportSave, 'export') +
+        `<label class="qv-btn qv-file">${esc(T.importSave)}<input type="file" accept=".json,application/json" data-act="importFile"></label>`,
     ),
     row(
-      '保存先',
+      R.place,
       h.isDesktop
-        ? button('フォルダを開く', 'openDir') + `<span class="qv-path">${esc(dir ?? '')}</span>`
-        : `<span class="qv-path">${esc(BROWSER_STORAGE_TEXT)}</span>`,
+        ? button(T.openDir, 'openDir') + `<span class="qv-path">${esc(dir ?? '')}</span>`
+        : `<span class="qv-path">${esc(T.browserStorage)}</span>`,
     ),
   ];
   if (note) out.push(`<p class="qv-menu-note">${esc(note)}</p>`);
-  out.push(`<div class="qv-col">${button('戻る', 'back', 'hi')}</div>`);
+  out.push(`<div class="qv-col">${button(MENU_TEXTS.back, 'back', 'hi')}</div>`);
   return out.join('');
 }
 
-/** Eight topics, each led by its bold word. */
-export const HOWTO: readonly (readonly [string, string])[] = [
-  ['撞く', 'マウスで狙いを決め、左ボタンを押したまま下へ引いて放すと撞く。引くほど強い。ホイールか左右の矢印キーで向きを細かく回せる（Shift でさらに細かく）。'],
-  ['点とチップ', '球どうしが当たると点、ポケットに落とすともっと大きな点。点はチップになり、右の棚で強化を買える。'],
-  ['ラン', '手球（ショット）を使い切るとランが終わる。台を空にするとショットが増え、倍率も上がる。'],
-  ['特殊球', '金球・倍率球・連鎖球などの特殊球は、生涯チップが節目を越えるたびに開く。棚で台に加えられる。'],
-  ['研究', '研究球を落とすと研究ポイント。研究で新しい強化や、放っておくと代わりに撞いてくれるハウスプレイヤーが開く。'],
-  ['転生', 'この周のチップが 10万 を越えると転生できる。チップと強化は戻るが、転生ポイントで永久解放を買える。'],
-  ['キー', '1・2・3 で視点（真上・斜め・自由）、Space を押している間は早送り、Esc で一時停止。デスクトップ版は F11 で全画面。音量の「＋」「−」は、設定でも記録のタブでも、ミュートを解いてから音量を変える。'],
-  [
-    'コントローラー',
-    '左スティックで狙い、右トリガーを引いて放すと撞く（LB・RB を押すと細かく狙える）。A で手球の置き場所を決める、B で引きをやめる、X を押している間は早送り、Y で視点を替える、スタートでメニュー。メニューでは十字キーで選んで A で決定、B で戻る。ビューボタンで棚の操作に切り替わり、LB・RB でタブ、十字キーで選んで A で買う、B で戻る。',
-  ],
-];
-
-function howtoScreen(): string {
-  const paras = HOWTO.map(([topic, text]) => `<p><b>${esc(topic)}</b>　${esc(text)}</p>`).join('');
-  return `<h2>遊び方</h2><div class="qv-text">${paras}</div><div class="qv-col">${button('戻る', 'back', 'hi')}</div>`;
+/** The how-to's topics in their order, each a bold word and its paragraph, in the current language. */
+export function howtoTopics(): readonly (readonly [string, string])[] {
+  const T = HOWTO_TEXTS;
+  return [
+    [T.strikeTopic, T.strike],
+    [T.pointsTopic, T.points],
+    [T.runTopic, T.run],
+    [T.specialsTopic, T.specials],
+    [T.researchTopic, T.research],
+    [T.prestigeTopic, T.prestige],
+    [T.keysTopic, T.keys],
+    [T.padTopic, T.pad],
+  ];
 }
 
-export const CREDITS: readonly string[] = [
-  'QUORVEL — QUORVEL の開発チームが作った、ビリヤードと育成のゲーム',
-  'ソフトウェア: three.js（MIT License, © three.js authors）',
-  '書体: Noto Serif JP（SIL Open Font License 1.1, © Google / Adobe。@fontsource の配布による）',
-  '効果音: すべてこのゲームのために作った音。ゲームの中で合成する音と、ゲーム自身の音の作り方から書き出した7つの Ogg Vorbis（ゲームと同じ扱い、外部の素材は使っていない）',
-  '物理計算、3D の台と球、絵はすべてこのゲームのために作った。',
-  'ライセンスの全文: 同梱したソフトウェア（three.js、デスクトップ版の Node.js）と書体は THIRD_PARTY_NOTICES、このゲーム自身は LICENSE（どちらもゲームのフォルダーにある）',
-];
+function howtoScreen(): string {
+  const paras = howtoTopics()
+    .map(([topic, text]) => `<p><b>${esc(topic)}</b>${HOWTO_TEXTS.gap}${esc(text)}</p>`)
+    .join('');
+  return `<h2>${esc(HOWTO_TEXTS.heading)}</h2><div class="qv-text">${paras}</div><div class="qv-col">${button(MENU_TEXTS.back, 'back', 'hi')}</div>`;
+}
+
+/** The credits' lines in their order, in the current language. */
+export function creditLines(): readonly string[] {
+  const T = CREDITS_TEXTS;
+  return [T.product, T.software, T.fonts, T.sounds, T.madeHere, T.licences];
+}
 
 function creditsScreen(): string {
-  const lines = CREDITS.map((l) => `<p>${esc(l)}</p>`).join('');
-  return `<h2>クレジット</h2><div class="qv-text">${lines}</div><div class="qv-col">${button('戻る', 'back', 'hi')}</div>`;
+  const lines = creditLines()
+    .map((l) => `<p>${esc(l)}</p>`)
+    .join('');
+  return `<h2>${esc(CREDITS_TEXTS.heading)}</h2><div class="qv-text">${lines}</div><div class="qv-col">${button(MENU_TEXTS.back, 'back', 'hi')}</div>`;
 }
 
 /** The markup of a screen; empty when closed. */
