@@ -221,6 +221,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
   const { app, player, storage, saves } = p;
   const records = new RecordsActions({
     settings: player,
+    language: p.settings,
     steam: () => (storage.isDesktop ? storage.steamActive() : null),
     reset: () => resetSave(saves, storage),
     timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },
