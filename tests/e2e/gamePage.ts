@@ -29,7 +29,11 @@ export interface OpenOptions {
   query?: string;
   save?: string;
   viewport?: { width: number; height: number };
+  /** the language record the page starts with; none stored when absent */
+  language?: 'ja' | 'en';
 }
+
+export const LANGUAGE_KEY = 'kx4t.arcade.language.v1';
 
 /** Opens the game at a query, optionally on a given save, and waits for the automation handle. */
 export async function openGame(browser: Browser, origin: string, o: OpenOptions = {}): Promise<Opened> {
@@ -37,13 +41,14 @@ export async function openGame(browser: Browser, origin: string, o: OpenOptions 
   const page = await context.newPage();
   // Before the page's own scripts, and only on the first load: later loads keep what the game wrote.
   await page.addInitScript(
-    ([gfx, key, text]) => {
+    ([gfx, key, text, langKey, lang]) => {
       if (sessionStorage.getItem('seeded') !== null) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('kx4t.arcade.gfx.v1', gfx);
       if (text) localStorage.setItem(key, text);
+      if (lang) localStorage.setItem(langKey, JSON.stringify({ lang }));
     },
-    [LOW_GRAPHICS, SAVE_KEY, o.save ?? ''] as const,
+    [LOW_GRAPHICS, SAVE_KEY, o.save ?? '', LANGUAGE_KEY, o.language ?? ''] as const,
   );
   const problems: string[] = [];
   page.on('console', (msg) => {

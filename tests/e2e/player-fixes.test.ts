@@ -6,16 +6,25 @@
 // the list; for a first-time player (the tips come up only for a person), the
 // tip, the feed, the control hint, the shot panel and a callout each in a place
 // of its own from 901 to 1600 px, and the table framed as large as the area
-// between the panels allows in every view. State is set up and read through
+// between the panels allows in every view. The layout checks run in Japanese
+// and in English, whose texts are longer. State is set up and read through
 // `__arcade`; presses are the mouse.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serializeState } from '../../src/persistence';
 import { newGameState } from '../../src/scoring';
-import { HALF_SCALE, MIN_WINDOW, openGame, servedGame, waitForHandle, waitForPage, waitForStarted, type Opened } from './gamePage';
+import { HALF_SCALE, LANGUAGE_KEY, MIN_WINDOW, openGame, servedGame, waitForHandle, waitForPage, waitForStarted, type Opened } from './gamePage';
 
 const served = servedGame();
+
+type Lang = 'ja' | 'en';
+const LANGS: readonly Lang[] = ['ja', 'en'];
+/** Per language: the unit the late-game figures reach, the title's first button, the callout's words. */
+const WORDS: Record<Lang, { bigUnit: string; start: string; together: string; feed: [string, string, string] }> = {
+  ja: { bigUnit: '兆', start: 'はじめる', together: '球同時', feed: ['ポケット 4球', 'コンボ ×1.75', '合計 1,234点'] },
+  en: { bigUnit: 'Qa', start: 'Start', together: 'balls at once', feed: ['4 balls potted', 'Combo ×1.75', 'Total 1,234 points'] },
+};
 
 interface Box {
   name: string;
@@ -74,10 +83,10 @@ function measure(page: Page) {
   });
 }
 
-describe('a late-game save', () => {
+describe.each(LANGS)('a late-game save, in %s', (lang) => {
   let game: Opened;
   beforeAll(async () => {
-    game = await openGame(served.browser, served.origin, { save: richSave() });
+    game = await openGame(served.browser, served.origin, { save: richSave(), language: lang });
   });
   afterAll(() => game?.page.context().close());
 
@@ -97,7 +106,7 @@ describe('a late-game save', () => {
         }
       }
       // The top bar's chips, the run's and the shot's figures included.
-      expect(m.figures.some((f) => f.text.includes('兆'))).toBe(true);
+      expect(m.figures.some((f) => f.text.includes(WORDS[lang].bigUnit))).toBe(true);
       expect(m.figures.filter((f) => f.lines !== 1).map((f) => `${f.text} at ${width} px`)).toEqual([]);
     }
   });
@@ -123,10 +132,10 @@ describe('a late-game save', () => {
 });
 
 
-describe('the shop of a trialfull start', () => {
+describe.each(LANGS)('the shop of a trialfull start, in %s', (lang) => {
   let game: Opened;
   beforeAll(async () => {
-    game = await openGame(served.browser, served.origin, { query: '?trial=full' });
+    game = await openGame(served.browser, served.origin, { query: '?trial=full', language: lang });
   });
   afterAll(() => game?.page.context().close());
 
@@ -198,15 +207,19 @@ describe('the shop of a trialfull start', () => {
 
 
 /** Opened as a person's browser would be (no automation flag), so the title and the tips come up; a fresh save. */
-async function openAsPerson(): Promise<Opened> {
+async function openAsPerson(lang: Lang): Promise<Opened> {
   const context = await served.browser.newContext({ viewport: MIN_WINDOW, deviceScaleFactor: HALF_SCALE });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false, configurable: true });
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('kx4t.arcade.gfx.v1', JSON.stringify({ q: 'low' }));
-  });
+  await page.addInitScript(
+    ([langKey, language]) => {
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false, configurable: true });
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('kx4t.arcade.gfx.v1', JSON.stringify({ q: 'low' }));
+      localStorage.setItem(langKey, JSON.stringify({ lang: language }));
+    },
+    [LANGUAGE_KEY, lang] as const,
+  );
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   page.on('console', (msg) => {
@@ -246,12 +259,12 @@ const READ = ['.qv-tip.has-tip', '.ab-feed', '.hud-hint', '.ab-shot', '.fx-lane'
 /** The panels the table must stay out of. */
 const PANELS = ['.ab-top', '.ab-run', '.ab-shot', '.ab-shop', '.hud-shotbar', '.hud-hint'] as const;
 
-describe("a first-time player's screen", () => {
+describe.each(LANGS)("a first-time player's screen, in %s", (lang) => {
   let game: Opened;
   beforeAll(async () => {
-    game = await openAsPerson();
+    game = await openAsPerson(lang);
     const { page } = game;
-    await page.locator('.qv-menu-panel button', { hasText: 'はじめる' }).first().click();
+    await page.locator('.qv-menu-panel button', { hasText: WORDS[lang].start }).first().click();
     // The first tip comes within half a second of frame time after the title closes.
     await waitForPage(page, () => (window as any).__arcade.frames(2) && document.querySelector('.qv-tip.has-tip') !== null, null, {
       what: 'the first tip',
@@ -265,19 +278,19 @@ describe("a first-time player's screen", () => {
     for (const size of SIZES) {
       await resized(page, size);
       // Feed lines of a shot, then the celebration of four pots in one shot on a 3-shot streak.
-      await page.evaluate(() => {
+      await page.evaluate(([pot, combo, total]) => {
         const a = (window as any).__arcade;
-        a.feed.add('pot', 'ポケット 4球', false);
-        a.feed.add('combo', 'コンボ ×1.75', false);
-        a.feed.add('score', '合計 1,234点', true);
+        a.feed.add('pot', pot, false);
+        a.feed.add('combo', combo, false);
+        a.feed.add('score', total, true);
         for (let i = 0; i < 4; i++) a.frames(1, 0.4);
-      });
+      }, WORDS[lang].feed);
       // Read in the same task as the callout is raised: it lives for a second of real time.
       await page.evaluate(() => (window as any).__arcade.fx.onPot('normal', 4, 3));
       const boxes = await boxesOf(page, READ);
       const where = `at ${size.width}×${size.height}`;
       expect(boxes.map((b) => b.name), where).toEqual(READ);
-      expect(await page.locator('.fx-lane').textContent()).toContain('球同時');
+      expect(await page.locator('.fx-lane').textContent()).toContain(WORDS[lang].together);
       for (let i = 0; i < boxes.length; i++) {
         for (let j = i + 1; j < boxes.length; j++) {
           const [a, b] = [boxes[i]!, boxes[j]!];
@@ -288,7 +301,8 @@ describe("a first-time player's screen", () => {
     expect(game.problems).toEqual([]);
   });
 
-  it.each(['top', 'oblique', 'free'] as const)(
+  // The framing has no words in it: one language shows it.
+  it.skipIf(lang !== 'ja').each(['top', 'oblique', 'free'] as const)(
     'frames the table in the %s view as large as the area between the panels allows, and never under a panel',
     async (view) => {
       const { page } = game;
