@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
 import type { Goal, PrestigeLedger, SettleOutcome } from '../../progression';
 import { hudNotice, installToastSink } from './toastSink';
 import { frenzyMessage, messagesBeforeAchievements, shotStartMessage } from './settleMessages';
@@ -43,6 +44,15 @@ describe('the settle messages', () => {
       { title: '手球が吸い込まれた', detail: '手前に戻した。3回続くとブラックホールが縮む', look: 'warn' },
     ]);
     expect(messagesBeforeAchievements(outcome(), {})).toEqual([]);
+  });
+
+  describe('in English', () => {
+    afterEach(() => setLanguage('ja'));
+    it('finds the item by its English name, so the Event Horizon still pays 3 points', () => {
+      setLanguage('en');
+      const toasts = messagesBeforeAchievements(outcome({ firsts: ['Return Balls', 'Event Horizon'] }), {});
+      expect(toasts.map((t) => t.detail)).toEqual(['Return Balls  +1 prestige point', 'Event Horizon  +3 prestige points']);
+    });
   });
 
   it.each([
