@@ -130,6 +130,20 @@ describe('the new-cycle popup', () => {
     ]);
   });
 
+  it('writes itself again in the new language while open, the goal included', () => {
+    const parent = document.createElement('div');
+    const popup = new NewCyclePopup({ parent, timers: fakeTimers().timers, openResearch: () => undefined });
+    popup.show(5, ledger({ nextCycle: 2 }), [{ ...scoreGoal, id: 'cycle', label: 'いまの周', now: 3, target: 5, unit: 'count' }]);
+    setLanguage('en');
+    try {
+      expect([...parent.querySelectorAll('.ab-cycle-pop-lines li')].map((li) => li.textContent)[1]).toBe('Next goal: Current cycle 3 / 5');
+    } finally {
+      setLanguage('ja');
+    }
+    expect([...parent.querySelectorAll('.ab-cycle-pop-lines li')].map((li) => li.textContent)[1]).toBe('次の目標: いまの周 3 / 5');
+    popup.close();
+  });
+
   it('stays after the first prestige until pressed, and closes itself after 8 s later on', () => {
     const parent = document.createElement('div');
     const t = fakeTimers();
