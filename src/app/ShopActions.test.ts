@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../text/index';
 import { defaultPhysParams } from '../physics';
 import type { GameState } from '../scoring';
 import type { ArcadeSession } from '../play';
@@ -39,6 +40,28 @@ describe('the press dispatcher', () => {
     r.actions.press(press('rs', 'combo'));
     expect(r.st.researched).toEqual(['combo']);
     expect(r.toasts).toEqual([['研究完了', '連鎖球', 'blue']]);
+  });
+});
+
+describe('the toasts in English', () => {
+  it('name the upgrade, the research and the achievement in English', () => {
+    const r = rig((st) => {
+      st.unlocked.push('research');
+      st.research = 100;
+    });
+    setLanguage('en');
+    try {
+      r.actions.press(press('up', 'value'));
+      r.actions.press(press('rs', 'combo'));
+      r.actions.checkAchievements();
+      expect(r.toasts.map((t) => t.slice(0, 2))).toEqual([
+        ['Ball Value', r.actions.purchaseEvents[0]!.data!.effectAfter],
+        ['Research done', 'Combo Ball'],
+        ['Achievement', 'The Lab — Research opened up'],
+      ]);
+    } finally {
+      setLanguage('ja');
+    }
   });
 });
 

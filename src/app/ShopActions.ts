@@ -8,11 +8,7 @@
 import { arcadePhysParams } from '../physics';
 import { GameEventLog, KINDS, logPurchase, type GameEvent } from '../scoring';
 import {
-  ACHIEVEMENTS,
-  ARCADE_RESEARCH,
-  PERMANENTS,
-  TREE_ITEMS,
-  UPGRADES,
+  achievementText,
   buyPermanent,
   buyResearch,
   buyUpgrade,
@@ -25,6 +21,10 @@ import {
   togglePlan,
   upgradeLevel,
   applyCueChoice,
+  permanentText,
+  researchText,
+  treeItemText,
+  upgradeText,
   type PrestigeLedger,
   type ShotFacts,
 } from '../progression';
@@ -62,8 +62,8 @@ export type ShopEvents = {
   purchased: { id: string; before?: { level: number; chips: number }; after?: { level: number; chips: number } };
 };
 
-const nameOf = (rows: readonly { id: string; name: string }[], id: string): string =>
-  rows.find((r) => r.id === id)?.name ?? id;
+/** A shown name in the language in force, or the id itself when the row is unknown. */
+const nameOf = (text: (id: string) => { name: string } | undefined, id: string): string => text(id)?.name ?? id;
 
 export class ShopActions {
   /** a prestige confirmed while the balls moved, waiting for them to stop */
@@ -99,7 +99,7 @@ export class ShopActions {
       case 'tree':
         if (researchTreeItem(st, press.id, press.free)) {
           this.events.emit('purchased', { id: `tree:${press.id}` });
-          panels.showToast(T.researchDone, nameOf(TREE_ITEMS, press.id), 'blue');
+          panels.showToast(T.researchDone, nameOf(treeItemText, press.id), 'blue');
           this.checkAchievements();
         }
         break;
@@ -112,7 +112,7 @@ export class ShopActions {
       case 'perm':
         if (buyPermanent(st, press.id)) {
           this.events.emit('purchased', { id: `perm:${press.id}` });
-          panels.showToast(T.permanent, nameOf(PERMANENTS, press.id), 'gold');
+          panels.showToast(T.permanent, nameOf(permanentText, press.id), 'gold');
           this.checkAchievements();
         }
         break;
@@ -122,7 +122,7 @@ export class ShopActions {
       case 'rs':
         if (buyResearch(st, press.id)) {
           this.events.emit('purchased', { id: `rs:${press.id}` });
-          panels.showToast(T.researchDone, nameOf(ARCADE_RESEARCH, press.id), 'blue');
+          panels.showToast(T.researchDone, nameOf(researchText, press.id), 'blue');
         }
         break;
       case 'sys':
@@ -158,7 +158,7 @@ export class ShopActions {
       after: { level: upgradeLevel(st, u), chips: st.chips },
     });
     this.events.emit('bought', {
-      name: nameOf(UPGRADES, u),
+      name: upgradeText(u).name,
       levelBefore,
       levelAfter: upgradeLevel(st, u),
       effectBefore,
@@ -191,7 +191,7 @@ export class ShopActions {
     } else if (u === 'rows') {
       panels.showToast(T.moreRows, T.nextRack);
     } else {
-      panels.showToast(nameOf(UPGRADES, u), effectText(st, u));
+      panels.showToast(upgradeText(u).name, effectText(st, u));
     }
   }
 
@@ -269,7 +269,7 @@ export class ShopActions {
   readonly checkAchievements = (facts?: ShotFacts): void => {
     const st = this.p.session.st;
     for (const id of checkAchievements(st, facts)) {
-      const a = ACHIEVEMENTS.find((r) => r.id === id);
+      const a = achievementText(id);
       this.p.panels.showToast(T.achievement, a ? T.achievementDetail({ name: a.name, desc: a.desc }) : id, 'gold');
       this.p.steamAchievement(id);
     }

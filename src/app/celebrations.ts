@@ -6,7 +6,7 @@
 // settle messages) are plain calls made from the shot's life (ShotLife.ts).
 
 import { Vector3 } from 'three';
-import { KINDS, type GameEventLog, type ShotLog } from '../scoring';
+import { KINDS, kindText, type GameEventLog, type ShotLog } from '../scoring';
 import { deriveBuild, goalList, type SettleOutcome } from '../progression';
 import type { SettingsRecords } from '../persistence';
 import { formatAmount } from '../format';
@@ -131,7 +131,7 @@ export class Celebrations {
     shop.events.on('converted', ({ id, kind }) => {
       const ball = session.world.ball(id);
       const info = KINDS[kind as keyof typeof KINDS];
-      if (ball && info) scorePop(this.pops, ball.x, ball.y, info.name, info.color, 'big');
+      if (ball && info) scorePop(this.pops, ball.x, ball.y, kindText(kind as keyof typeof KINDS).name, info.color, 'big');
     });
     shop.events.on('newCycle', ({ gained, ledger }) => this.popup.show(gained, ledger, goalList(session.st)));
   }

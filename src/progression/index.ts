@@ -54,6 +54,7 @@ export { ACHIEVEMENTS } from './achievements';
 export type { AchievementId, AchievementRow } from './achievements';
 export { checkAchievements, goalList, personalBests } from './achievementRules';
 export { achievementText } from './achievementRules';
+export { GOAL_TEXTS } from './achievementTexts';
 export type { ShotFacts, Goal, GoalId, GoalUnit, PersonalBest } from './achievementRules';
 export { settleShot, awardChips, endRun } from './settlement';
 export { milestoneText, milestoneWhat } from './settlement';

@@ -4,7 +4,7 @@
 // over the table and keeps every press on it away from the table.
 
 import { formatAmount } from '../../format';
-import type { Goal, PrestigeLedger } from '../../progression';
+import { GOAL_TEXTS, type Goal, type PrestigeLedger } from '../../progression';
 import { esc } from '../markup';
 import { onLanguageChange } from '../../text/index';
 import { NEW_CYCLE_TEXTS as T } from './messageTexts';
@@ -21,7 +21,8 @@ export function newCycleLines(gained: number, ledger: PrestigeLedger, goals: rea
   const g = goals[0];
   if (g) {
     const w = (x: number): string => (g.unit === 'score' ? formatAmount(x) : String(x));
-    lines.push(T.nextGoal({ goal: g.label, now: w(g.now), target: w(g.target) }));
+    // Named afresh from its id: the popup is written again when the language changes.
+    lines.push(T.nextGoal({ goal: GOAL_TEXTS[g.id], now: w(g.now), target: w(g.target) }));
   }
   return lines;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLanguage } from '../../text/index';
 import type { Goal, PrestigeLedger, SettleOutcome } from '../../progression';
 import { hudNotice, installToastSink } from './toastSink';
 import { frenzyMessage, messagesBeforeAchievements, shotStartMessage } from './settleMessages';
@@ -43,6 +44,15 @@ describe('the settle messages', () => {
       { title: '手球が吸い込まれた', detail: '手前に戻した。3回続くとブラックホールが縮む', look: 'warn' },
     ]);
     expect(messagesBeforeAchievements(outcome(), {})).toEqual([]);
+  });
+
+  describe('in English', () => {
+    afterEach(() => setLanguage('ja'));
+    it('finds the item by its English name, so the Event Horizon still pays 3 points', () => {
+      setLanguage('en');
+      const toasts = messagesBeforeAchievements(outcome({ firsts: ['Return Balls', 'Event Horizon'] }), {});
+      expect(toasts.map((t) => t.detail)).toEqual(['Return Balls  +1 prestige point', 'Event Horizon  +3 prestige points']);
+    });
   });
 
   it.each([
@@ -118,6 +128,20 @@ describe('the new-cycle popup', () => {
       '転生ポイント +5（持っている 7）',
       '次の目標: いまの周 3 / 5',
     ]);
+  });
+
+  it('writes itself again in the new language while open, the goal included', () => {
+    const parent = document.createElement('div');
+    const popup = new NewCyclePopup({ parent, timers: fakeTimers().timers, openResearch: () => undefined });
+    popup.show(5, ledger({ nextCycle: 2 }), [{ ...scoreGoal, id: 'cycle', label: 'いまの周', now: 3, target: 5, unit: 'count' }]);
+    setLanguage('en');
+    try {
+      expect([...parent.querySelectorAll('.ab-cycle-pop-lines li')].map((li) => li.textContent)[1]).toBe('Next goal: Current cycle 3 / 5');
+    } finally {
+      setLanguage('ja');
+    }
+    expect([...parent.querySelectorAll('.ab-cycle-pop-lines li')].map((li) => li.textContent)[1]).toBe('次の目標: いまの周 3 / 5');
+    popup.close();
   });
 
   it('stays after the first prestige until pressed, and closes itself after 8 s later on', () => {

@@ -4,7 +4,7 @@
 // and the shrunken black hole at the next shot's start. Pure: each gives the
 // toasts (and the shot panel's frenzy line) for the caller to raise.
 
-import { TREE_ITEMS, type SettleOutcome } from '../../progression';
+import { TREE_ITEMS, treeItemText, type SettleOutcome } from '../../progression';
 import type { ShotLog } from '../../scoring';
 import { formatMultiplier } from '../../format';
 import type { SinkToast } from './toastSink';
@@ -18,8 +18,10 @@ const FIRST_POINTS_TIER5 = 3;
 /** Firsts and the swallowed cue ball: the messages before the achievement check. */
 export function messagesBeforeAchievements(outcome: SettleOutcome, log: Pick<ShotLog, 'cueSwallowed'>): SinkToast[] {
   const out: SinkToast[] = [];
+  // The firsts carry the items' shown names, so the item is found by the name
+  // in the language in force.
   for (const name of outcome.firsts ?? []) {
-    const item = TREE_ITEMS.find((t) => t.name === name);
+    const item = TREE_ITEMS.find((t) => treeItemText(t.id)?.name === name);
     const p = item?.tier === 5 ? FIRST_POINTS_TIER5 : FIRST_POINTS;
     out.push({ title: T.firstTitle, detail: T.firstDetail({ name, points: p }), look: 'gold' });
   }

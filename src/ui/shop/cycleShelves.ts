@@ -12,7 +12,6 @@ import {
   PERMANENTS,
   TREE_BRANCHES,
   TREE_ITEMS,
-  UPGRADES,
   carryLevel,
   cycleChips,
   cycleOf,
@@ -23,13 +22,17 @@ import {
   isMastered,
   listedPermanents,
   permanentBlock,
+  permanentText,
   planBlock,
   planSlots,
   prestigePreview,
   prestigeQuote,
   treeBlock,
+  treeBranchName,
   treeCost,
+  treeItemText,
   upgradeLevel,
+  upgradeText,
 } from '../../progression';
 import type { PermanentRow, PrestigeLedger, PrestigeQuote, TreeItemRow } from '../../progression';
 import { formatAmount } from '../../format';
@@ -66,7 +69,7 @@ const BLUEPRINT_PREFIX = 'bp:';
 const BLUEPRINT_COUNT = PERMANENTS.filter((r) => r.id.startsWith(BLUEPRINT_PREFIX)).length;
 
 function branchName(id: string): string {
-  return TREE_BRANCHES.find((b) => b.id === id)?.name ?? id;
+  return treeBranchName(id) ?? id;
 }
 
 /** Research points held against a price and what is still missing ("12 / 40（あと 28）"). */
@@ -90,7 +93,7 @@ function planRowSpec(st: GameState, branch: string): RowSpec {
     levelHtml: esc(level),
     cost: planned ? T.plan.remove : T.plan.add,
     desc: TREE_ITEMS.filter((t) => t.branch === branch)
-      .map((t) => t.name)
+      .map((t) => treeItemText(t.id)!.name)
       .join(SHOP_TEXTS.listSep),
   };
 }
@@ -154,6 +157,7 @@ function treeCostLabel(st: GameState, item: TreeItemRow, look: TreeLook): string
 
 export function treeRowSpec(st: GameState, item: TreeItemRow): RowSpec {
   const look = treeLook(st, item);
+  const text = treeItemText(item.id)!;
   return {
     act: 'tree',
     id: item.id,
@@ -161,11 +165,11 @@ export function treeRowSpec(st: GameState, item: TreeItemRow): RowSpec {
     done: look.researched,
     free: look.free,
     icon: `tree:${item.id}`,
-    name: item.name,
+    name: text.name,
     levelHtml: esc(levelLine(st, item, look)),
     cost: treeCostLabel(st, item, look),
-    desc: item.desc,
-    note: item.note,
+    desc: text.desc,
+    note: text.note,
   };
 }
 
@@ -202,7 +206,7 @@ function reachLinesHtml(st: GameState): string {
     const cost = treeCost(st, item.id);
     const missing = formatAmount(Math.ceil(cost - st.research));
     const have = formatAmount(Math.floor(st.research));
-    html += lineHtml(esc(T.prestige.reach({ name: item.name, missing, have, cost })), 'ab-line ab-reach');
+    html += lineHtml(esc(T.prestige.reach({ name: treeItemText(item.id)!.name, missing, have, cost })), 'ab-line ab-reach');
   }
   return html;
 }
@@ -265,17 +269,18 @@ export function permanentRowSpec(st: GameState, row: PermanentRow): RowSpec {
   const icon = row.id.startsWith(BLUEPRINT_PREFIX)
     ? `tree:${row.id.slice(BLUEPRINT_PREFIX.length)}`
     : `perm:${row.id.split(':')[0]}`;
+  const text = permanentText(row.id)!;
   return {
     act: 'perm',
     id: row.id,
     buyable: why === undefined,
     done: owned,
     icon,
-    name: row.name,
+    name: text.name,
     levelHtml: esc(level),
     cost: owned ? T.permanent.done : T.permanent.cost({ cost: row.cost }),
-    desc: row.desc,
-    note: row.note,
+    desc: text.desc,
+    note: text.note,
   };
 }
 
@@ -309,7 +314,7 @@ function inheritShelfHtml(st: GameState): string {
   const all = k === Infinity;
   let html = headingHtml(all ? T.inherit.headingAll : T.inherit.heading({ n: kept.size, k }));
   for (const id of INHERITABLE) {
-    const row = UPGRADES.find((u) => u.id === id)!;
+    const text = upgradeText(id);
     const keep = kept.has(id);
     html += rowHtml({
       act: 'inherit',
@@ -318,10 +323,10 @@ function inheritShelfHtml(st: GameState): string {
       buyable: !all,
       done: keep,
       icon: id,
-      name: row.name,
+      name: text.name,
       levelHtml: esc((keep ? T.inherit.levelKept : T.inherit.level)({ n: upgradeLevel(st, id) })),
       cost: keep ? T.inherit.keep : T.inherit.drop,
-      desc: row.desc,
+      desc: text.desc,
     });
   }
   return html;

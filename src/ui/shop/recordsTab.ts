@@ -7,7 +7,7 @@
 
 import './records.css';
 import type { GameState } from '../../scoring';
-import { ACHIEVEMENTS, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
+import { ACHIEVEMENTS, achievementText, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
 import { formatAmount } from '../../format';
 import { currentLanguage, onLanguageChange } from '../../text/index';
 import { esc } from '../markup';
@@ -89,7 +89,12 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
   const count = { n: ACHIEVEMENTS.filter((r) => owned.has(r.id)).length, all: ACHIEVEMENTS.length };
   out.push(
     headingHtml(s.steam === null ? a.heading(count) : s.steam ? a.headingSteamOn(count) : a.headingSteamOff(count)),
-    table(ACHIEVEMENTS.map((r) => (owned.has(r.id) ? [a.owned({ name: r.name }), r.desc] : [a.locked({ name: r.name }), a.hidden]))),
+    table(
+      ACHIEVEMENTS.map((r) => {
+        const t = achievementText(r.id)!;
+        return owned.has(r.id) ? [a.owned({ name: t.name }), t.desc] : [a.locked({ name: t.name }), a.hidden];
+      }),
+    ),
   );
   const v = T.view;
   out.push(

@@ -3,7 +3,7 @@
 // when research opens. The cycle shelves that follow it are built elsewhere.
 
 import type { GameState } from '../../scoring';
-import { ARCADE_RESEARCH, MILESTONES, researchBlock, researchDesc } from '../../progression';
+import { ARCADE_RESEARCH, MILESTONES, researchBlock, researchText } from '../../progression';
 import type { ArcadeResearchRow } from '../../progression';
 import { formatAmount } from '../../format';
 import { esc } from '../markup';
@@ -11,7 +11,7 @@ import { headingHtml, lineHtml, rowHtml } from './rowForm';
 import { SHOP_TEXTS as T } from './shopTexts';
 
 function nameOf(id: string): string {
-  return ARCADE_RESEARCH.find((r) => r.id === id)?.name ?? id;
+  return researchText(id)?.name ?? id;
 }
 
 function levelLine(st: GameState, r: ArcadeResearchRow): string {
@@ -35,6 +35,7 @@ export function researchShelfHtml(st: GameState): string {
   for (const r of ARCADE_RESEARCH) {
     const done = st.researched.includes(r.id);
     const why = researchBlock(st, r.id);
+    const text = researchText(r.id)!;
     html += rowHtml({
       act: 'rs',
       id: r.id,
@@ -42,11 +43,11 @@ export function researchShelfHtml(st: GameState): string {
       ...(why === undefined ? {} : { why }),
       done,
       icon: `rs:${r.id}`,
-      name: r.name,
+      name: text.name,
       levelHtml: levelLine(st, r),
       effectHtml: '',
       cost: done ? T.cost.done : T.cost.research({ cost: formatAmount(r.cost) }),
-      desc: researchDesc(r.id),
+      desc: text.desc,
     });
   }
   return html;

@@ -12,6 +12,7 @@ import { setLanguage } from '../../text/index';
 import { shopTabHtml } from './shopContent';
 import { ShopPanel } from './ShopPanel';
 import { UpgradeFlash } from './upgradeShelf';
+import { recordsTabHtml, type RecordsSettings } from './recordsTab';
 
 afterEach(() => setLanguage('ja'));
 
@@ -59,6 +60,11 @@ describe('the shop in English', () => {
     expect(part('value', '.ab-effect')).toMatch(/^Value [\d.,]+[KM]? → [\d.,]+[KM]?$/);
     expect(part('shots', '.ab-effect')).toBe('Cue balls 7 → 8');
     expect(shop.list.querySelector('p.ab-next')!.textContent).toMatch(/^Next unlock: .+ at 10 lifetime chips \(now 0\)$/);
+    // The rows' names and descriptions, and what the next milestone opens, are the English ones.
+    expect([part('value', '.ab-name'), part('value', '.ab-desc')]).toEqual(['Ball Value', 'Every point is worth more']);
+    expect([part('shots', '.ab-name'), part('shots', '.ab-desc')]).toEqual(['Cue Balls', '+1 shot per rack']);
+    expect(row('shots').getAttribute('title')).toBe('+1 shot per rack\nNot enough chips');
+    expect(shop.list.querySelector('p.ab-next em')!.textContent).toBe('Gold balls');
     // Patched in place: the row the player may be pointing at stays.
     expect(row('value')).toBe(value);
 
@@ -68,6 +74,8 @@ describe('the shop in English', () => {
     expect(texts(shop.list, 'h3.ab-shelf')).toEqual(['基本', '台']);
     expect(part('value', '.ab-cost')).toBe('122万');
     expect(part('shots', '.ab-effect')).toBe('手球 7 → 8');
+    expect([part('value', '.ab-name'), part('value', '.ab-desc')]).toEqual(['球の価値', 'すべての点が増える']);
+    expect(shop.list.querySelector('p.ab-next em')!.textContent).toBe('金球');
   });
 
   it('writes the research tab, the prestige panel and its ledger in English', () => {
@@ -116,5 +124,38 @@ describe('the shop in English', () => {
     ]);
     expect(texts(list, 'button[data-act="prestige"]')).toEqual(['On to cycle 4 (+3 prestige points)', 'Cancel']);
     expect(list.querySelector('[data-act="inherit"][data-id="n_gold"] .ab-level')!.textContent).toBe('Lv 2 · kept through prestige');
+    // Every row names its content in English: research, plan, tree, inheritance.
+    const named = (sel: string) => [list.querySelector(`${sel} .ab-name`)!.textContent, list.querySelector(`${sel} .ab-desc`)!.textContent];
+    expect(named('[data-act="rs"][data-id="split"]')).toEqual([
+      'Split Ball',
+      'Splits into half-size balls when struck hard. Buy even the first one on the shelf',
+    ]);
+    expect(named('[data-act="tree"][data-id="t2:center"]')).toEqual(['Center Pocket', 'A seventh pocket opens mid-table, a little toward the far end']);
+    expect(center.querySelector('.ab-level')!.textContent).toBe('Tier 2 · Pockets · 3 / 8 (5 to go)');
+    expect(list.querySelector('[data-act="plan"][data-id="pocket"] .ab-name')!.textContent).toBe('Pockets');
+    expect(list.querySelector('[data-act="plan"][data-id="pocket"] .ab-desc')!.textContent).toContain('Center Pocket');
+    expect(named('[data-act="inherit"][data-id="n_gold"]')).toEqual(['Gold Balls', '+1 gold ball in the rack']);
+    expect(list.textContent).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+  });
+
+  it('names the achievements in English in the records tab', () => {
+    const st = newGameState(1, 0);
+    st.achievements = ['FIRST_POT'];
+    const settings: RecordsSettings = {
+      steam: null,
+      view: 'top',
+      sens: 1,
+      splitMass: 1,
+      markers: true,
+      actFx: false,
+      fx: { level: 'normal', shake: false, slow: true },
+      volume: 0.8,
+      muted: false,
+    };
+    setLanguage('en');
+    document.body.innerHTML = recordsTabHtml(st, settings);
+    const cells = [...document.querySelectorAll('table.ab-rec tr')].map((tr) => texts(tr, 'td'));
+    expect(cells).toContainEqual(['★ First Ball', 'Potted a ball for the first time']);
+    expect(cells).toContainEqual(['· Clean Table', '?']);
   });
 });

@@ -12,9 +12,10 @@ import {
   deriveBuild,
   upgradeBlock,
   upgradeCost,
-  upgradeDesc,
   upgradeLevel,
   upgradeRow,
+  upgradeText,
+  milestoneWhat,
 } from '../../progression';
 import { formatAmount, formatPlain } from '../../format';
 import { esc } from '../markup';
@@ -141,7 +142,7 @@ function upgradeRowHtml(st: GameState, id: string, flash: UpgradeFlash, now: num
   const why = upgradeBlock(st, id);
   const buyable = why === undefined;
   const cost = upgradeCost(st, id);
-  const desc = upgradeDesc(id);
+  const { name, desc } = upgradeText(id);
   return rowHtml({
     act: 'up',
     id,
@@ -149,7 +150,7 @@ function upgradeRowHtml(st: GameState, id: string, flash: UpgradeFlash, now: num
     done: atMax,
     flash: flash.look(id, buyable, now),
     icon: id,
-    name: row.name,
+    name,
     levelHtml: levelMarksHtml(n, row.max),
     effectHtml: effectHtml(st, id),
     cost: atMax ? T.cost.max : formatAmount(cost),
@@ -164,8 +165,7 @@ function upgradeRowHtml(st: GameState, id: string, flash: UpgradeFlash, now: num
 function nextUnlockHtml(st: GameState): string {
   const m = MILESTONES.find((x) => x.at > st.lifetimeChips);
   if (m === undefined) return '';
-  // The milestone's own announcement, less its closing words, names what opens.
-  const what = m.text.split('が解放された').join('');
+  const what = milestoneWhat(m.unlock) ?? m.unlock;
   const html = T.nextUnlock({
     at: esc(formatAmount(m.at)),
     what: `<em>${esc(what)}</em>`,
