@@ -15,13 +15,6 @@ import { formatAmount } from '../../src/format';
 import { setLanguage, type Language } from '../../src/text';
 import { HALF_SCALE, MIN_WINDOW, SAVE_KEY, fastForwardToRest, servedGame, strikeNearest, waitForHandle, waitForPage } from './gamePage';
 
-/**
- * The shop's rows, toasts and feed are written by the other rooms' tables;
- * until their English is in, only the menus, the page language and the
- * numbers can be checked in English. Turned on once those rooms speak English.
- */
-const AFTER_MERGE = false;
-
 const LANGUAGE_KEY = 'kx4t.arcade.language.v1';
 const T0 = Date.UTC(2026, 0, 1);
 /** The value row's level whose next price is past 10,000 (25,871 chips). */
@@ -156,8 +149,7 @@ describe('the language on a running game', () => {
     expect(price).toMatch(lang === 'ja' ? /^\d\.\d\d万$/ : /^\d\d,\d{3}$/);
     await expect.poll(() => row.locator('.ab-cost').textContent()).toBe(priceIn(lang, upgradeCost(st, 'value')));
     const name = (await row.locator('.ab-name').textContent()) ?? '';
-    if (lang === 'ja') expect(name).toBe('球の価値');
-    else if (AFTER_MERGE) expect(name).not.toMatch(JAPANESE);
+    expect(name).toBe(lang === 'ja' ? '球の価値' : 'Ball Value');
     await row.click();
     await expect.poll(() => page.$$eval('.ab-toasts .ab-toast-title', (els) => els.map((e) => e.textContent ?? '').at(-1))).toBe(name);
 
@@ -173,7 +165,7 @@ describe('the language on a running game', () => {
     const lines: string[] = await page.evaluate((n) => (window as any).__arcade.feed.history.slice(n).map((h: any) => h.text as string), told);
     expect(lines.length).toBeGreaterThan(0);
     if (lang === 'ja') expect(lines.some((t) => JAPANESE.test(t))).toBe(true);
-    else if (AFTER_MERGE) expect(lines.filter((t) => JAPANESE.test(t))).toEqual([]);
+    else expect(lines.filter((t) => JAPANESE.test(t))).toEqual([]);
   });
 
   it('keeps the language over a reload: no question, the title in it at once, the game as it was', async () => {

@@ -302,7 +302,7 @@ describe.each(LANGS)("a first-time player's screen, in %s", (lang) => {
   });
 
   // The framing has no words in it: one language shows it.
-  it.skipIf(lang !== 'ja').each(['top', 'oblique', 'free'] as const)(
+  if (lang === 'ja') it.each(['top', 'oblique', 'free'] as const)(
     'frames the table in the %s view as large as the area between the panels allows, and never under a panel',
     async (view) => {
       const { page } = game;
