@@ -60,8 +60,6 @@ export class GamePanels {
 
   private readonly p: PanelParts;
   private readonly insets = new SafeInsetsKeeper();
-  /** the settled shot on show, with the best shot it was judged against, to write it again in another language */
-  private settled: { outcome: SettleOutcome; bestShot: number } | null = null;
 
   constructor(p: PanelParts) {
     this.p = p;
@@ -126,7 +124,6 @@ export class GamePanels {
 
   showSettledShot(outcome: SettleOutcome): void {
     const st = this.p.session.st;
-    this.settled = { outcome, bestShot: st.bestShot };
     this.shotPanel.showSettled(outcome, st.bestShot);
     if (outcome.runEnded) {
       const t = runEndToast(outcome, st.bestRun);
@@ -151,9 +148,8 @@ export class GamePanels {
    * and the notice and the toasts' width measured again for the new words.
    */
   relanguage(): void {
+    // The shot panel writes its settled result again by itself, added lines included.
     this.refreshAll();
-    const shot = this.shotPanel;
-    if (this.settled && !shot.isLive && !shot.el.hidden) shot.showSettled(this.settled.outcome, this.settled.bestShot);
     this.fitWidth();
     this.insets.clear();
     this.boxes.reread();
