@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 /** Files at once: each drives a software-WebGL browser that takes several processors of its own. */
-const FILES_AT_ONCE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+const FILES_AT_ONCE = Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
 
 export default defineConfig({
   test: {

@@ -95,7 +95,8 @@ describe('a pad from the first press', () => {
     // The settings screen opens at its top, not scrolled down to the focused "戻る".
     expect(await page.evaluate(() => document.querySelector('.qv-menu-panel')!.scrollTop)).toBe(0);
     await tap(page, DOWN);
-    expect(await focused(page)).toBe('全画面');
+    // From the last control it wraps to the first: the language row heads the screen.
+    expect(await focused(page)).toBe('日本語');
     await tap(page, B);
     expect(await screen(page)).toBe('pause');
     expect(await focused(page)).toBe('再開');
