@@ -174,8 +174,11 @@ class Shell implements BridgeHost {
       if (this.quitting && this.pageLoaded) return done;
       this.o.log('ウィンドウを開けなかった', err);
       for (const line of this.browserLog) process.stderr.write(`${line}\n`);
-      this.stopping = true;
-      this.child.kill('SIGKILL');
+      // A browser whose pipe closed went by itself (its exit says how); one still there is stopped here.
+      if (!this.pipe.closed) {
+        this.stopping = true;
+        this.child.kill('SIGKILL');
+      }
       void this.end();
     }
     return done;
@@ -206,6 +209,9 @@ class Shell implements BridgeHost {
       if (this.stopping || (code === 0 && signal === null)) return;
       this.o.log('ブラウザが落ちたので終える', signal ?? `status ${code}`);
       this.failed = true;
+      // The pipe may outlive the browser while its helper processes wind down (they can hold
+      // its ends for seconds on a busy machine): the end does not wait for the pipe to close.
+      void this.end();
     });
     this.pipe = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
     this.pipe.onEvent((e) => this.onEvent(e));

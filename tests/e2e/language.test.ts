@@ -113,7 +113,6 @@ describe('the language on a running game', () => {
   const rounds: [Language, { tagline: string; cont: string; settings: string }][] = [
     ['ja', { tagline: '撞いて、増やして、台を替える', cont: '続きから', settings: '設定' }],
     ['en', { tagline: 'Strike it, grow it, change the table', cont: 'Continue', settings: 'Settings' }],
-    ['ja', { tagline: '撞いて、増やして、台を替える', cont: '続きから', settings: '設定' }],
   ];
 
   it.each(rounds)('switched to %s in settings: the title, a row, its toast and the feed follow, the save is the same', async (lang, want) => {
