@@ -108,6 +108,12 @@ describe('a shot narrated and celebrated', () => {
     const { page } = game;
     await page.evaluate(() => {
       const a = (window as any).__arcade;
+      // Every toast as it is raised: on a busy machine one may have lived out its seconds before the shot is read.
+      const raised: string[] = ((window as any).__raisedToasts = []);
+      const stack = document.querySelector('.ab-toasts')!;
+      new MutationObserver(() => {
+        for (const e of stack.children) raised.push(e.textContent ?? '');
+      }).observe(stack, { subtree: true, childList: true, characterData: true });
       const w = a.session.world;
       let corner = null;
       for (let k = 0; k < 6; k++) {
@@ -126,7 +132,7 @@ describe('a shot narrated and celebrated', () => {
     await playToRest(page);
     const seen = await page.evaluate(() => ({
       scratch: (window as any).__arcade.session.lastOutcome && (window as any).__arcade.session.tracker.log.scratch,
-      toasts: [...document.querySelectorAll('.ab-toasts > *')].map((e) => e.textContent ?? ''),
+      toasts: [...(window as any).__raisedToasts, ...[...document.querySelectorAll('.ab-toasts > *')].map((e) => e.textContent ?? '')],
       hudBox: (document.querySelector('.hud-toast') as HTMLElement).hidden,
     }));
     expect(seen.scratch).toBe(true);
