@@ -16,7 +16,7 @@ import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
 import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
 import { ShotLife } from './ShotLife';
-import { HINT_AIM, HINT_AIM_FREE, HINT_IN_HAND, HINT_OTHER } from './hints';
+import { hint, type HintName } from './hints';
 
 /** What the app announces to the other parts of the game: each hook's payload. */
 export type AppHooks = {
@@ -246,10 +246,10 @@ export class ArcadeApp {
 
   updateHint(): void {
     const state = this.session.state;
-    let hint = HINT_OTHER;
-    if (state === 'ballInHand') hint = HINT_IN_HAND;
-    else if (state === 'aim') hint = this.views.rig.mode === 'free' ? HINT_AIM_FREE : HINT_AIM;
-    this.views.hud.setHint(hint);
+    let name: HintName = 'other';
+    if (state === 'ballInHand') name = 'inHand';
+    else if (state === 'aim') name = this.views.rig.mode === 'free' ? 'aimFree' : 'aim';
+    this.views.hud.setHint(hint(name));
   }
 
   /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */

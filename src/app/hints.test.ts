@@ -1,32 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../text/index';
-import { HINT_AIM, HINT_AIM_FREE, HINT_IN_HAND, HINT_OTHER, hintRuns } from './hints';
+import { hint, hintRuns } from './hints';
 
 afterEach(() => setLanguage('ja'));
 
 describe('the hint line', () => {
   it('gives the Japanese hints as the runs they always were', () => {
-    expect([...HINT_IN_HAND]).toEqual(['手球をヘッドストリングより手前に置き、', { bold: 'クリック' }, 'で確定']);
-    expect([...HINT_AIM_FREE]).toEqual([
+    expect(hint('inHand')).toEqual(['手球をヘッドストリングより手前に置き、', { bold: 'クリック' }, 'で確定']);
+    expect(hint('aimFree')).toEqual([
       'マウスで狙う ／ ',
       { bold: '左ドラッグで下へ引いて離す' },
       'と撞く ／ ←→で微調整 ／ 右ドラッグで回す・ホイールで寄る・',
       { bold: 'R' },
       ' で戻す',
     ]);
-    expect([...HINT_AIM]).toEqual(['マウスで狙う ／ ', { bold: '左ドラッグで下へ引いて離す' }, 'と撞く ／ ホイール・←→で微調整']);
-    expect([...HINT_OTHER]).toEqual(['Space 長押しで早送り']);
+    expect(hint('aim')).toEqual(['マウスで狙う ／ ', { bold: '左ドラッグで下へ引いて離す' }, 'と撞く ／ ホイール・←→で微調整']);
+    expect(hint('other')).toEqual(['Space 長押しで早送り']);
   });
 
-  it('a hint read after a change of language reads in the new one, by index, length or as a whole', () => {
-    const held = HINT_IN_HAND;
+  it('a hint asked for after a change of language is in the new one', () => {
     setLanguage('en');
-    expect(held).toEqual(['Place the cue ball behind the head string, then ', { bold: 'click' }, ' to set it']);
-    expect([held.length, held[1]]).toEqual([3, { bold: 'click' }]);
-    expect(HINT_AIM_FREE).toContainEqual({ bold: 'R' });
-    expect(Array.from(HINT_OTHER)).toEqual(['Hold Space to fast-forward']);
+    expect(hint('inHand')).toEqual(['Place the cue ball behind the head string, then ', { bold: 'click' }, ' to set it']);
+    expect(hint('aimFree')).toContainEqual({ bold: 'R' });
+    expect(hint('other')).toEqual(['Hold Space to fast-forward']);
     setLanguage('ja');
-    expect(held[1]).toEqual({ bold: 'クリック' });
+    expect(hint('inHand')[1]).toEqual({ bold: 'クリック' });
   });
 
   it.each([
