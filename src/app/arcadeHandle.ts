@@ -68,6 +68,8 @@ export interface ArcadeHandle {
   readonly shop: ShopActions;
   readonly panels: GamePanels;
   readonly autoFires: { at: number; sinceStop: number }[];
+  /** saves the game now, as the menu's quit does before it asks the shell to quit */
+  saveGame(): void;
   /** a copy of the sound engine's play counters */
   readonly sfxPlayed: Record<string, number>;
   readonly markers: BallMarkers;
@@ -123,6 +125,7 @@ export function arcadeHandle(parts: HandleParts): ArcadeHandle {
     get autoFires() {
       return parts.autoFires.map((f) => ({ ...f }));
     },
+    saveGame: () => parts.saves.saveGame(),
     refresh,
     get quality() {
       return { level: parts.quality?.level ?? 'high', automatic: parts.quality?.automatic ?? false, watching: parts.quality?.watching ?? false };

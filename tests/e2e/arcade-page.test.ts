@@ -172,17 +172,21 @@ describe('automation and the house player', () => {
     const shop = (await page.locator('.ab-shop').boundingBox())!;
     await page.mouse.move(shop.x + shop.width / 2, shop.y + shop.height / 2);
     const rested = await page.evaluate(() => performance.now());
-    // Frames go on for well over the 10 s wait with the pointer still over the shop.
+    // Frames go on for well over the 10 s wait with the pointer still over the shop. (A
+    // shot fired before the pointer got there, on a page slow to come up, is not this one's.)
     await waitForPage(page, (t) => performance.now() - t > 14_000 && (window as any).__arcade.session.state === 'aim', rested, {
       what: '14 s with the pointer resting over the shop',
     });
-    expect(await page.evaluate(() => (window as any).__arcade.autoFires.length)).toBe(0);
+    const firesAt = () => page.evaluate(() => ((window as any).__arcade.autoFires as { at: number }[]).map((f) => f.at));
+    expect((await firesAt()).filter((at) => at > rested)).toEqual([]);
     // Off the shop and onto the empty floor below the table: no press, and the wait runs from here.
     await page.mouse.move(20, 700);
     const left = await page.evaluate(() => performance.now());
-    await waitForPage(page, () => (window as any).__arcade.autoFires.length > 0, null, { what: "the house player's first shot after the shop" });
-    const fire = await page.evaluate(() => (window as any).__arcade.autoFires[0]);
-    expect(fire.at - left).toBeGreaterThan(9_000);
+    await waitForPage(page, (t) => (window as any).__arcade.autoFires.some((f: { at: number }) => f.at > t), left, {
+      what: "the house player's first shot after the shop",
+    });
+    const fire = (await firesAt()).find((at) => at > left)!;
+    expect(fire - left).toBeGreaterThan(9_000);
     expect(problems).toEqual([]);
     await page.context().close();
   });

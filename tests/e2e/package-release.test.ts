@@ -185,7 +185,10 @@ describe('the Linux release', () => {
     // A fresh game would have drawn a seed of its own.
     expect(second.report.seed).toBe(first.report.seed);
     expect(JSON.parse(readFileSync(game, 'utf8')).seed).toBe(first.report.seed);
-    // The second close wrote again, keeping the first run's save a generation back.
-    expect(readFileSync(`${game}.bak1`, 'utf8')).toBe(saved);
+    // The second run wrote again (the quit's save, then the closing page's when it arrives
+    // before the browser is gone), with the save it replaced kept a generation back.
+    const firstAt = JSON.parse(saved).savedAt as number;
+    expect(JSON.parse(readFileSync(game, 'utf8')).savedAt).toBeGreaterThan(firstAt);
+    expect(JSON.parse(readFileSync(`${game}.bak1`, 'utf8')).seed).toBe(first.report.seed);
   }, 300_000);
 });
