@@ -4,49 +4,18 @@
 // the settings screen shows the save folder, the records tab's achievements
 // heading says Steam is not connected, and "終了" saves and quits cleanly.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildFixturePage, needDisplay } from './fixturePage';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { ACHIEVEMENTS } from '../../src/progression';
+import { fixtureShell } from './fixturePage';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const FIXTURE = join(ROOT, 'tests', 'e2e', 'fixtures', 'menus');
-
-const base = mkdtempSync(join(tmpdir(), 'quorvel-menus-shell-'));
-const content = join(base, 'content');
-const userData = join(base, 'user');
-const saves = join(userData, 'saves');
-let shell: ChildProcess | null = null;
-
-beforeAll(async () => {
-  needDisplay();
-  await buildFixturePage(FIXTURE, content);
-});
-
-afterAll(() => {
-  if (shell && shell.exitCode === null) shell.kill('SIGKILL');
-  rmSync(base, { recursive: true, force: true });
-});
+const shell = fixtureShell('menus');
+const { saves, userData } = shell;
 
 describe('the menus in the desktop window', () => {
   it('offers "終了" on the title, shows the save folder and the Steam state, and quits cleanly after saving', async () => {
-    mkdirSync(saves, { recursive: true });
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'desktop', 'main.ts'), '--content', content], {
-      cwd: ROOT,
-      env: { ...process.env, QUORVEL_USERDATA: userData, QUORVEL_TEST_WINDOW: '1', QUORVEL_STEAM_APPID: '' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    shell = child;
-    let log = '';
-    child.stderr!.on('data', (c: Buffer) => (log += c.toString('utf8')));
-    const code = await new Promise<number | null>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the shell did not quit within 25 s:\n${log}`)), 25_000);
-      child.on('exit', (c) => (clearTimeout(timer), resolve(c)));
-    });
+    const { code, log } = await shell.run(25_000);
     expect(code, log).toBe(0);
 
     const report = JSON.parse(readFileSync(join(saves, 'report.json'), 'utf8'));
