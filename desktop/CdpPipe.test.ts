@@ -67,6 +67,20 @@ describe('DevTools pipe client', () => {
     b.pipe.onClose(() => closes++);
     expect([b.pipe.closed, closes]).toEqual([true, 2]);
   });
+
+  it('given up while its ends are still open, behaves as closed, and a later answer or end changes nothing', async () => {
+    const b = fakeBrowser();
+    let closes = 0;
+    b.pipe.onClose(() => closes++);
+    const waiting = b.pipe.send('Runtime.evaluate');
+    b.pipe.abandon();
+    await expect(waiting).rejects.toThrow('Runtime.evaluate: the browser is gone');
+    b.answers.write('{"id":1,"result":{}}\0');
+    b.answers.end();
+    await b.tick();
+    await expect(b.pipe.send('Page.enable')).rejects.toThrow('the browser is gone');
+    expect([b.pipe.closed, closes]).toEqual([true, 1]);
+  });
 });
 
 describe('the size bound', () => {

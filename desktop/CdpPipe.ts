@@ -185,6 +185,14 @@ export class CdpPipe {
     for (const listener of this.eventListeners) listener(event);
   }
 
+  /**
+   * Treats the pipe as gone although its ends are still open (a browser that died can leave
+   * helper processes holding them): every call waiting for an answer fails at once.
+   */
+  abandon(): void {
+    this.close();
+  }
+
   private close(): void {
     if (this.isClosed) return;
     this.isClosed = true;

@@ -29,6 +29,8 @@ const BINDING = '__quorvelShell';
 const POLL_MS = 500;
 const LOAD_WAIT_MS = 30_000;
 const CLOSE_WAIT_MS = 5_000;
+/** The longest the end may take once the window is gone: past the browser's own close wait, with room to spare. */
+const END_WAIT_MS = CLOSE_WAIT_MS + 5_000;
 /** More renderer crashes than this within the window below end the shell instead of reloading again. */
 const MAX_CRASHES = 3;
 const CRASH_WINDOW_MS = 60_000;
@@ -210,7 +212,9 @@ class Shell implements BridgeHost {
       this.o.log('ブラウザが落ちたので終える', signal ?? `status ${code}`);
       this.failed = true;
       // The pipe may outlive the browser while its helper processes wind down (they can hold
-      // its ends for seconds on a busy machine): the end does not wait for the pipe to close.
+      // its ends for seconds on a busy machine): it is given up now, so no call waits on a
+      // browser that is gone, and the end (its close listener) does not wait for it to close.
+      this.pipe.abandon();
       void this.end();
     });
     this.pipe = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
@@ -535,13 +539,22 @@ class Shell implements BridgeHost {
   /** The window is gone (or the browser is): remember it, finish every write, let the browser go. */
   private end(): Promise<number> {
     this.ending ??= (async () => {
+      let stage = 'the last writes';
+      // Nothing below should take long; if something does, the shell still ends, and says where it waited.
+      const watchdog = setTimeout(() => {
+        this.o.log('終わるのに時間がかかったので、待たずに終える', stage);
+        this.finish(1);
+      }, END_WAIT_MS);
       clearInterval(this.pollTimer);
       this.windowId = null;
       if (this.opened && !this.testWindow) rememberWindow(this.userData, this.known, this.o.log);
       await this.queue;
+      stage = 'the browser';
       await this.stopBrowser();
       // Writes that arrived while the browser went down are finished too.
+      stage = 'the writes made while the browser went down';
       await this.queue;
+      clearTimeout(watchdog);
       const code = !this.failed && (this.opened || (this.quitting && this.pageLoaded)) ? 0 : 1;
       this.finish(code);
       return code;
