@@ -7,3 +7,5 @@ export { PointerControls } from './PointerControls';
 export type { PointerHandlers } from './PointerControls';
 export { PadInput, PAD, PAD_SEL, SHELF_HINT } from './PadInput';
 export type { GamepadLike, PadActions, PadPage, PadShop } from './PadInput';
+export { KeyMap } from './KeyMap';
+export type { BindResult } from './KeyMap';

@@ -219,3 +219,64 @@ describe('writing the settings records', () => {
     expect(storage.restoredFrom).toBe('kx4t.arcade.camera.v1.json.bak1');
   });
 });
+
+describe('the display and control records', () => {
+  const keysOf = (record: unknown) => {
+    const r = records();
+    r.host.page.items.set('kx4t.arcade.keys.v1', JSON.stringify(record));
+    return r.s.readKeys();
+  };
+  const defaults = {
+    viewTop: '1',
+    viewOblique: '2',
+    viewFree: '3',
+    fast: ' ',
+    replay: 'p',
+    resetFree: 'r',
+    aimLeft: 'ArrowLeft',
+    aimRight: 'ArrowRight',
+    finePower: 'Shift',
+    stroke: 'ArrowDown',
+    strokeCancel: 'ArrowUp',
+  };
+
+  it.each([
+    ['{"percent":150}', 150, '{"notation":"engineering"}', 'engineering'],
+    ['{"percent":80}', 80, '{"notation":"scientific"}', 'scientific'],
+    ['{"percent":85}', 100, '{"notation":"roman"}', 'own'],
+    ['{"percent":"150"}', 100, '{"notation":null}', 'own'],
+    ['{"percent":1e999}', 100, '[]', 'own'],
+    ['{"perc', 100, '{"nota', 'own'],
+  ])('reads the size %s as %d and the notation %s as %s', (size, percent, notation, expected) => {
+    const r = records();
+    r.host.page.items.set('kx4t.arcade.uiscale.v1', size);
+    r.host.page.items.set('kx4t.arcade.notation.v1', notation);
+    expect([r.s.readUiScale(), r.s.readNotation()]).toEqual([percent, expected]);
+  });
+
+  it('writes the size, the notation and the keys, and each reads back', () => {
+    const { s, host } = records();
+    const keys = { ...defaults, viewTop: 'q', viewOblique: '1' };
+    expect([s.writeUiScale(130), s.writeNotation('scientific'), s.writeKeys(keys)]).toEqual([true, true, true]);
+    expect(host.page.items.get('kx4t.arcade.uiscale.v1')).toBe('{"percent":130}');
+    expect(host.page.items.get('kx4t.arcade.notation.v1')).toBe('{"notation":"scientific"}');
+    expect(JSON.parse(host.page.items.get('kx4t.arcade.keys.v1')!)).toEqual({ keys });
+    expect([s.readUiScale(), s.readNotation(), s.readKeys()]).toEqual([130, 'scientific', keys]);
+  });
+
+  it('keeps the default of each key that is missing or cannot be bound, and names letters in lower case', () => {
+    expect(keysOf({ keys: { viewTop: 'Q', fast: 'Escape', replay: 7, stroke: '', aimLeft: 'a'.repeat(30), resetFree: '\u0007' } })).toEqual({
+      ...defaults,
+      viewTop: 'q',
+    });
+  });
+
+  it.each([
+    ['one key for two actions', { keys: { viewTop: 'x', viewFree: 'x' } }],
+    ['a stored key that is another action\'s default', { keys: { viewTop: '2' } }],
+    ['a record with no keys member', { viewTop: 'x' }],
+    ['an array', [['viewTop', 'x']]],
+  ])('takes %s as the defaults', (_what, record) => {
+    expect(keysOf(record)).toEqual(defaults);
+  });
+});

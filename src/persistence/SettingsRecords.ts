@@ -1,11 +1,13 @@
 // The small settings records beside the saved game: audio, camera, test
-// visuals, graphics quality, effects, the tips already seen and the language. Each is the
+// visuals, graphics quality, effects, the tips already seen, the language, the
+// interface size, the number notation and the key bindings. Each is the
 // JSON text of one record under its own key, read leniently member by member
 // (a damaged record never stops the game: its defaults apply) and written
 // whole. Applying a setting is the business of whoever owns it; this file
 // only turns records into plain values and back.
 
 import { isLanguage, type Language } from '../text/index';
+import { DEFAULT_KEYS, KEY_ACTIONS, isBindableKey, keyName, type KeyBindings } from './keyDefaults';
 import type { StorageLayer } from './storage';
 import type { LogLine } from './GameSaves';
 
@@ -17,7 +19,19 @@ export const SETTINGS_KEYS = {
   fx: 'kx4t.arcade.fx.v1',
   tips: 'kx4t.arcade.tips.v1',
   language: 'kx4t.arcade.language.v1',
+  uiScale: 'kx4t.arcade.uiscale.v1',
+  notation: 'kx4t.arcade.notation.v1',
+  keys: 'kx4t.arcade.keys.v1',
 } as const;
+
+/** The interface sizes a player can choose, in per cent. */
+export const UI_SCALES: readonly number[] = [80, 90, 100, 110, 120, 130, 140, 150];
+export const DEFAULT_UI_SCALE = 100;
+
+/** How amounts are written: the language's own units, scientific (1.23e12) or engineering (12.3e9). */
+export type Notation = 'own' | 'scientific' | 'engineering';
+export const NOTATIONS: readonly Notation[] = ['own', 'scientific', 'engineering'];
+export const DEFAULT_NOTATION: Notation = 'own';
 
 export interface AudioSettings {
   /** 0 to 1 */
@@ -79,6 +93,9 @@ const LINES = {
   fx: { read: '[arcade] 演出の設定を読めませんでした', write: '[arcade] 演出の設定を保存できない' },
   tips: { read: '[arcade] 案内の記録を読めませんでした', write: '[arcade] 案内の記録を保存できませんでした' },
   language: { read: '[arcade] 言語の設定を読めませんでした', write: '[arcade] 言語の設定を保存できませんでした' },
+  uiScale: { read: '[arcade] 表示の大きさの設定を読めませんでした', write: '[arcade] 表示の大きさの設定を保存できませんでした' },
+  notation: { read: '[arcade] 数の書き方の設定を読めませんでした', write: '[arcade] 数の書き方の設定を保存できませんでした' },
+  keys: { read: '[arcade] キーの割り当てを読めませんでした', write: '[arcade] キーの割り当てを保存できませんでした' },
 } as const;
 
 type RecordName = keyof typeof SETTINGS_KEYS;
@@ -195,6 +212,49 @@ export class SettingsRecords {
 
   writeLanguage(lang: Language): boolean {
     return this.write('language', { lang });
+  }
+
+  /** The interface size in per cent, one of `UI_SCALES`; 100 when none is stored or it is not one of them. */
+  readUiScale(): number {
+    const r = this.read('uiScale');
+    return isObject(r) && isOneOf(UI_SCALES, r.percent) ? r.percent : DEFAULT_UI_SCALE;
+  }
+
+  writeUiScale(percent: number): boolean {
+    return this.write('uiScale', { percent });
+  }
+
+  readNotation(): Notation {
+    const r = this.read('notation');
+    return isObject(r) && isOneOf(NOTATIONS, r.notation) ? r.notation : DEFAULT_NOTATION;
+  }
+
+  writeNotation(notation: Notation): boolean {
+    return this.write('notation', { notation });
+  }
+
+  /**
+   * The key of every action. A member that is missing or cannot be bound
+   * keeps its default; a record that would give one key to two actions (no
+   * screen of the game writes one) is not trusted at all: every default applies.
+   */
+  readKeys(): KeyBindings {
+    const out: KeyBindings = { ...DEFAULT_KEYS };
+    const r = this.read('keys');
+    if (!isObject(r) || !isObject(r.keys)) return out;
+    const stored = r.keys;
+    for (const action of KEY_ACTIONS) {
+      const key = stored[action];
+      if (isBindableKey(key)) out[action] = keyName(key);
+    }
+    const keys = KEY_ACTIONS.map((a) => out[a]);
+    return new Set(keys).size === keys.length ? out : { ...DEFAULT_KEYS };
+  }
+
+  writeKeys(keys: KeyBindings): boolean {
+    const record: Record<string, string> = {};
+    for (const action of KEY_ACTIONS) record[action] = keys[action];
+    return this.write('keys', { keys: record });
   }
 
   /** The stored record, or undefined when there is none or it cannot be read. */

@@ -26,7 +26,13 @@ export {
   defaultCamera,
   defaultTestVisuals,
   defaultFx,
+  UI_SCALES,
+  DEFAULT_UI_SCALE,
+  NOTATIONS,
+  DEFAULT_NOTATION,
 } from './SettingsRecords';
+export { KEY_ACTIONS, DEFAULT_KEYS, FIXED_KEYS, keyName, isBindableKey } from './keyDefaults';
+export type { KeyAction, KeyBindings } from './keyDefaults';
 export type {
   AudioSettings,
   CameraView,
@@ -36,6 +42,7 @@ export type {
   GraphicsChoice,
   FxLevel,
   FxSettings,
+  Notation,
 } from './SettingsRecords';
 /**
  * The storage key of a save's best-shot replay record, beside the save and never
