@@ -14,6 +14,7 @@ import { FrameClock, type PocketApproach } from './FrameClock';
 import { PhysReactions } from './PhysReactions';
 import { PreviewBudget } from './PreviewBudget';
 import { StrokeInput, type Stroke } from './StrokeInput';
+import { KeyMap } from '../input';
 import { AFTER_RENDER_BUDGET_MS, AfterRenderQueue } from './AfterRender';
 import { ShotLife } from './ShotLife';
 import { hint, type HintName } from './hints';
@@ -50,6 +51,8 @@ export class ArcadeApp {
   aimBeforeShot = 0;
   readonly hooks = new Emitter<AppHooks>();
   camSens = 1;
+  /** the player's key bindings (the start-up replaces these defaults with the stored ones) */
+  keys: KeyMap = new KeyMap();
   streakText = '';
   /** the shot replay the game installs (P, Esc and a click reach it through stroke input) */
   replay: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null = null;

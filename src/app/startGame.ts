@@ -41,6 +41,7 @@ import { LoadingScreen } from './loadingScreen';
 import { QualityStep } from './QualityStep';
 import { playerReading, qualityFrame, type BusyFrames } from './slowStep';
 import { followLanguage, startLanguage } from './languageChoice';
+import { KeyMap } from '../input';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
@@ -97,6 +98,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const camera = settings.readCamera();
   app.camSens = camera.sens;
   app.setView(camera.view);
+  app.keys = new KeyMap(settings.readKeys(), (keys) => settings.writeKeys(keys));
 
   // 5. Every view change is remembered.
   app.hooks.on(
