@@ -58,3 +58,4 @@ export type { PlaytestHost, PlaytestToastLook, SurveyAnswers } from './playtest/
 export { sandboxBadge, clockText, summaryLabel, EXPERIENCE, SCALE_ITEMS, FREE_ITEMS } from './playtest/playtestTexts';
 export type { SandboxBadge } from './playtest/playtestTexts';
 export { ReplayBadge } from './panels/ReplayBadge';
+export { keyLabel } from './keyLabels';
