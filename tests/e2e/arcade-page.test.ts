@@ -108,7 +108,7 @@ describe('the game page', () => {
     });
     expect(await tableState(page)).toBe('moving');
     // Space held: the shot runs at four times its speed until the balls rest.
-    await fastForwardToRest(page);
+    await fastForwardToRest(page, { real: true });
     expect(await ballSpots(page)).not.toBe(before);
     const shots = await page.evaluate(() => (window as any).__arcade.st.stats.shots);
     expect(shots).toBe(1);

@@ -187,15 +187,28 @@ export async function strikeNearest(page: Page, pull: number, pulled?: () => Pro
   await page.mouse.up();
 }
 
-/** Holds Space (four times the speed) until the balls rest. */
-export async function fastForwardToRest(page: Page, bound = WAIT_BOUND_MS): Promise<void> {
+/**
+ * Holds Space (four times the speed) until the balls rest and the shot's end
+ * work is done. By default the test also steps the game through the
+ * automation handle, ten frames of the longest frame time at a call, so a shot
+ * takes a few dozen rendered frames instead of however many the software
+ * renderer manages at its own pace; `{ real: true }` leaves the page's own
+ * loop to do it alone (for tests of that loop).
+ */
+export async function fastForwardToRest(page: Page, o: { real?: boolean; bound?: number } = {}): Promise<void> {
   await page.keyboard.down(' ');
+  if (!o.real) {
+    const end = Date.now() + (o.bound ?? WAIT_BOUND_MS);
+    while (Date.now() < end && (await page.evaluate(() => (window as any).__arcade.frames(10, 0.05))) === 'moving') {
+      // Ten frames at a time until the balls rest.
+    }
+  }
   // At rest, and the shot's end work the frames after it carry is done.
   await waitForPage(
     page,
     () => (window as any).__arcade.session.state !== 'moving' && (window as any).__arcade.app.afterRender.pending === 0,
     null,
-    { what: 'the balls to rest and the shot to settle', bound, polling: 250 },
+    { what: 'the balls to rest and the shot to settle', bound: o.bound, polling: 250 },
   );
   await page.keyboard.up(' ');
 }

@@ -92,7 +92,7 @@ describe('the gamepad in the page', () => {
     await pad(page, { trigger: 0.6 }, 2);
     await pad(page, { trigger: 0 });
     expect(await tableState(page)).toBe('moving');
-    await fastForwardToRest(page);
+    await fastForwardToRest(page, { real: true });
     const played = await page.evaluate(() => (window as any).__arcade.sfxPlayed as Record<string, number>);
     expect(played['sample:cue']).toBe(1);
     expect(played['sample:collision']).toBeGreaterThanOrEqual(1);

@@ -152,7 +152,7 @@ describe('a rolling table and a replay say what they are doing', () => {
     });
     expect(shown).toEqual({ lit: '2 斜め', waiting: '2 斜め', level: true, beside: true });
     expect(await note.textContent()).toBe('球が止まったら切り替わる');
-    await fastForwardToRest(page);
+    await fastForwardToRest(page, { real: true });
     await waitForPage(page, () => document.querySelector<HTMLElement>('.hud-view-wait')!.hidden, null, { what: 'the note to go at rest' });
     expect(await page.locator('.hud-view.is-waiting').count()).toBe(0);
     // Back to the top view at rest: it switches at once and nothing waits.

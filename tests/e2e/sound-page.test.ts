@@ -58,7 +58,7 @@ describe('the page heard', () => {
     // A soft break: contacts enough, and a short wait for the balls to stop.
     await strikeNearest(page, 70);
     expect(await tableState(page)).toBe('moving');
-    await fastForwardToRest(page);
+    await fastForwardToRest(page, { real: true });
     const p = await played(page);
     expect(p['sample:cue']).toBe(1);
     expect(p['sample:collision']).toBeGreaterThanOrEqual(3);
