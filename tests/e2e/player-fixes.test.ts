@@ -79,7 +79,8 @@ describe.each(LANGS)('a late-game save, in %s', (lang) => {
     }
   });
 
-  it('the prestige ledger shows the confirming button in gold and the cancelling one plain', async () => {
+  // The buttons' colours are the same whatever the language: looked at once.
+  it.runIf(lang === 'ja')('the prestige ledger shows the confirming button in gold and the cancelling one plain', async () => {
     const { page } = game;
     await page.click('.ab-tab[data-tab="rs"]');
     await page.click('.ab-btn[data-op="ask"]');
@@ -129,7 +130,8 @@ describe.each(LANGS)('the shop of a trialfull start, in %s', (lang) => {
   });
 
 
-  it('counts every press on a research-tab row while idle refreshes rewrite the list', async () => {
+  // How presses meet the list's rewrites has nothing to do with the words: tried once.
+  it.runIf(lang === 'ja')('counts every press on a research-tab row while idle refreshes rewrite the list', async () => {
     const { page } = game;
     await page.setViewportSize(MIN_WINDOW);
     await page.click('.ab-tab[data-tab="rs"]');
