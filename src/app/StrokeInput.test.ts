@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { KeyMap } from '../input';
+import { DEFAULT_KEYS } from '../persistence';
 import { aiming, makeApp } from './testApp';
+
+const DEG = Math.PI / 180;
 
 describe('drawing the power', () => {
   it('a 130 px drag is half power; Shift keeps the power and adds a 1100th per pixel; letting go jumps back', () => {
@@ -87,8 +91,79 @@ describe('pointer and keys', () => {
   });
 });
 
+describe('keys as the player bound them', () => {
+  it('a rebound view key switches the view and the old key no longer does', () => {
+    const { app } = aiming();
+    expect(app.keys.bind('viewFree', 'v').kind).toBe('bound');
+    app.onKey('3');
+    expect(app.view).toBe('top');
+    app.onKey('V');
+    expect(app.view).toBe('free');
+  });
+
+  it('fast-forward, replay and free-view reset follow their keys; the old ones do nothing', () => {
+    const { app, reports } = aiming();
+    const r = reports();
+    let watched = 0;
+    let resets = 0;
+    app.replay = { playing: false, watchLast: () => (watched++, true), stop: () => undefined };
+    app.resetFreeView = () => void resets++;
+    app.keys = new KeyMap({ ...DEFAULT_KEYS, fast: 'f', replay: 'w', resetFree: 'Backspace' });
+    app.setView('free');
+    for (const k of [' ', 'p', 'r']) r.onKey(k, {} as KeyboardEvent);
+    expect([app.fast, watched, resets]).toEqual([false, 0, 0]);
+    r.onKey('f', {} as KeyboardEvent);
+    r.onKey('w', {} as KeyboardEvent);
+    r.onKey('Backspace', {} as KeyboardEvent);
+    expect([app.fast, watched, resets]).toEqual([true, 1, 1]);
+    r.onKeyUp(' ', {} as KeyboardEvent);
+    expect(app.fast).toBe(true);
+    r.onKeyUp('F', {} as KeyboardEvent);
+    expect(app.fast).toBe(false);
+  });
+
+  it('rebound aim keys turn the aim; a rebound fine key gives the fine steps to the keys and to the drag', () => {
+    const { app, reports } = aiming();
+    const r = reports();
+    app.keys = new KeyMap({ ...DEFAULT_KEYS, aimLeft: 'a', aimRight: 'd', finePower: 'z' });
+    const a0 = app.aim;
+    r.onKey('ArrowLeft', {} as KeyboardEvent);
+    expect(app.aim).toBe(a0);
+    r.onKey('a', { shiftKey: true } as KeyboardEvent);
+    expect(app.aim - a0).toBeCloseTo(0.15 * DEG, 12);
+    r.onKey('z', {} as KeyboardEvent);
+    r.onKey('d', {} as KeyboardEvent);
+    expect(app.aim - a0).toBeCloseTo(0.13 * DEG, 12);
+    // Shift is no longer the fine mode of the drag; the held z is.
+    r.onKeyUp('z', {} as KeyboardEvent);
+    r.onPress(0, 0, false);
+    r.onDrag(130, true);
+    expect(app.power).toBeCloseTo(0.5, 9);
+    r.onKey('z', {} as KeyboardEvent);
+    r.onDrag(130, false);
+    r.onDrag(240, true);
+    expect(app.power).toBeCloseTo(0.6, 9);
+    r.onKeyUp('z', {} as KeyboardEvent);
+    r.onDrag(240, true);
+    expect(app.power).toBeCloseTo(240 / 260, 9);
+  });
+
+  it('losing the window lets go of every held key: the fine key and the fast-forward', () => {
+    const { app, reports } = aiming();
+    const r = reports();
+    app.keys = new KeyMap({ ...DEFAULT_KEYS, finePower: 'z' });
+    r.onKey('z', {} as KeyboardEvent);
+    r.onKey(' ', {} as KeyboardEvent);
+    expect(app.fast).toBe(true);
+    r.onBlur!();
+    expect(app.fast).toBe(false);
+    const a0 = app.aim;
+    r.onKey('ArrowLeft', {} as KeyboardEvent);
+    expect(app.aim - a0).toBeCloseTo(0.15 * DEG, 12);
+  });
+});
+
 describe('fine aim against the pointer', () => {
-  const DEG = Math.PI / 180;
 
   it('keeps twenty → presses through pointer jitter and gives the aim back after a 6 px move', () => {
     const { app, reports } = aiming();

@@ -4,7 +4,8 @@
 // the app it is given. Input only sets fields or calls the session, between
 // frames.
 
-import type { PadActions } from '../input';
+import type { KeyMap, PadActions } from '../input';
+import { keyName, type KeyAction } from '../persistence';
 import type { PhysicsWorld } from '../physics';
 import type { TableSession } from '../play';
 import type { AppViews, PointerReports, ViewMode } from './AppViews';
@@ -24,9 +25,11 @@ export type PadCallbacks = PadActions;
 /** The app as stroke input sees it. */
 export interface StrokeHost {
   readonly session: TableSession;
+  /** the player's key bindings: every key but Escape and Enter is looked up here */
+  readonly keys: Pick<KeyMap, 'actionOf' | 'keyOf'>;
   readonly views: Pick<AppViews, 'hud' | 'rig' | 'sfx' | 'now'>;
   readonly camSens: number;
-  /** fast-forward: held by Space or by the pad */
+  /** fast-forward: held by its key or by the pad */
   readonly clock: Pick<FrameClock, 'fast' | 'padFast'>;
   /** stamps the player's presence (the house player waits on it) */
   noteInput(): void;
@@ -36,7 +39,7 @@ export interface StrokeHost {
   setView(mode: ViewMode): void;
   resetFreeView(): void;
   updateHint(): void;
-  /** the shot replay, when the game has one: P watches the last shot, Esc or a click ends it */
+  /** the shot replay, when the game has one: its key watches the last shot, Esc or a click ends it */
   readonly replay?: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null;
 }
 
@@ -44,6 +47,8 @@ const DEG = Math.PI / 180;
 const DRAG_FULL_PX = 260;
 const FINE_FULL_PX = 1100;
 const MIN_POWER = 0.02;
+const AIM_STEP = 0.15 * DEG;
+const FINE_AIM_STEP = 0.02 * DEG;
 /** A drawn power this far from the preview's redraws the preview. */
 const GUIDE_POWER_STEP = 0.02;
 const GUIDE_POWER_MIN = 0.05;
@@ -58,6 +63,14 @@ const WHEEL_ZOOM = 0.08;
 const ORBIT_YAW = 0.006;
 const ORBIT_PITCH = 0.004;
 const VIEW_CYCLE: Readonly<Record<ViewMode, ViewMode>> = { top: 'oblique', oblique: 'free', free: 'top' };
+const VIEW_OF: Partial<Readonly<Record<KeyAction, ViewMode>>> = { viewTop: 'top', viewOblique: 'oblique', viewFree: 'free' };
+
+/** The part of a key event stroke input reads. */
+export interface KeyEventLike {
+  shiftKey?: boolean;
+  repeat?: boolean;
+  preventDefault?: () => void;
+}
 
 export class StrokeInput implements PadCallbacks {
   /** aim angle, rad */
@@ -77,6 +90,9 @@ export class StrokeInput implements PadCallbacks {
   private nudgeDx = 0;
   private nudgeDy = 0;
 
+  /** keys held down now, as the bindings name them (cleared when the window loses focus) */
+  private readonly held = new Set<string>();
+
   private readonly host: StrokeHost;
 
   constructor(host: StrokeHost) {
@@ -95,9 +111,8 @@ export class StrokeInput implements PadCallbacks {
       onWheel: (sign, shift) => this.onWheel(sign, shift),
       onOrbit: (dx, dy) => this.onOrbit(dx, dy),
       onKey: (key, ev) => this.onKey(key, ev),
-      onKeyUp: (key) => {
-        if (key === ' ') this.host.clock.fast = false;
-      },
+      onKeyUp: (key) => this.onKeyUp(key),
+      onBlur: () => this.keysLost(),
     };
   }
 
@@ -148,6 +163,8 @@ export class StrokeInput implements PadCallbacks {
   onDrag(dy: number, fine: boolean): void {
     this.stamp();
     if (this.host.session.state !== 'aim' || this.pressEndedReplay) return;
+    // The pointer reports Shift; another fine-power key counts while it is held.
+    if (this.host.keys.keyOf('finePower') !== 'Shift') fine = this.held.has(this.host.keys.keyOf('finePower'));
     if (fine && !this.fineOn) {
       this.fineOn = true;
       this.fineBase = this.power;
@@ -193,46 +210,57 @@ export class StrokeInput implements PadCallbacks {
     h.views.rig.orbit(-dx * ORBIT_YAW * h.camSens, dy * ORBIT_PITCH * h.camSens);
   }
 
-  onKey(key: string, ev?: { shiftKey?: boolean; preventDefault?: () => void }): void {
+  onKey(key: string, ev?: KeyEventLike): void {
     this.stamp();
     const h = this.host;
-    const shift = ev?.shiftKey === true;
+    this.held.add(keyName(key));
     if (this.replayKey(key)) return;
-    switch (key) {
-      case '1':
-        h.setView('top');
-        break;
-      case '2':
-        h.setView('oblique');
-        break;
-      case '3':
-        h.setView('free');
-        break;
-      case 'r':
-      case 'R':
+    if (key === 'Enter') {
+      if (h.session.state === 'ballInHand') {
+        h.session.confirmPlacement();
+        h.updateHint();
+        h.predDirty = true;
+      }
+      return;
+    }
+    const action = h.keys.actionOf(key);
+    if (action === null) return;
+    const view = VIEW_OF[action];
+    if (view !== undefined) {
+      h.setView(view);
+      return;
+    }
+    switch (action) {
+      case 'resetFree':
         if (h.views.rig.mode === 'free') h.resetFreeView();
         break;
-      case ' ':
+      case 'fast':
         h.clock.fast = true;
         ev?.preventDefault?.();
         break;
-      case 'ArrowLeft':
-      case 'ArrowRight':
+      case 'aimLeft':
+      case 'aimRight':
         if (h.session.state === 'aim') {
-          const step = (shift ? 0.02 : 0.15) * DEG;
-          this.nudge(key === 'ArrowLeft' ? step : -step);
-        }
-        break;
-      case 'Enter':
-        if (h.session.state === 'ballInHand') {
-          h.session.confirmPlacement();
-          h.updateHint();
-          h.predDirty = true;
+          const step = this.fineHeld(ev) ? FINE_AIM_STEP : AIM_STEP;
+          this.nudge(action === 'aimLeft' ? step : -step);
         }
         break;
       default:
         break;
     }
+  }
+
+  onKeyUp(key: string): void {
+    const k = keyName(key);
+    this.held.delete(k);
+    if (this.host.keys.actionOf(k) === 'fast') this.host.clock.fast = false;
+  }
+
+  /** The window lost the keys (focus gone, a screen opened): nothing held stays held. */
+  keysLost(): void {
+    this.held.clear();
+    const c = this.host.clock;
+    if (!c.padFast) c.fast = false;
   }
 
   // ——— the gamepad's calls ———
@@ -308,11 +336,11 @@ export class StrokeInput implements PadCallbacks {
 
   // ——— internals ———
 
-  /** P watches the last shot again; while a replay plays, P and Esc end it. Whether the key was the replay's. */
+  /** The replay key watches the last shot again; while a replay plays, it and Esc end it. Whether the key was the replay's. */
   private replayKey(key: string): boolean {
     const r = this.host.replay;
     if (!r) return false;
-    const p = key === 'p' || key === 'P';
+    const p = key !== 'Escape' && this.host.keys.actionOf(key) === 'replay';
     if (r.playing && (p || key === 'Escape')) {
       r.stop();
       return true;
@@ -322,6 +350,13 @@ export class StrokeInput implements PadCallbacks {
       return true;
     }
     return false;
+  }
+
+  /** Whether the fine-power key is held: Shift as the event reports it, any other key as its presses and releases tell. */
+  private fineHeld(ev?: KeyEventLike): boolean {
+    const fine = this.host.keys.keyOf('finePower');
+    if (fine === 'Shift' && typeof ev?.shiftKey === 'boolean') return ev.shiftKey;
+    return this.held.has(fine);
   }
 
   /** Turns the aim by d and holds it against the pointer from where the pointer stands now. */
