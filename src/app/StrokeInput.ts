@@ -47,6 +47,12 @@ const DEG = Math.PI / 180;
 const DRAG_FULL_PX = 260;
 const FINE_FULL_PX = 1100;
 const MIN_POWER = 0.02;
+/**
+ * Held stroke key: seconds to full power, the rate a 260 px pull gives at a
+ * steady 216.7 px/s; with the fine-power key held it rises ten times slower.
+ */
+const KEY_FULL_S = 1.2;
+const KEY_FINE_FULL_S = 12;
 const AIM_STEP = 0.15 * DEG;
 const FINE_AIM_STEP = 0.02 * DEG;
 /** A drawn power this far from the preview's redraws the preview. */
@@ -84,6 +90,10 @@ export class StrokeInput implements PadCallbacks {
   fineStartDy = 0;
   /** the press under way ended a replay: it draws no stroke */
   private pressEndedReplay = false;
+  /** the left button is down: a drag is under way (or the press confirmed a placement) */
+  private pointerDown = false;
+  /** the stroke key is held and draws the power */
+  private keyDrawing = false;
   /** whether a nudged aim holds against the pointer */
   nudged = false;
   /** pointer travel since the last nudge, px */
@@ -143,6 +153,8 @@ export class StrokeInput implements PadCallbacks {
   onPress(): void {
     this.stamp();
     const h = this.host;
+    // The pointer takes over from a stroke drawn with the keys: its key's release strikes nothing.
+    this.keyDrawing = false;
     h.views.sfx?.unlock();
     // A click ends a replay; the rest of that press draws no stroke.
     this.pressEndedReplay = h.replay?.playing === true;
@@ -155,6 +167,7 @@ export class StrokeInput implements PadCallbacks {
       h.predDirty = true;
       h.updateHint();
     } else {
+      this.pointerDown = true;
       this.power = 0;
       this.fineOn = false;
     }
@@ -163,6 +176,7 @@ export class StrokeInput implements PadCallbacks {
   onDrag(dy: number, fine: boolean): void {
     this.stamp();
     if (this.host.session.state !== 'aim' || this.pressEndedReplay) return;
+    this.keyDrawing = false;
     // The pointer reports Shift; another fine-power key counts while it is held.
     if (this.host.keys.keyOf('finePower') !== 'Shift') fine = this.held.has(this.host.keys.keyOf('finePower'));
     if (fine && !this.fineOn) {
@@ -178,6 +192,7 @@ export class StrokeInput implements PadCallbacks {
 
   onRelease(): void {
     this.stamp();
+    this.pointerDown = false;
     if (this.pressEndedReplay) {
       this.pressEndedReplay = false;
       return;
@@ -191,6 +206,8 @@ export class StrokeInput implements PadCallbacks {
   }
 
   onCancel(): void {
+    this.pointerDown = false;
+    this.keyDrawing = false;
     this.power = 0;
     this.host.views.hud.setPower(0, this.host.speedFor(0));
   }
@@ -215,6 +232,10 @@ export class StrokeInput implements PadCallbacks {
     const h = this.host;
     this.held.add(keyName(key));
     if (this.replayKey(key)) return;
+    if (key === 'Escape') {
+      if (this.keyDrawing) this.onCancel();
+      return;
+    }
     if (key === 'Enter') {
       if (h.session.state === 'ballInHand') {
         h.session.confirmPlacement();
@@ -238,6 +259,18 @@ export class StrokeInput implements PadCallbacks {
         h.clock.fast = true;
         ev?.preventDefault?.();
         break;
+      case 'stroke':
+        ev?.preventDefault?.();
+        // A held key repeats its press: the stroke begins once.
+        if (ev?.repeat !== true && !this.keyDrawing && !this.pointerDown && h.session.state === 'aim') {
+          this.keyDrawing = true;
+          this.fineOn = false;
+          this.setDrawnPower(0);
+        }
+        break;
+      case 'strokeCancel':
+        if (this.keyDrawing) this.onCancel();
+        break;
       case 'aimLeft':
       case 'aimRight':
         if (h.session.state === 'aim') {
@@ -253,12 +286,36 @@ export class StrokeInput implements PadCallbacks {
   onKeyUp(key: string): void {
     const k = keyName(key);
     this.held.delete(k);
-    if (this.host.keys.actionOf(k) === 'fast') this.host.clock.fast = false;
+    const action = this.host.keys.actionOf(k);
+    if (action === 'fast') this.host.clock.fast = false;
+    else if (action === 'stroke' && this.keyDrawing) {
+      this.stamp();
+      this.keyDrawing = false;
+      if (this.host.session.state !== 'aim') return;
+      if (this.power < MIN_POWER) this.onCancel();
+      else this.strike(this.power);
+    }
   }
 
-  /** The window lost the keys (focus gone, a screen opened): nothing held stays held. */
+  /** A stroke is being drawn with the keys (Escape belongs to it, not to the menu). */
+  get drawing(): boolean {
+    return this.keyDrawing;
+  }
+
+  /** Every frame, with its real seconds (capped, not fast-forwarded): a held stroke key draws the power. */
+  frame(dt: number): void {
+    if (!this.keyDrawing) return;
+    if (this.host.session.state !== 'aim') {
+      this.keyDrawing = false;
+      return;
+    }
+    this.setDrawnPower(this.power + dt / (this.fineHeld() ? KEY_FINE_FULL_S : KEY_FULL_S));
+  }
+
+  /** The window lost the keys (focus gone, a screen opened): nothing held stays held, a stroke being drawn is dropped. */
   keysLost(): void {
     this.held.clear();
+    if (this.keyDrawing) this.onCancel();
     const c = this.host.clock;
     if (!c.padFast) c.fast = false;
   }
