@@ -6,8 +6,8 @@
 import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
-import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, MENU_TEXTS, holdEscapeWhile, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
+import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -68,6 +68,8 @@ export interface MenuParts {
   goTo(query: string): void;
   /** keeps the player's language and makes it current (without it the choice holds for this page only) */
   chooseLanguage?(lang: Language): void;
+  /** the key each action is bound to now, for the how-to */
+  keyOf?(action: KeyAction): string;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
@@ -112,6 +114,7 @@ export function menuHost(p: MenuParts): MenuHost {
       saves.saveGame();
       p.goTo(on ? (full ? '?trial=full' : '?trial=1') : '');
     },
+    ...(p.keyOf ? { keyLabels: () => keyLabelsOf(p.keyOf!) } : {}),
   };
 }
 
@@ -244,6 +247,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     win,
     app,
     strokeKeys: app.input,
+    keyOf: (action) => app.keys.keyOf(action),
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,
