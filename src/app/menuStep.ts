@@ -6,8 +6,8 @@
 import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
-import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, MENU_TEXTS, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
+import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -68,6 +68,8 @@ export interface MenuParts {
   goTo(query: string): void;
   /** keeps the player's language and makes it current (without it the choice holds for this page only) */
   chooseLanguage?(lang: Language): void;
+  /** the key each action is bound to now, for the how-to */
+  keyOf?(action: KeyAction): string;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
@@ -112,6 +114,7 @@ export function menuHost(p: MenuParts): MenuHost {
       saves.saveGame();
       p.goTo(on ? (full ? '?trial=full' : '?trial=1') : '');
     },
+    ...(p.keyOf ? { keyLabels: () => keyLabelsOf(p.keyOf!) } : {}),
   };
 }
 
@@ -150,6 +153,8 @@ export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput
   overlay: HTMLElement;
   win: Window;
   app: { noteInput(): void; fast: boolean };
+  /** the stroke drawn with the keys: it keeps Escape while drawn, and a screen opening drops it */
+  strokeKeys?: { readonly drawing: boolean; keysLost(): void };
   tipsStore: ConstructorParameters<typeof TipGuide>[0];
   /** the title screen and the tips come up (`guidanceOn`) */
   enabled: boolean;
@@ -178,6 +183,7 @@ export function wireGuidance(p: GuidanceParts): Guidance {
     stampInput: () => p.app.noteInput(),
     keysLost: () => {
       p.app.fast = false;
+      p.strokeKeys?.keysLost();
     },
     resetTips: () => late.tips?.reset(),
     goTo: (query) => {
@@ -185,6 +191,8 @@ export function wireGuidance(p: GuidanceParts): Guidance {
     },
   });
   const menu = new GameMenu(p.overlay, host, p.win);
+  const strokeKeys = p.strokeKeys;
+  if (strokeKeys) holdEscapeWhile(menu, () => strokeKeys.drawing);
   const panel = new TipPanel(p.overlay, { ok: () => tips.dismiss(), never: () => tips.dismissAll() });
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;
@@ -238,6 +246,8 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     overlay: page.overlay,
     win,
     app,
+    strokeKeys: app.input,
+    keyOf: (action) => app.keys.keyOf(action),
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,

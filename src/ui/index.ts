@@ -46,6 +46,7 @@ export { GameMenu } from './menu/GameMenu';
 export type { MenuHost, MenuFx } from './menu/menuHost';
 export { openFrom, backScreen, escapeAction, stepVolume, volumeText } from './menu/menuRules';
 export type { MenuScreen, MenuPlace, EscapeResult } from './menu/menuRules';
+export { holdEscapeWhile } from './menu/menuRules';
 export { MENU_TEXTS } from './menu/menuTexts';
 export { TipGuide } from './tips/TipGuide';
 export type { TipStore, TipView } from './tips/TipGuide';
@@ -59,3 +60,5 @@ export { sandboxBadge, clockText, summaryLabel, EXPERIENCE, SCALE_ITEMS, FREE_IT
 export type { SandboxBadge } from './playtest/playtestTexts';
 export { ReplayBadge } from './panels/ReplayBadge';
 export { keyLabel } from './keyLabels';
+export { DEFAULT_KEY_LABELS, keyLabelsOf } from './boundKeyLabels';
+export type { KeyLabels } from './boundKeyLabels';

@@ -3,6 +3,7 @@
 
 import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
 import type { Language } from '../../text/index';
+import type { KeyLabels } from '../boundKeyLabels';
 
 export interface MenuFx {
   level: FxLevel;
@@ -47,4 +48,6 @@ export interface MenuHost {
   /** a trial mode is on */
   readonly trial: boolean;
   goTrial(on: boolean, full: boolean): void;
+  /** the keys as the player bound them, for the texts that name keys (the defaults when absent) */
+  keyLabels?(): KeyLabels;
 }
