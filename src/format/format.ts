@@ -7,7 +7,7 @@
 
 import { currentLanguage } from '../text/index';
 import { decade, engineeringForm, exponentForm, fixedDecimals, pow10, roundHalfUp, shortestForm } from './digits';
-import { currentNotation } from './notation';
+import { currentNotation, type Notation } from './notation';
 import { MYRIAD_SUFFIXES, SHORT_SUFFIXES } from './suffixes';
 
 /** One grouped form: digits per group and the unit names, entry g for 10^(width·g). */
@@ -142,8 +142,8 @@ export function formatEngineering(x: number): string {
 }
 
 /** An amount already rounded, in the player's notation (and, in the language's own, the language's units). */
-function inNotation(x: number): string {
-  switch (currentNotation()) {
+function inNotation(x: number, notation: Notation = currentNotation()): string {
+  switch (notation) {
     case 'scientific':
       return formatScientific(x);
     case 'engineering':
@@ -151,6 +151,11 @@ function inNotation(x: number): string {
     default:
       return currentLanguage() === 'en' ? formatShortScale(x) : formatMyriad(x);
   }
+}
+
+/** An amount, rounded as formatAmount rounds it, in a notation of the caller's choice (the settings' examples). */
+export function formatAmountAs(x: number, notation: Notation): string {
+  return inNotation(x < 100 ? roundHalfUp(x, 1) : Math.floor(x), notation);
 }
 
 /**

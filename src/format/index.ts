@@ -9,6 +9,7 @@ export {
   formatScientific,
   formatEngineering,
   formatAmount,
+  formatAmountAs,
   formatMultiplier,
   formatPlain,
 } from './format';
