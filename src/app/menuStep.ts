@@ -4,10 +4,13 @@
 // the `points` tip reads.
 
 import { formatAmount } from '../format';
+import { currentNotation, setNotation, type Notation } from '../format';
+import { chooseNotation } from './notationChoice';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
 import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
 import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { listenNotationPresses } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -70,6 +73,8 @@ export interface MenuParts {
   chooseLanguage?(lang: Language): void;
   /** the key each action is bound to now, for the how-to */
   keyOf?(action: KeyAction): string;
+  /** keeps the player's number notation and makes it current (without it the choice holds for this page only) */
+  chooseNotation?(notation: Notation): void;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
@@ -109,6 +114,8 @@ export function menuHost(p: MenuParts): MenuHost {
     resetTips: () => p.resetTips(),
     language: () => currentLanguage(),
     chooseLanguage: (lang) => (p.chooseLanguage ? p.chooseLanguage(lang) : setLanguage(lang)),
+    notation: () => currentNotation(),
+    chooseNotation: (n) => (p.chooseNotation ? p.chooseNotation(n) : setNotation(n)),
     trial: saves.mode === 'trial' || saves.mode === 'trialfull',
     goTrial(on, full) {
       saves.saveGame();
@@ -193,6 +200,11 @@ export function wireGuidance(p: GuidanceParts): Guidance {
   const menu = new GameMenu(p.overlay, host, p.win);
   const strokeKeys = p.strokeKeys;
   if (strokeKeys) holdEscapeWhile(menu, () => strokeKeys.drawing);
+  // The notation's buttons: the change's listener redraws the page; this draw covers a page without one.
+  listenNotationPresses(menu.panel, (n) => {
+    host.chooseNotation?.(n);
+    menu.redraw();
+  });
   const panel = new TipPanel(p.overlay, { ok: () => tips.dismiss(), never: () => tips.dismissAll() });
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;
@@ -230,6 +242,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
   const records = new RecordsActions({
     settings: player,
     language: p.settings,
+    notation: p.settings,
     steam: () => (storage.isDesktop ? storage.steamActive() : null),
     reset: () => resetSave(saves, storage),
     timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },
@@ -252,6 +265,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     enabled: p.guided,
     first: p.firstShot,
     chooseLanguage: (lang) => chooseLanguage(p.settings, lang),
+    chooseNotation: (n) => chooseNotation(p.settings, n),
   });
   return guidance;
 }

@@ -9,6 +9,8 @@ import { ResetArm, stepVolume, type RecordsSettings } from '../ui';
 import type { CameraView, FxLevel, SettingsRecords } from '../persistence';
 import { isLanguage } from '../text/index';
 import { chooseLanguage } from './languageChoice';
+import { currentNotation, isNotation } from '../format';
+import { chooseNotation } from './notationChoice';
 import type { PlayerSettings } from './PlayerSettings';
 
 export interface RecordsParts {
@@ -20,6 +22,8 @@ export interface RecordsParts {
   timers: { set(cb: () => void, ms: number): unknown; clear(t: unknown): void };
   /** where the language choice is kept; without it a choice holds for this session only */
   language?: Pick<SettingsRecords, 'writeLanguage'>;
+  /** where the number notation is kept; without it the tab offers no choice */
+  notation?: Pick<SettingsRecords, 'writeNotation'>;
 }
 
 /** Keeps nothing: the choice still applies, and is simply not remembered at the next start. */
@@ -49,6 +53,7 @@ export class RecordsActions {
       fx: s.fx(),
       volume,
       muted,
+      ...(this.p.notation ? { notation: currentNotation() } : {}),
     };
   }
 
@@ -100,6 +105,10 @@ export class RecordsActions {
       case 'lang':
         // The dispatcher's tail that follows redraws the shop in the new language at once.
         if (isLanguage(id)) chooseLanguage(this.p.language ?? UNKEPT, id);
+        break;
+      case 'notation':
+        // The notation's listeners rewrite every panel; the dispatcher's tail redraws the shop as well.
+        if (this.p.notation && isNotation(id)) chooseNotation(this.p.notation, id);
         break;
       case 'reset':
         // The arming press neither saves nor refreshes; after the reset the game restarts.

@@ -42,6 +42,7 @@ import { LoadingScreen } from './loadingScreen';
 import { QualityStep } from './QualityStep';
 import { playerReading, qualityFrame, type BusyFrames } from './slowStep';
 import { followLanguage, startLanguage } from './languageChoice';
+import { followNotation, startNotation } from './notationChoice';
 import { KeyMap } from '../input';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
@@ -71,6 +72,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   const settings = new SettingsRecords(storage);
   const language = startLanguage(settings, win.navigator.language);
   win.document.documentElement.lang = language.lang;
+  // The number notation too, before the first amount is written.
+  startNotation(settings);
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.
   const late: { panels: GamePanels | null } = { panels: null };
@@ -266,6 +269,8 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   // A change of language redraws the open menu screen, the tip, the panels, the hint and
   // the playtest's badges and screens in place.
   followLanguage({ root: win.document.documentElement, guidance, panels, app, others: [playtestPage.refreshTexts] });
+  // A change of number notation rewrites the same, and the feed's lines, in place.
+  followNotation({ guidance, panels, app, others: [playtestPage.refreshTexts, () => celebrations.feed.relanguage()] });
 
   // 16. The frame hooks in their order (pageHooks.ts), the panels, the loop and the automation handle.
   // Play time is real time while the page is visible.

@@ -65,6 +65,25 @@ export function exponentForm(x: number): string {
   return x.toExponential(2).replace('e+', 'e');
 }
 
+/**
+ * Engineering notation: three significant digits, the exponent a multiple of
+ * three and a bare "e", so the mantissa runs from 1 to below 1000 ("1.23e3",
+ * "12.3e3", "123e3"). The digits are taken from one exact rounding of x, the
+ * same toExponential that exponentForm uses, and only the point moves: a
+ * mantissa that rounds up to the next power of ten has already moved into
+ * the exponent there, so 9996 gives "10.0e3" and 999600 gives "1.00e6",
+ * never "10.00e3" or "1000e3". For a finite x of 1 or more.
+ */
+export function engineeringForm(x: number): string {
+  const text = x.toExponential(2);
+  const e = text.indexOf('e');
+  const digits = text[0] + text.slice(2, e);
+  const exponent = Number(text.slice(e + 1));
+  const shift = exponent % 3;
+  const mantissa = shift === 2 ? digits : `${digits.slice(0, shift + 1)}.${digits.slice(shift + 1)}`;
+  return `${mantissa}e${exponent - shift}`;
+}
+
 /** The double nearest 10^n for every exponent a finite double can have; 10^309 is Infinity. */
 const POW10: readonly number[] = Array.from({ length: 310 }, (_, n) => Number(`1e${n}`));
 

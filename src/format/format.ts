@@ -2,10 +2,12 @@
 // multiplier the player reads goes through one of these. Pure functions of a
 // double, independent of the machine's locale. Which formatter a text uses is
 // decided where the text is built, not here; the amount forms follow the
-// language the player reads (myriad units in Japanese, the short scale in English).
+// notation the player chose and, in the language's own notation, the language
+// the player reads (myriad units in Japanese, the short scale in English).
 
 import { currentLanguage } from '../text/index';
-import { decade, exponentForm, fixedDecimals, pow10, roundHalfUp, shortestForm } from './digits';
+import { decade, engineeringForm, exponentForm, fixedDecimals, pow10, roundHalfUp, shortestForm } from './digits';
+import { currentNotation, type Notation } from './notation';
 import { MYRIAD_SUFFIXES, SHORT_SUFFIXES } from './suffixes';
 
 /** One grouped form: digits per group and the unit names, entry g for 10^(width·g). */
@@ -115,12 +117,55 @@ export function formatShortScale(x: number): string {
 }
 
 /**
+ * Scientific notation from 1000 on: a mantissa from 1 to below 10 with two
+ * decimals and a bare "e" ("1.23e3", "1.00e4"); below 1000 as formatShort.
+ */
+export function formatScientific(x: number): string {
+  const special = nonFinite(x);
+  if (special !== null) return special;
+  if (x < 0) return negated(formatScientific(-x));
+  if (x < 1000) return formatShort(x);
+  return exponentForm(x);
+}
+
+/**
+ * Engineering notation from 1000 on: three significant digits over an
+ * exponent that is a multiple of three ("1.23e3", "12.3e9", "123e3"); below
+ * 1000 as formatShort.
+ */
+export function formatEngineering(x: number): string {
+  const special = nonFinite(x);
+  if (special !== null) return special;
+  if (x < 0) return negated(formatEngineering(-x));
+  if (x < 1000) return formatShort(x);
+  return engineeringForm(x);
+}
+
+/** An amount already rounded, in the player's notation (and, in the language's own, the language's units). */
+function inNotation(x: number, notation: Notation = currentNotation()): string {
+  switch (notation) {
+    case 'scientific':
+      return formatScientific(x);
+    case 'engineering':
+      return formatEngineering(x);
+    default:
+      return currentLanguage() === 'en' ? formatShortScale(x) : formatMyriad(x);
+  }
+}
+
+/** An amount, rounded as formatAmount rounds it, in a notation of the caller's choice (the settings' examples). */
+export function formatAmountAs(x: number, notation: Notation): string {
+  return inNotation(x < 100 ? roundHalfUp(x, 1) : Math.floor(x), notation);
+}
+
+/**
  * Chips, points, costs, scores: one decimal below 100, whole amounts from
- * there on, in the current language's units.
+ * there on, in the player's notation. The rounding comes first and is the
+ * same in every notation, so amounts below 1000 read alike in all of them.
  */
 export function formatAmount(x: number): string {
   const rounded = x < 100 ? roundHalfUp(x, 1) : Math.floor(x);
-  return currentLanguage() === 'en' ? formatShortScale(rounded) : formatMyriad(rounded);
+  return inNotation(rounded);
 }
 
 /**

@@ -7,6 +7,7 @@
 // only turns records into plain values and back.
 
 import { isLanguage, type Language } from '../text/index';
+import { DEFAULT_NOTATION, NOTATIONS, type Notation } from '../format';
 import { DEFAULT_KEYS, KEY_ACTIONS, isBindableKey, keyName, type KeyBindings } from './keyDefaults';
 import type { StorageLayer } from './storage';
 import type { LogLine } from './GameSaves';
@@ -28,10 +29,9 @@ export const SETTINGS_KEYS = {
 export const UI_SCALES: readonly number[] = [80, 90, 100, 110, 120, 130, 140, 150];
 export const DEFAULT_UI_SCALE = 100;
 
-/** How amounts are written: the language's own units, scientific (1.23e12) or engineering (12.3e9). */
-export type Notation = 'own' | 'scientific' | 'engineering';
-export const NOTATIONS: readonly Notation[] = ['own', 'scientific', 'engineering'];
-export const DEFAULT_NOTATION: Notation = 'own';
+// How amounts are written (the language's own units, scientific 1.23e12 or
+// engineering 12.3e9) is the formatters' own choice; this file keeps it.
+export { NOTATIONS, DEFAULT_NOTATION, type Notation } from '../format';
 
 export interface AudioSettings {
   /** 0 to 1 */

@@ -44,6 +44,8 @@ export { recordsTabHtml, ResetArm, RESET_ARM_MS, RESET_LABEL, RESET_ARMED_LABEL,
 export type { RecordsSettings } from './shop/recordsTab';
 export { GameMenu } from './menu/GameMenu';
 export type { MenuHost, MenuFx } from './menu/menuHost';
+export { listenNotationPresses, notationChoices, notationLabel } from './menu/notationRow';
+export { NOTATION_TEXTS } from './menu/notationTexts';
 export { openFrom, backScreen, escapeAction, stepVolume, volumeText } from './menu/menuRules';
 export type { MenuScreen, MenuPlace, EscapeResult } from './menu/menuRules';
 export { holdEscapeWhile } from './menu/menuRules';

@@ -4,6 +4,7 @@
 import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
 import type { Language } from '../../text/index';
 import type { KeyLabels } from '../boundKeyLabels';
+import type { Notation } from '../../format';
 
 export interface MenuFx {
   level: FxLevel;
@@ -45,6 +46,10 @@ export interface MenuHost {
   language(): Language;
   /** keeps the player's language and makes it current */
   chooseLanguage(lang: Language): void;
+  /** how amounts are written now; without it the settings offer no choice */
+  notation?(): Notation;
+  /** keeps the player's notation and makes it current */
+  chooseNotation?(notation: Notation): void;
   /** a trial mode is on */
   readonly trial: boolean;
   goTrial(on: boolean, full: boolean): void;

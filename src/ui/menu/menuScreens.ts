@@ -8,6 +8,8 @@ import type { MenuHost } from './menuHost';
 import { DEFAULT_KEY_LABELS, type KeyLabels } from '../boundKeyLabels';
 import { volumeText, type MenuScreen } from './menuRules';
 import { CREDITS_TEXTS, HOWTO_TEXTS, MENU_TEXTS, SETTINGS_TEXTS } from './menuTexts';
+import { NOTATION_ACT, notationChoices } from './notationRow';
+import { NOTATION_TEXTS } from './notationTexts';
 
 /** The settings note after an export, read when it is drawn. */
 export const exportNote = (desktop: boolean): string =>
@@ -120,6 +122,13 @@ function settingsScreen(h: MenuHost, note: string): string {
         choice(T.viewOblique, 'view', 'oblique', view === 'oblique') +
         choice(T.viewFree, 'view', 'free', view === 'free'),
     ),
+    h.notation
+      ? row(
+          NOTATION_TEXTS.row,
+          notationChoices(h.notation(), (label, val, on) => choice(label, NOTATION_ACT, val, on)),
+          NOTATION_TEXTS.note,
+        )
+      : '',
     heading(T.groups.sound),
     row(
       R.volume,

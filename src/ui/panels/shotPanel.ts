@@ -9,6 +9,7 @@ import './panels.css';
 import type { SettleOutcome } from '../../progression';
 import { KINDS, SCORE, groupLines, type Build, type ScoreBreakdown } from '../../scoring';
 import { formatAmount, formatMultiplier } from '../../format';
+import { onNotationChange } from '../../format';
 import { esc } from '../markup';
 import type { ToastLook } from './ToastStack';
 import { onLanguageChange } from '../../text/index';
@@ -144,6 +145,7 @@ export class ShotPanel {
   /** what the settled panel shows, to write it again after a change of language */
   private settled: { outcome: SettleOutcome; bestShot: number; lines: ExtraLine[] } | null = null;
   private readonly stopLanguage: () => void;
+  private readonly stopNotation: () => void;
   /** the replayed shot's line while a replay plays, and whether the panel was hidden before it */
   private replayNote: HTMLElement | null = null;
   private hiddenBeforeReplay = false;
@@ -155,11 +157,14 @@ export class ShotPanel {
     this.el.hidden = true;
     parent.appendChild(this.el);
     this.stopLanguage = onLanguageChange(() => this.relanguage());
+    // A new number notation rewrites the settled result the same way.
+    this.stopNotation = onNotationChange(() => this.relanguage());
   }
 
   /** Stops following the language. */
   dispose(): void {
     this.stopLanguage();
+    this.stopNotation();
   }
 
   /** The settled result is written again at once; the live one at its next frame. */

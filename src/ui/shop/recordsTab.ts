@@ -8,13 +8,15 @@
 import './records.css';
 import type { GameState } from '../../scoring';
 import { ACHIEVEMENTS, achievementText, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
-import { formatAmount } from '../../format';
+import { formatAmount, type Notation } from '../../format';
 import { currentLanguage, onLanguageChange } from '../../text/index';
 import { esc } from '../markup';
 import { LANGUAGE_TEXTS } from '../languageTexts';
 import { headingHtml, lineHtml } from './rowForm';
 import { SHOP_TEXTS } from './shopTexts';
 import { RECORDS_TEXTS as T } from './recordsTexts';
+import { notationChoices } from '../menu/notationRow';
+import { NOTATION_TEXTS } from '../menu/notationTexts';
 
 // The tab's texts other rooms and tests name, in the current language: kept
 // in step with every change of language (the tab itself reads its table).
@@ -43,6 +45,8 @@ export interface RecordsSettings {
   fx: { level: 'normal' | 'strong' | 'calm'; shake: boolean; slow: boolean };
   volume: number;
   muted: boolean;
+  /** how amounts are written; without it the tab offers no choice */
+  notation?: Notation;
 }
 
 const amount = (n: number, unit: GoalUnit): string => (unit === 'score' ? formatAmount(n) : String(n));
@@ -155,6 +159,11 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
     ),
     lineHtml(esc(snd.line)),
   );
+  if (s.notation) {
+    out.push(
+      buttons(NOTATION_TEXTS.row, notationChoices(s.notation, (label, val, on) => sysButton(label, 'notation', val, on))),
+    );
+  }
   // Always labelled in both languages: a player who cannot read the current one still finds the way back.
   const lang = currentLanguage();
   out.push(
