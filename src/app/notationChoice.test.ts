@@ -107,6 +107,22 @@ function settledShot(): SettleOutcome {
 }
 
 describe('a change of notation on the page', () => {
+  it('redraws the menu, the panels, the hint lines and the rest once per change, and stops when asked', () => {
+    const heard: string[] = [];
+    const stop = followNotation({
+      guidance: { relanguage: () => heard.push(`menu ${currentNotation()}`) },
+      panels: { relanguage: () => heard.push('panels') },
+      app: { updateHint: () => heard.push('hint'), updateHudRack: () => heard.push('rack') },
+      others: [() => heard.push('feed')],
+    });
+    chooseNotation({ writeNotation: () => true }, 'scientific');
+    chooseNotation({ writeNotation: () => true }, 'scientific');
+    expect(heard).toEqual(['menu scientific', 'panels', 'hint', 'rack', 'feed']);
+    stop();
+    chooseNotation({ writeNotation: () => true }, 'own');
+    expect(heard).toHaveLength(5);
+  });
+
   it('writes the top bar, the shop and the settled shot again at once, with nothing else changed', () => {
     const { st, panels } = page();
     followNotation({

@@ -1,10 +1,10 @@
 // The menus in the built page, played with the real mouse and keys. The title
 // screen and the tips come up only for a person, so this page is opened as a
 // person's browser would be (no automation flag): title → start → Esc pauses
-// and the house player holds back → settings: quality and view change → the
-// export downloads the save → a file that is not a save is refused and the
-// game stays → the exported file restores the game, and the page that loads
-// on it keeps the quality and the view.
+// and the house player holds back → settings: quality, view and the number
+// notation change → the export downloads the save → a file that is not a
+// save is refused and the game stays → the exported file restores the game,
+// and the page that loads on it keeps the quality, the view and the notation.
 // The page is opened with `navigator.webdriver` reading false, the one
 // difference between this browser and a person's.
 
@@ -62,6 +62,7 @@ const screen = (page: Page) => page.evaluate(() => document.querySelector<HTMLEl
 const note = (page: Page) => page.locator('.qv-menu-note').textContent();
 const button = (page: Page, label: string) => page.locator('.qv-menu-panel button', { hasText: label }).first();
 const read = <T>(page: Page, f: () => T) => page.evaluate(f);
+const chipsShown = (page: Page) => page.locator('.ab-top-chips .ab-top-num').textContent();
 
 describe('the menus in the page', () => {
   it('title, pause, settings that last, export, a refused import and a restoring one', async () => {
@@ -98,6 +99,10 @@ describe('the menus in the page', () => {
       'normal',
       'oblique',
     ]);
+    // The number notation: the top bar behind the menu follows at once.
+    expect(await chipsShown(page)).toBe('4,321');
+    await button(page, '工学（12.3e9）').click();
+    expect(await chipsShown(page)).toBe('4.32e3');
 
     // The export downloads the saved game.
     const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'セーブを書き出す').click()]);
@@ -148,9 +153,10 @@ describe('the menus in the page', () => {
       'normal',
       'oblique',
     ]);
+    expect(await chipsShown(page)).toBe('4.32e3');
     await button(page, '設定').click();
     expect(await page.locator('.qv-btn.on').evaluateAll((bs) => bs.map((b) => b.textContent))).toEqual(
-      expect.arrayContaining(['標準', '斜め']),
+      expect.arrayContaining(['標準', '斜め', '工学（12.3e9）']),
     );
     expect(problems).toEqual([]);
     await page.context().close();

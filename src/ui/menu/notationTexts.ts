@@ -11,7 +11,7 @@ export const NOTATION_TEXTS = textTable(
     own: (p: { example: string }) => `単位（${p.example}）`,
     scientific: (p: { example: string }) => `指数（${p.example}）`,
     engineering: (p: { example: string }) => `工学（${p.example}）`,
-    note: '1000 より小さい数はどれでも同じです',
+    note: '1000 未満の数はどれも同じ表示',
   },
   {
     row: 'Number format',

@@ -8,7 +8,8 @@
 import './records.css';
 import type { GameState } from '../../scoring';
 import { ACHIEVEMENTS, achievementText, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
-import { formatAmount, type Notation } from '../../format';
+import { formatAmount } from '../../format';
+import type { Notation } from '../../format';
 import { currentLanguage, onLanguageChange } from '../../text/index';
 import { esc } from '../markup';
 import { LANGUAGE_TEXTS } from '../languageTexts';
