@@ -14,6 +14,7 @@ import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
+import { KeyMap } from '../input';
 import type { ShopActions } from './ShopActions';
 
 /**
@@ -68,10 +69,13 @@ export interface MenuParts {
   goTo(query: string): void;
   /** keeps the player's language and makes it current (without it the choice holds for this page only) */
   chooseLanguage?(lang: Language): void;
+  /** the key map the game reads (a page without one gets the defaults, kept for the page only) */
+  keys?: KeyMap;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
   const { st, saves, storage, settings } = p;
+  const keys = p.keys ?? new KeyMap();
   return {
     isDesktop: storage.isDesktop,
     get version() {
@@ -112,6 +116,10 @@ export function menuHost(p: MenuParts): MenuHost {
       saves.saveGame();
       p.goTo(on ? (full ? '?trial=full' : '?trial=1') : '');
     },
+    keyBindings: () => keys.bindings(),
+    bindKey: (action, key) => keys.bind(action, key),
+    swapKey: (action, key) => keys.swap(action, key),
+    resetKeys: () => keys.reset(),
   };
 }
 
@@ -242,6 +250,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     enabled: p.guided,
     first: p.firstShot,
     chooseLanguage: (lang) => chooseLanguage(p.settings, lang),
+    keys: app.keys,
   });
   return guidance;
 }

@@ -3,6 +3,8 @@
 
 import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
 import type { Language } from '../../text/index';
+import type { KeyAction, KeyBindings } from '../../persistence';
+import type { BindResult } from '../../input';
 
 export interface MenuFx {
   level: FxLevel;
@@ -47,4 +49,12 @@ export interface MenuHost {
   /** a trial mode is on */
   readonly trial: boolean;
   goTrial(on: boolean, full: boolean): void;
+  /** the key of every action, as the game reads them now */
+  keyBindings(): KeyBindings;
+  /** binds the key at once (and keeps it), or tells why not: fixed, taken by another action, or already this one's */
+  bindKey(action: KeyAction, key: string): BindResult;
+  /** the action takes the key and the action that held it takes the old one */
+  swapKey(action: KeyAction, key: string): void;
+  /** every action back to its default key */
+  resetKeys(): void;
 }
