@@ -299,6 +299,7 @@ export class ArcadeApp {
 
     s.update(d);
     v.pad?.frame(d);
+    this.input.frame(d);
 
     const moving = this.clock.advance(s, d, v);
 

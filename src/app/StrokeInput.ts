@@ -4,7 +4,8 @@
 // the app it is given. Input only sets fields or calls the session, between
 // frames.
 
-import type { PadActions } from '../input';
+import type { KeyMap, PadActions } from '../input';
+import { keyName, type KeyAction } from '../persistence';
 import type { PhysicsWorld } from '../physics';
 import type { TableSession } from '../play';
 import type { AppViews, PointerReports, ViewMode } from './AppViews';
@@ -24,9 +25,11 @@ export type PadCallbacks = PadActions;
 /** The app as stroke input sees it. */
 export interface StrokeHost {
   readonly session: TableSession;
+  /** the player's key bindings: every key but Escape and Enter is looked up here */
+  readonly keys: Pick<KeyMap, 'actionOf' | 'keyOf'>;
   readonly views: Pick<AppViews, 'hud' | 'rig' | 'sfx' | 'now'>;
   readonly camSens: number;
-  /** fast-forward: held by Space or by the pad */
+  /** fast-forward: held by its key or by the pad */
   readonly clock: Pick<FrameClock, 'fast' | 'padFast'>;
   /** stamps the player's presence (the house player waits on it) */
   noteInput(): void;
@@ -36,7 +39,7 @@ export interface StrokeHost {
   setView(mode: ViewMode): void;
   resetFreeView(): void;
   updateHint(): void;
-  /** the shot replay, when the game has one: P watches the last shot, Esc or a click ends it */
+  /** the shot replay, when the game has one: its key watches the last shot, Esc or a click ends it */
   readonly replay?: { readonly playing: boolean; watchLast(): boolean; stop(): void } | null;
 }
 
@@ -44,6 +47,14 @@ const DEG = Math.PI / 180;
 const DRAG_FULL_PX = 260;
 const FINE_FULL_PX = 1100;
 const MIN_POWER = 0.02;
+/**
+ * Held stroke key: seconds to full power, the rate a 260 px pull gives at a
+ * steady 216.7 px/s; with the fine-power key held it rises ten times slower.
+ */
+const KEY_FULL_S = 1.2;
+const KEY_FINE_FULL_S = 12;
+const AIM_STEP = 0.15 * DEG;
+const FINE_AIM_STEP = 0.02 * DEG;
 /** A drawn power this far from the preview's redraws the preview. */
 const GUIDE_POWER_STEP = 0.02;
 const GUIDE_POWER_MIN = 0.05;
@@ -58,6 +69,14 @@ const WHEEL_ZOOM = 0.08;
 const ORBIT_YAW = 0.006;
 const ORBIT_PITCH = 0.004;
 const VIEW_CYCLE: Readonly<Record<ViewMode, ViewMode>> = { top: 'oblique', oblique: 'free', free: 'top' };
+const VIEW_OF: Partial<Readonly<Record<KeyAction, ViewMode>>> = { viewTop: 'top', viewOblique: 'oblique', viewFree: 'free' };
+
+/** The part of a key event stroke input reads. */
+export interface KeyEventLike {
+  shiftKey?: boolean;
+  repeat?: boolean;
+  preventDefault?: () => void;
+}
 
 export class StrokeInput implements PadCallbacks {
   /** aim angle, rad */
@@ -71,11 +90,18 @@ export class StrokeInput implements PadCallbacks {
   fineStartDy = 0;
   /** the press under way ended a replay: it draws no stroke */
   private pressEndedReplay = false;
+  /** the left button is down: a drag is under way (or the press confirmed a placement) */
+  private pointerDown = false;
+  /** the stroke key is held and draws the power */
+  private keyDrawing = false;
   /** whether a nudged aim holds against the pointer */
   nudged = false;
   /** pointer travel since the last nudge, px */
   private nudgeDx = 0;
   private nudgeDy = 0;
+
+  /** keys held down now, as the bindings name them (cleared when the window loses focus) */
+  private readonly held = new Set<string>();
 
   private readonly host: StrokeHost;
 
@@ -95,9 +121,8 @@ export class StrokeInput implements PadCallbacks {
       onWheel: (sign, shift) => this.onWheel(sign, shift),
       onOrbit: (dx, dy) => this.onOrbit(dx, dy),
       onKey: (key, ev) => this.onKey(key, ev),
-      onKeyUp: (key) => {
-        if (key === ' ') this.host.clock.fast = false;
-      },
+      onKeyUp: (key) => this.onKeyUp(key),
+      onBlur: () => this.keysLost(),
     };
   }
 
@@ -128,6 +153,8 @@ export class StrokeInput implements PadCallbacks {
   onPress(): void {
     this.stamp();
     const h = this.host;
+    // The pointer takes over from a stroke drawn with the keys: its key's release strikes nothing.
+    this.keyDrawing = false;
     h.views.sfx?.unlock();
     // A click ends a replay; the rest of that press draws no stroke.
     this.pressEndedReplay = h.replay?.playing === true;
@@ -140,6 +167,7 @@ export class StrokeInput implements PadCallbacks {
       h.predDirty = true;
       h.updateHint();
     } else {
+      this.pointerDown = true;
       this.power = 0;
       this.fineOn = false;
     }
@@ -148,6 +176,9 @@ export class StrokeInput implements PadCallbacks {
   onDrag(dy: number, fine: boolean): void {
     this.stamp();
     if (this.host.session.state !== 'aim' || this.pressEndedReplay) return;
+    this.keyDrawing = false;
+    // The pointer reports Shift; another fine-power key counts while it is held.
+    if (this.host.keys.keyOf('finePower') !== 'Shift') fine = this.held.has(this.host.keys.keyOf('finePower'));
     if (fine && !this.fineOn) {
       this.fineOn = true;
       this.fineBase = this.power;
@@ -161,6 +192,7 @@ export class StrokeInput implements PadCallbacks {
 
   onRelease(): void {
     this.stamp();
+    this.pointerDown = false;
     if (this.pressEndedReplay) {
       this.pressEndedReplay = false;
       return;
@@ -174,6 +206,8 @@ export class StrokeInput implements PadCallbacks {
   }
 
   onCancel(): void {
+    this.pointerDown = false;
+    this.keyDrawing = false;
     this.power = 0;
     this.host.views.hud.setPower(0, this.host.speedFor(0));
   }
@@ -193,46 +227,97 @@ export class StrokeInput implements PadCallbacks {
     h.views.rig.orbit(-dx * ORBIT_YAW * h.camSens, dy * ORBIT_PITCH * h.camSens);
   }
 
-  onKey(key: string, ev?: { shiftKey?: boolean; preventDefault?: () => void }): void {
+  onKey(key: string, ev?: KeyEventLike): void {
     this.stamp();
     const h = this.host;
-    const shift = ev?.shiftKey === true;
+    this.held.add(keyName(key));
     if (this.replayKey(key)) return;
-    switch (key) {
-      case '1':
-        h.setView('top');
-        break;
-      case '2':
-        h.setView('oblique');
-        break;
-      case '3':
-        h.setView('free');
-        break;
-      case 'r':
-      case 'R':
+    if (key === 'Escape') {
+      if (this.keyDrawing) this.onCancel();
+      return;
+    }
+    if (key === 'Enter') {
+      if (h.session.state === 'ballInHand') {
+        h.session.confirmPlacement();
+        h.updateHint();
+        h.predDirty = true;
+      }
+      return;
+    }
+    const action = h.keys.actionOf(key);
+    if (action === null) return;
+    const view = VIEW_OF[action];
+    if (view !== undefined) {
+      h.setView(view);
+      return;
+    }
+    switch (action) {
+      case 'resetFree':
         if (h.views.rig.mode === 'free') h.resetFreeView();
         break;
-      case ' ':
+      case 'fast':
         h.clock.fast = true;
         ev?.preventDefault?.();
         break;
-      case 'ArrowLeft':
-      case 'ArrowRight':
-        if (h.session.state === 'aim') {
-          const step = (shift ? 0.02 : 0.15) * DEG;
-          this.nudge(key === 'ArrowLeft' ? step : -step);
+      case 'stroke':
+        ev?.preventDefault?.();
+        // A held key repeats its press: the stroke begins once.
+        if (ev?.repeat !== true && !this.keyDrawing && !this.pointerDown && h.session.state === 'aim') {
+          this.keyDrawing = true;
+          this.fineOn = false;
+          this.setDrawnPower(0);
         }
         break;
-      case 'Enter':
-        if (h.session.state === 'ballInHand') {
-          h.session.confirmPlacement();
-          h.updateHint();
-          h.predDirty = true;
+      case 'strokeCancel':
+        if (this.keyDrawing) this.onCancel();
+        break;
+      case 'aimLeft':
+      case 'aimRight':
+        if (h.session.state === 'aim') {
+          const step = this.fineHeld(ev) ? FINE_AIM_STEP : AIM_STEP;
+          this.nudge(action === 'aimLeft' ? step : -step);
         }
         break;
       default:
         break;
     }
+  }
+
+  onKeyUp(key: string): void {
+    const k = keyName(key);
+    this.held.delete(k);
+    const action = this.host.keys.actionOf(k);
+    if (action === 'fast') this.host.clock.fast = false;
+    else if (action === 'stroke' && this.keyDrawing) {
+      this.stamp();
+      this.keyDrawing = false;
+      if (this.host.session.state !== 'aim') return;
+      if (this.power < MIN_POWER) this.onCancel();
+      else this.strike(this.power);
+    }
+  }
+
+  /** A stroke is being drawn with the keys (Escape belongs to it, not to the menu). */
+  get drawing(): boolean {
+    return this.keyDrawing;
+  }
+
+  /** Every frame, with its real seconds (capped, not fast-forwarded): a held stroke key draws the power. */
+  frame(dt: number): void {
+    if (!this.keyDrawing) return;
+    if (this.host.session.state !== 'aim') {
+      this.keyDrawing = false;
+      return;
+    }
+    this.setDrawnPower(this.power + dt / (this.fineHeld() ? KEY_FINE_FULL_S : KEY_FULL_S));
+  }
+
+  /** The window lost the keys (focus gone, a screen opened): nothing held stays held, a stroke being drawn is dropped. */
+  keysLost(): void {
+    this.held.clear();
+    if (this.keyDrawing) this.onCancel();
+    const c = this.host.clock;
+    if (!c.padFast) c.fast = false;
   }
 
   // ——— the gamepad's calls ———
@@ -308,11 +393,11 @@ export class StrokeInput implements PadCallbacks {
 
   // ——— internals ———
 
-  /** P watches the last shot again; while a replay plays, P and Esc end it. Whether the key was the replay's. */
+  /** The replay key watches the last shot again; while a replay plays, it and Esc end it. Whether the key was the replay's. */
   private replayKey(key: string): boolean {
     const r = this.host.replay;
     if (!r) return false;
-    const p = key === 'p' || key === 'P';
+    const p = key !== 'Escape' && this.host.keys.actionOf(key) === 'replay';
     if (r.playing && (p || key === 'Escape')) {
       r.stop();
       return true;
@@ -322,6 +407,13 @@ export class StrokeInput implements PadCallbacks {
       return true;
     }
     return false;
+  }
+
+  /** Whether the fine-power key is held: Shift as the event reports it, any other key as its presses and releases tell. */
+  private fineHeld(ev?: KeyEventLike): boolean {
+    const fine = this.host.keys.keyOf('finePower');
+    if (fine === 'Shift' && typeof ev?.shiftKey === 'boolean') return ev.shiftKey;
+    return this.held.has(fine);
   }
 
   /** Turns the aim by d and holds it against the pointer from where the pointer stands now. */

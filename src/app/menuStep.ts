@@ -7,7 +7,7 @@ import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
 import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, MENU_TEXTS, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { GameMenu, MENU_TEXTS, holdEscapeWhile, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -158,6 +158,8 @@ export interface GuidanceParts extends Omit<MenuParts, 'resetTips' | 'stampInput
   overlay: HTMLElement;
   win: Window;
   app: { noteInput(): void; fast: boolean };
+  /** the stroke drawn with the keys: it keeps Escape while drawn, and a screen opening drops it */
+  strokeKeys?: { readonly drawing: boolean; keysLost(): void };
   tipsStore: ConstructorParameters<typeof TipGuide>[0];
   /** the title screen and the tips come up (`guidanceOn`) */
   enabled: boolean;
@@ -186,6 +188,7 @@ export function wireGuidance(p: GuidanceParts): Guidance {
     stampInput: () => p.app.noteInput(),
     keysLost: () => {
       p.app.fast = false;
+      p.strokeKeys?.keysLost();
     },
     resetTips: () => late.tips?.reset(),
     goTo: (query) => {
@@ -193,6 +196,8 @@ export function wireGuidance(p: GuidanceParts): Guidance {
     },
   });
   const menu = new GameMenu(p.overlay, host, p.win);
+  const strokeKeys = p.strokeKeys;
+  if (strokeKeys) holdEscapeWhile(menu, () => strokeKeys.drawing);
   const panel = new TipPanel(p.overlay, { ok: () => tips.dismiss(), never: () => tips.dismissAll() });
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;
@@ -246,6 +251,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     overlay: page.overlay,
     win,
     app,
+    strokeKeys: app.input,
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,

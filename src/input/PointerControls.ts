@@ -19,6 +19,8 @@ export interface PointerHandlers {
   onOrbit(dx: number, dy: number): void;
   onKey(key: string, ev: KeyboardEvent): void;
   onKeyUp?(key: string, ev: KeyboardEvent): void;
+  /** the window lost focus: no key release will come for what is held */
+  onBlur?(): void;
 }
 
 const LEFT = 0;
@@ -67,6 +69,7 @@ export class PointerControls {
     w.addEventListener('keyup', (e) => {
       if (!isTextTarget(e.target)) this.handlers.onKeyUp?.(e.key, e);
     });
+    w.addEventListener('blur', () => this.handlers.onBlur?.());
   }
 
   get dragging(): boolean {

@@ -46,6 +46,7 @@ export { GameMenu } from './menu/GameMenu';
 export type { MenuHost, MenuFx } from './menu/menuHost';
 export { openFrom, backScreen, escapeAction, stepVolume, volumeText } from './menu/menuRules';
 export type { MenuScreen, MenuPlace, EscapeResult } from './menu/menuRules';
+export { holdEscapeWhile } from './menu/menuRules';
 export { MENU_TEXTS } from './menu/menuTexts';
 export { TipGuide } from './tips/TipGuide';
 export type { TipStore, TipView } from './tips/TipGuide';
