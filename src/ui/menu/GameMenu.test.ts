@@ -338,7 +338,7 @@ describe('the game menu', () => {
     it('lists every action with its key, waits for a key, binds it at once and keeps it; Escape returns to settings, then to pause', () => {
       const { menu, host, game, send } = keysScreen();
       expect(menu.screen).toBe('keys');
-      expect([...menu.panel.querySelectorAll('.qv-key-row .qv-label')].map((l) => l.textContent)).toEqual([
+      expect([...menu.panel.querySelectorAll('.qv-key-row[data-action] .qv-label')].map((l) => l.textContent)).toEqual([
         '真上の視点', '斜めの視点', '自由な視点', '早送り（押している間）', 'リプレイを見る', '自由な視点を戻す',
         '狙いを左へ', '狙いを右へ', 'パワーの微調整', 'キーで撞く（押して離す）', '撞くのをやめる',
       ]);

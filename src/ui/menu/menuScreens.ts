@@ -226,8 +226,11 @@ function keysScreen(h: MenuHost, page: KeysPage): string {
   const keys = h.keyBindings();
   const out = [`<h2>${esc(T.heading)}</h2>`, `<p class="qv-hint">${esc(T.hint)}</p>`];
   for (const action of KEY_ACTIONS) out.push(keyRow(action, keys[action], page));
-  const resetNote = page.note?.row === 'reset' ? T[page.note.text] : '';
-  out.push(row(T.resetRow, button(T.reset, 'resetKeys'), resetNote));
+  const resetNote = page.note?.row === 'reset' ? `<small class="qv-note qv-key-note">${esc(T[page.note.text])}</small>` : '';
+  out.push(
+    `<div class="qv-row qv-key-row"><span class="qv-label">${esc(T.resetRow)}</span>`,
+    `<span class="qv-ctl">${button(T.reset, 'resetKeys')}</span>${resetNote}</div>`,
+  );
   out.push(`<div class="qv-col">${button(MENU_TEXTS.back, 'settings', 'hi')}</div>`);
   return out.join('');
 }
