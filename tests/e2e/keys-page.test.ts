@@ -1,6 +1,6 @@
 // Rebinding a view key in the built page, with the real mouse and keys:
-// Escape → settings → the key-binding screen; the top view's row waits and
-// takes "q"; back in the game "q" takes the top view at once and "1", free
+// Escape → settings → the key-binding screen; the top view's row, pressed
+// with Enter, waits and takes "q"; back in the game "q" takes the top view at once and "1", free
 // now, does nothing; the page loaded again keeps "q". The view and the key
 // map are read through `__arcade` only to check.
 
@@ -42,7 +42,9 @@ describe('the key bindings in the page', () => {
     const { page, problems } = await openGame(served.browser, served.origin, { language: 'ja' });
     await openKeys(page);
     expect(await topRow(page).textContent()).toBe('1');
-    await topRow(page).click();
+    // Enter on the focused button starts the wait as a click does; the Enter itself is not the answer.
+    await topRow(page).focus();
+    await page.keyboard.press('Enter');
     expect(await topRow(page).textContent()).toBe('キーを押してください（Esc でやめる）');
     await page.keyboard.press('q');
     expect(await topRow(page).textContent()).toBe('Q');
@@ -60,7 +62,9 @@ describe('the key bindings in the page', () => {
       expect(await view(page)).toBe('oblique');
     }
 
-    // The handle is out once the start-up has wired the keys and the menus; the warm-up need not be awaited.
+    // The fonts the menus' words called for have come (a reload would cut them off and log the loss);
+    // after it, the handle is out once the start-up has wired the keys and the menus: the warm-up need not be awaited.
+    await page.evaluate(() => document.fonts.ready.then(() => true));
     await page.reload();
     await waitForHandle(page);
     await page.keyboard.press('2');
