@@ -428,7 +428,11 @@ describe('the game menu', () => {
       keyButton(menu, 'replay').click();
       send('2');
       press(menu, '入れ替える');
-      expect(keyLabels(menu).slice(0, 5)).toEqual(['Q', 'P', '3', 'Space', '2']);
+      // A key that reads as markup is shown as it is.
+      keyButton(menu, 'viewFree').click();
+      send('<');
+      expect(keyLabels(menu).slice(0, 5)).toEqual(['Q', 'P', '<', 'Space', '2']);
+      expect(menu.panel.querySelectorAll('.qv-key-row').length).toBe(12);
       press(menu, 'すべて初期に戻す');
       expect(host.keys.bindings()).toEqual(DEFAULT_KEYS);
       expect(host.kept.at(-1)).toEqual(DEFAULT_KEYS);

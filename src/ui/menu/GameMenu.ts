@@ -1,8 +1,8 @@
 // The full-window menu over the game: title, pause, the confirmation before
-// starting over, settings with its key-binding screen, how-to and credits. It sees every key before the
-// game does (its listeners are the window's first, in the capture phase),
-// keeps presses and wheel turns off the table while a screen is open, and
-// reaches the game only through its host record.
+// starting over, settings with its key-binding screen, how-to and credits.
+// It sees every key before the game does (its listeners are the window's
+// first, in the capture phase), keeps presses and wheel turns off the table
+// while a screen is open, and reaches the game only through its host record.
 
 import './menu.css';
 import type { CameraView, GraphicsQuality } from '../../persistence';

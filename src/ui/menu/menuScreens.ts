@@ -1,4 +1,5 @@
-// The six screens of the menu as markup, from the host's current values.
+// The menu's screens as markup (the six, and settings' key-binding screen),
+// from the host's current values.
 // Every control carries its action in `data-act` (and a value in `data-val`);
 // every text from outside the menu goes through `esc`.
 
