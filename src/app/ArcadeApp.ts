@@ -252,7 +252,7 @@ export class ArcadeApp {
     let name: HintName = 'other';
     if (state === 'ballInHand') name = 'inHand';
     else if (state === 'aim') name = this.views.rig.mode === 'free' ? 'aimFree' : 'aim';
-    this.views.hud.setHint(hint(name));
+    this.views.hud.setHint(hint(name, (a) => this.keys.keyOf(a)));
   }
 
   /** The table pocket the next object ball will reach within 0.35 s, or null. The record is reused. */

@@ -146,6 +146,14 @@ describe('keys as the player bound them', () => {
     r.onKeyUp('z', {} as KeyboardEvent);
     r.onDrag(240, true);
     expect(app.power).toBeCloseTo(240 / 260, 9);
+    r.onCancel();
+    // The wheel too: Shift turns it by 0.1°, z held by 0.02°.
+    const w0 = app.aim;
+    r.onWheel(1, true);
+    expect(app.aim - w0).toBeCloseTo(0.1 * DEG, 12);
+    r.onKey('z', {} as KeyboardEvent);
+    r.onWheel(1, false);
+    expect(app.aim - w0).toBeCloseTo(0.12 * DEG, 12);
   });
 
   it('losing the window lets go of every held key: the fine key and the fast-forward', () => {

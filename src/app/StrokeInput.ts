@@ -177,8 +177,7 @@ export class StrokeInput implements PadCallbacks {
     this.stamp();
     if (this.host.session.state !== 'aim' || this.pressEndedReplay) return;
     this.keyDrawing = false;
-    // The pointer reports Shift; another fine-power key counts while it is held.
-    if (this.host.keys.keyOf('finePower') !== 'Shift') fine = this.held.has(this.host.keys.keyOf('finePower'));
+    fine = this.pointerFine(fine);
     if (fine && !this.fineOn) {
       this.fineOn = true;
       this.fineBase = this.power;
@@ -214,10 +213,11 @@ export class StrokeInput implements PadCallbacks {
 
   onWheel(sign: number, shift: boolean): void {
     const h = this.host;
-    if (h.views.rig.mode === 'free' && !shift) {
+    const fine = this.pointerFine(shift);
+    if (h.views.rig.mode === 'free' && !fine) {
       h.views.rig.zoom(1 + sign * WHEEL_ZOOM * h.camSens);
     } else if (h.session.state === 'aim') {
-      this.nudge(sign * (shift ? 0.02 : 0.1) * DEG);
+      this.nudge(sign * (fine ? 0.02 : 0.1) * DEG);
     }
   }
 
@@ -407,6 +407,12 @@ export class StrokeInput implements PadCallbacks {
       return true;
     }
     return false;
+  }
+
+  /** The fine mode of a pointer report: its Shift while the fine-power key is Shift, else whether that key is held. */
+  private pointerFine(shift: boolean): boolean {
+    const fine = this.host.keys.keyOf('finePower');
+    return fine === 'Shift' ? shift : this.held.has(fine);
   }
 
   /** Whether the fine-power key is held: Shift as the event reports it, any other key as its presses and releases tell. */

@@ -6,8 +6,8 @@
 import { formatAmount } from '../format';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
-import { PLAYTEST_LOG_KEY, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, MENU_TEXTS, holdEscapeWhile, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
+import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -71,6 +71,8 @@ export interface MenuParts {
   chooseLanguage?(lang: Language): void;
   /** the key map the game reads (a page without one gets the defaults, kept for the page only) */
   keys?: KeyMap;
+  /** the key each action is bound to now, for the how-to */
+  keyOf?(action: KeyAction): string;
 }
 
 export function menuHost(p: MenuParts): MenuHost {
@@ -120,6 +122,7 @@ export function menuHost(p: MenuParts): MenuHost {
     bindKey: (action, key) => keys.bind(action, key),
     swapKey: (action, key) => keys.swap(action, key),
     resetKeys: () => keys.reset(),
+    ...(p.keyOf ? { keyLabels: () => keyLabelsOf(p.keyOf!) } : {}),
   };
 }
 
@@ -252,6 +255,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     win,
     app,
     strokeKeys: app.input,
+    keyOf: (action) => app.keys.keyOf(action),
     tipsStore: p.settings,
     enabled: p.guided,
     first: p.firstShot,

@@ -23,6 +23,7 @@ import { ArcadeApp } from './ArcadeApp';
 import { arcadeHandle, type ArcadeHandle } from './arcadeHandle';
 import { browserViews } from './browserViews';
 import { pageFontsReady } from '../ui';
+import { keyLabelsOf } from '../ui';
 import { GamePanels } from './GamePanels';
 import { EarlyToasts } from './earlyToasts';
 import { ShopActions } from './ShopActions';
@@ -99,6 +100,13 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   app.camSens = camera.sens;
   app.setView(camera.view);
   app.keys = new KeyMap(settings.readKeys(), (keys) => settings.writeKeys(keys));
+  // The HUD and the hint line name the keys as bound, and follow every rebinding.
+  const relabelKeys = (): void => {
+    views.hud.hud.setKeys(keyLabelsOf((action) => app.keys.keyOf(action)));
+    app.updateHint();
+  };
+  relabelKeys();
+  app.keys.onChange(relabelKeys);
 
   // 5. Every view change is remembered.
   app.hooks.on(

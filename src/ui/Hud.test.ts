@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../text/index';
+import { DEFAULT_KEYS } from '../persistence';
+import { keyLabelsOf } from './boundKeyLabels';
 import { Hud } from './Hud';
 
 describe('the aiming HUD', () => {
@@ -32,6 +34,21 @@ describe('the aiming HUD', () => {
       views: ['1 Top', '2 Angled', '3 Free'],
       spin: 'Tip: follow 45 · right 30 (miscue risk)',
     });
+    hud.dispose();
+  });
+
+  it('names the keys as bound, and keeps them through a change of language', () => {
+    document.body.innerHTML = '';
+    const hud = new Hud(document.body, { onSpin: () => undefined, onView: () => undefined });
+    const read = () => [
+      document.querySelector('.hud-fine-note')?.textContent,
+      ...[...document.querySelectorAll('.hud-view')].map((b) => b.textContent),
+    ];
+    const bound = { ...DEFAULT_KEYS, viewTop: 'q', viewOblique: 'F2', viewFree: ' ', aimLeft: 'a', aimRight: 'd' };
+    hud.setKeys(keyLabelsOf((a) => bound[a]));
+    expect(read()).toEqual(['ホイール / A D で微調整', 'Q 真上', 'F2 斜め', 'Space 自由']);
+    setLanguage('en');
+    expect(read()).toEqual(['Wheel / A D to fine-tune', 'Q Top', 'F2 Angled', 'Space Free']);
     hud.dispose();
   });
 });

@@ -7,6 +7,7 @@ import './hud.css';
 import type { ViewMode } from '../input';
 import { onLanguageChange } from '../text/index';
 import { HUD_TEXTS as T } from './hudTexts';
+import { DEFAULT_KEY_LABELS, type KeyLabels } from './boundKeyLabels';
 import { ballColor, isStripe } from '../render';
 import {
   PAD_PX, SPIN_MAX, clampSpin, drawSpinPad, gaugeView, spinFromPad, spinLabel,
@@ -78,6 +79,8 @@ export class Hud {
   private padDrag = false;
   private lastPct = '';
   private lastSpeed = '';
+  /** the keys the texts name, as the player bound them */
+  private keys: KeyLabels = DEFAULT_KEY_LABELS;
 
   constructor(parent: HTMLElement, cb: HudCallbacks) {
     this.cb = cb;
@@ -126,7 +129,7 @@ export class Hud {
     el('div', 'hud-gauge-ticks', undefined, gauge);
     const row2 = el('div', 'hud-power-row hud-power-sub', undefined, power);
     this.spinLabelEl = el('span', 'hud-spin-label', spinLabel(0, 0), row2);
-    this.fineNote = el('span', 'hud-fine-note', T.fineNote, row2);
+    this.fineNote = el('span', 'hud-fine-note', T.fineNote(this.keys), row2);
 
     const spin = el('div', 'hud-spin', undefined, this.shotbar);
     this.pad = this.doc.createElement('canvas');
@@ -142,7 +145,7 @@ export class Hud {
 
     const views = el('div', 'hud-views', undefined, this.shotbar);
     for (const [mode, label] of VIEW_BUTTONS) {
-      const b = el('button', 'hud-view', T[label], views) as HTMLButtonElement;
+      const b = el('button', 'hud-view', T[label](this.keys), views) as HTMLButtonElement;
       b.type = 'button';
       b.addEventListener('click', () => {
         // A focused button would also take the Space held for fast-forward.
@@ -165,14 +168,20 @@ export class Hud {
     this.stopLanguage();
   }
 
+  /** The keys as the player bound them now: the texts that name keys are written again. */
+  setKeys(keys: KeyLabels): void {
+    this.keys = keys;
+    this.relanguage();
+  }
+
   /** Writes the HUD's fixed texts and the spin label again in the current language. */
   private relanguage(): void {
     this.powerLabel.textContent = T.power;
-    this.fineNote.textContent = T.fineNote;
+    this.fineNote.textContent = T.fineNote(this.keys);
     this.pad.title = T.padTitle;
     for (const [mode, label] of VIEW_BUTTONS) {
       const b = this.viewButtons.get(mode);
-      if (b) b.textContent = T[label];
+      if (b) b.textContent = T[label](this.keys);
     }
     this.spinLabelEl.textContent = spinLabel(this.spinX, this.spinY);
   }

@@ -1,16 +1,18 @@
-// The aiming HUD's texts: the power gauge, the spin label and pad, the view buttons.
+// The aiming HUD's texts: the power gauge, the spin label and pad, the view
+// buttons. The keys they name come in as the player bound them.
 
 import { textTable } from '../text/index';
+import type { KeyLabels } from './boundKeyLabels';
 
 export const HUD_TEXTS = textTable(
   'hud.aim',
   {
     power: 'パワー',
-    fineNote: 'ホイール / ← → で微調整',
+    fineNote: (k: KeyLabels) => `ホイール / ${k.aimLeft} ${k.aimRight} で微調整`,
     padTitle: 'ドラッグで打点 ・ ダブルクリックで中心',
-    viewTop: '1 真上',
-    viewOblique: '2 斜め',
-    viewFree: '3 自由',
+    viewTop: (k: KeyLabels) => `${k.viewTop} 真上`,
+    viewOblique: (k: KeyLabels) => `${k.viewOblique} 斜め`,
+    viewFree: (k: KeyLabels) => `${k.viewFree} 自由`,
     /**
      * The tip's offset in whole per cent of the largest: each direction 0
      * when the tip is (near enough) centred that way; `miscue` 1 when the
@@ -28,11 +30,11 @@ export const HUD_TEXTS = textTable(
   },
   {
     power: 'Power',
-    fineNote: 'Wheel / ← → to fine-tune',
+    fineNote: (k) => `Wheel / ${k.aimLeft} ${k.aimRight} to fine-tune`,
     padTitle: 'Drag to set the tip · double-click to centre',
-    viewTop: '1 Top',
-    viewOblique: '2 Angled',
-    viewFree: '3 Free',
+    viewTop: (k) => `${k.viewTop} Top`,
+    viewOblique: (k) => `${k.viewOblique} Angled`,
+    viewFree: (k) => `${k.viewFree} Free`,
     spin: (p) => {
       const parts: string[] = [];
       if (p.follow > 0) parts.push(`follow ${p.follow}`);

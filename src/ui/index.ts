@@ -60,3 +60,5 @@ export { sandboxBadge, clockText, summaryLabel, EXPERIENCE, SCALE_ITEMS, FREE_IT
 export type { SandboxBadge } from './playtest/playtestTexts';
 export { ReplayBadge } from './panels/ReplayBadge';
 export { keyLabel } from './keyLabels';
+export { DEFAULT_KEY_LABELS, keyLabelsOf } from './boundKeyLabels';
+export type { KeyLabels } from './boundKeyLabels';

@@ -5,6 +5,7 @@ import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
 import type { Language } from '../../text/index';
 import type { KeyAction, KeyBindings } from '../../persistence';
 import type { BindResult } from '../../input';
+import type { KeyLabels } from '../boundKeyLabels';
 
 export interface MenuFx {
   level: FxLevel;
@@ -57,4 +58,6 @@ export interface MenuHost {
   swapKey(action: KeyAction, key: string): void;
   /** every action back to its default key */
   resetKeys(): void;
+  /** the keys as the player bound them, for the texts that name keys (the defaults when absent) */
+  keyLabels?(): KeyLabels;
 }

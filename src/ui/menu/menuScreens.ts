@@ -6,6 +6,7 @@
 import { esc } from '../markup';
 import { LANGUAGE_TEXTS } from '../languageTexts';
 import type { MenuHost } from './menuHost';
+import { DEFAULT_KEY_LABELS, type KeyLabels } from '../boundKeyLabels';
 import { volumeText } from './menuRules';
 import { CREDITS_TEXTS, HOWTO_TEXTS, MENU_TEXTS, SETTINGS_TEXTS } from './menuTexts';
 import { KEY_ACTIONS, type KeyAction } from '../../persistence';
@@ -163,23 +164,23 @@ function settingsScreen(h: MenuHost, note: string): string {
   return out.join('');
 }
 
-/** The how-to's topics in their order, each a bold word and its paragraph, in the current language. */
-export function howtoTopics(): readonly (readonly [string, string])[] {
+/** The how-to's topics in their order, each a bold word and its paragraph, in the current language and naming the keys as bound. */
+export function howtoTopics(keys: KeyLabels = DEFAULT_KEY_LABELS): readonly (readonly [string, string])[] {
   const T = HOWTO_TEXTS;
   return [
-    [T.strikeTopic, T.strike],
+    [T.strikeTopic, T.strike(keys)],
     [T.pointsTopic, T.points],
     [T.runTopic, T.run],
     [T.specialsTopic, T.specials],
     [T.researchTopic, T.research],
     [T.prestigeTopic, T.prestige],
-    [T.keysTopic, T.keys],
+    [T.keysTopic, T.keys(keys)],
     [T.padTopic, T.pad],
   ];
 }
 
-function howtoScreen(): string {
-  const paras = howtoTopics()
+function howtoScreen(h: MenuHost): string {
+  const paras = howtoTopics(h.keyLabels?.())
     .map(([topic, text]) => `<p><b>${esc(topic)}</b>${HOWTO_TEXTS.gap}${esc(text)}</p>`)
     .join('');
   return `<h2>${esc(HOWTO_TEXTS.heading)}</h2><div class="qv-text">${paras}</div><div class="qv-col">${button(MENU_TEXTS.back, 'back', 'hi')}</div>`;
@@ -250,7 +251,7 @@ export function screenHtml(screen: MenuPage, h: MenuHost, note: string, keys?: K
     case 'settings':
       return settingsScreen(h, note);
     case 'howto':
-      return howtoScreen();
+      return howtoScreen(h);
     case 'credits':
       return creditsScreen();
     default:

@@ -3,6 +3,7 @@
 // (they stay as they are), so that one paragraph shows Japanese on purpose.
 
 import { textTable } from '../../text/index';
+import type { KeyLabels } from '../boundKeyLabels';
 
 export const MENU_TEXTS = textTable(
   'menu',
@@ -162,6 +163,10 @@ export const SETTINGS_TEXTS = textTable(
 );
 
 /** The how-to's eight topics, each a bold word and its paragraph. */
+/** The fine-aim keys as the how-to names them: `arrows` while they are ← and →, else `other`. */
+const arrowsOr = (k: KeyLabels, arrows: string, other: string): string =>
+  k.aimLeft === '←' && k.aimRight === '→' ? arrows : other;
+
 export const HOWTO_TEXTS = textTable(
   'menu.howto',
   {
@@ -169,7 +174,8 @@ export const HOWTO_TEXTS = textTable(
     /** between a topic and its paragraph */
     gap: '　',
     strikeTopic: '撞く',
-    strike: 'マウスで狙いを決め、左ボタンを押したまま下へ引いて放すと撞く。引くほど強い。ホイールか左右の矢印キーで向きを細かく回せる（Shift でさらに細かく）。',
+    strike: (k: KeyLabels) =>
+      `マウスで狙いを決め、左ボタンを押したまま下へ引いて放すと撞く。引くほど強い。ホイールか${arrowsOr(k, '左右の矢印キー', `${k.aimLeft}・${k.aimRight} キー`)}で向きを細かく回せる（${k.finePower} でさらに細かく）。${k.stroke} 長押しでも撞ける（${k.strokeCancel} でやめる）。`,
     pointsTopic: '点とチップ',
     points: '球どうしが当たると点、ポケットに落とすともっと大きな点。点はチップになり、右の棚で強化を買える。',
     runTopic: 'ラン',
@@ -181,7 +187,8 @@ export const HOWTO_TEXTS = textTable(
     prestigeTopic: '転生',
     prestige: 'この周のチップが 10万 を越えると転生できる。チップと強化は戻るが、転生ポイントで永久解放を買える。',
     keysTopic: 'キー',
-    keys: '1・2・3 で視点（真上・斜め・自由）、Space を押している間は早送り、Esc で一時停止。デスクトップ版は F11 で全画面。音量の「＋」「−」は、設定でも記録のタブでも、ミュートを解いてから音量を変える。',
+    keys: (k: KeyLabels) =>
+      `${k.viewTop}・${k.viewOblique}・${k.viewFree} で視点（真上・斜め・自由）、${k.fast} を押している間は早送り、Esc で一時停止。デスクトップ版は F11 で全画面。音量の「＋」「−」は、設定でも記録のタブでも、ミュートを解いてから音量を変える。`,
     padTopic: 'コントローラー',
     pad: '左スティックで狙い、右トリガーを引いて放すと撞く（LB・RB を押すと細かく狙える）。A で手球の置き場所を決める、B で引きをやめる、X を押している間は早送り、Y で視点を替える、スタートでメニュー。メニューでは十字キーで選んで A で決定、B で戻る。ビューボタンで棚の操作に切り替わり、LB・RB でタブ、十字キーで選んで A で買う、B で戻る。',
   },
@@ -189,7 +196,8 @@ export const HOWTO_TEXTS = textTable(
     heading: 'How to play',
     gap: ' ',
     strikeTopic: 'Shoot',
-    strike: 'Aim with the mouse, then hold the left button, pull down and let go to shoot. The further you pull, the harder the shot. Turn the aim finely with the wheel or the left and right arrow keys (Shift for finer still).',
+    strike: (k) =>
+      `Aim with the mouse, then hold the left button, pull down and let go to shoot. The further you pull, the harder the shot. Turn the aim finely with the wheel or ${arrowsOr(k, 'the left and right arrow keys', `the ${k.aimLeft} and ${k.aimRight} keys`)} (${k.finePower} for finer still). You can also hold ${k.stroke} and let go to shoot (${k.strokeCancel} cancels).`,
     pointsTopic: 'Points and chips',
     points: 'Balls hitting each other score points; potting one scores far more. Points turn into chips, and chips buy upgrades in the shop on the right.',
     runTopic: 'Run',
@@ -202,7 +210,8 @@ export const HOWTO_TEXTS = textTable(
     prestigeTopic: 'Prestige',
     prestige: 'Once this cycle’s chips pass 100K you can prestige. Chips and upgrades reset, but prestige points buy permanent unlocks.',
     keysTopic: 'Keys',
-    keys: '1, 2, 3 switch the view (top, angled, free). Hold Space to fast-forward; Esc pauses. In the desktop version F11 toggles full screen. The volume’s + and −, in settings and in the records tab, unmute before changing the volume.',
+    keys: (k) =>
+      `${k.viewTop}, ${k.viewOblique}, ${k.viewFree} switch the view (top, angled, free). Hold ${k.fast} to fast-forward; Esc pauses. In the desktop version F11 toggles full screen. The volume’s + and −, in settings and in the records tab, unmute before changing the volume.`,
     padTopic: 'Controller',
     pad: 'Aim with the left stick; pull the right trigger and let go to shoot (hold LB or RB to aim finely). A places the cue ball, B cancels the pull, hold X to fast-forward, Y changes the view, Start opens the menu. In menus the D-pad picks, A confirms, B goes back. The View button switches to the shop: LB and RB change tabs, the D-pad picks, A buys, B goes back.',
   },
