@@ -17,6 +17,7 @@ import type { ArcadeApp } from './ArcadeApp';
 import type { GamePanels } from './GamePanels';
 import type { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
+import { KeyMap } from '../input';
 import type { ShopActions } from './ShopActions';
 
 /**
@@ -71,6 +72,8 @@ export interface MenuParts {
   goTo(query: string): void;
   /** keeps the player's language and makes it current (without it the choice holds for this page only) */
   chooseLanguage?(lang: Language): void;
+  /** the key map the game reads (a page without one gets the defaults, kept for the page only) */
+  keys?: KeyMap;
   /** the key each action is bound to now, for the how-to */
   keyOf?(action: KeyAction): string;
   /** keeps the player's number notation and makes it current (without it the choice holds for this page only) */
@@ -79,6 +82,7 @@ export interface MenuParts {
 
 export function menuHost(p: MenuParts): MenuHost {
   const { st, saves, storage, settings } = p;
+  const keys = p.keys ?? new KeyMap();
   return {
     isDesktop: storage.isDesktop,
     get version() {
@@ -121,6 +125,10 @@ export function menuHost(p: MenuParts): MenuHost {
       saves.saveGame();
       p.goTo(on ? (full ? '?trial=full' : '?trial=1') : '');
     },
+    keyBindings: () => keys.bindings(),
+    bindKey: (action, key) => keys.bind(action, key),
+    swapKey: (action, key) => keys.swap(action, key),
+    resetKeys: () => keys.reset(),
     ...(p.keyOf ? { keyLabels: () => keyLabelsOf(p.keyOf!) } : {}),
   };
 }
@@ -266,6 +274,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     first: p.firstShot,
     chooseLanguage: (lang) => chooseLanguage(p.settings, lang),
     chooseNotation: (n) => chooseNotation(p.settings, n),
+    keys: app.keys,
   });
   return guidance;
 }

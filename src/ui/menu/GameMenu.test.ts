@@ -3,18 +3,31 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuFx, MenuHost } from './menuHost';
+import { KeyMap } from '../../input';
+import { DEFAULT_KEYS, type KeyBindings } from '../../persistence';
 
 interface FakeHost extends MenuHost {
   calls: string[];
   paused: boolean[];
   vol: { volume: number; muted: boolean };
   fx: MenuFx;
+  /** the key map behind the host, and every record it handed to be kept */
+  keys: KeyMap;
+  kept: KeyBindings[];
 }
 
 function fakeHost(o: Partial<MenuHost> = {}): FakeHost {
   const calls: string[] = [];
+  const kept: KeyBindings[] = [];
+  const keys = new KeyMap(DEFAULT_KEYS, (k) => void kept.push(k));
   const h: FakeHost = {
     calls,
+    keys,
+    kept,
+    keyBindings: () => keys.bindings(),
+    bindKey: (action, k) => keys.bind(action, k),
+    swapKey: (action, k) => keys.swap(action, k),
+    resetKeys: () => keys.reset(),
     paused: [],
     vol: { volume: 0.5, muted: true },
     fx: { level: 'normal', shake: false, slow: true },
@@ -292,6 +305,142 @@ describe('the game menu', () => {
     expect(fresh.game).toEqual([]);
   });
 
+  describe('the key-binding screen', () => {
+    /**
+     * The screen opened from pause → settings, on a window of its own (the menus of earlier cases still
+     * listen on the real one), with the game's key handler behind the menu on it.
+     */
+    function keysScreen() {
+      const win = new EventTarget() as unknown as Window;
+      const host = fakeHost();
+      const menu = new GameMenu(document.body, host, win);
+      const game: string[] = [];
+      win.addEventListener('keydown', (e) => void game.push((e as KeyboardEvent).key));
+      const send = (k: string, repeat = false): KeyboardEvent => {
+        const ev = new KeyboardEvent('keydown', { key: k, repeat, bubbles: true, cancelable: true });
+        win.dispatchEvent(ev);
+        return ev;
+      };
+      menu.open('pause');
+      press(menu, '設定');
+      press(menu, 'キーの割り当て');
+      return { menu, host, game, send };
+    }
+    const keyButton = (menu: GameMenu, action: string): HTMLButtonElement =>
+      menu.panel.querySelector<HTMLButtonElement>(`[data-act="bindWait"][data-val="${action}"]`)!;
+    const keyLabels = (menu: GameMenu): string[] =>
+      [...menu.panel.querySelectorAll('[data-act="bindWait"]')].map((b) => b.textContent ?? '');
+    const focused = (): string => {
+      const el = document.activeElement as HTMLElement;
+      return `${el.dataset.act} ${el.dataset.val ?? ''}`.trim();
+    };
+
+    it('lists every action with its key, waits for a key, binds it at once and keeps it; Escape returns to settings, then to pause', () => {
+      const { menu, host, game, send } = keysScreen();
+      expect(menu.screen).toBe('keys');
+      expect([...menu.panel.querySelectorAll('.qv-key-row[data-action] .qv-label')].map((l) => l.textContent)).toEqual([
+        '真上の視点', '斜めの視点', '自由な視点', '早送り（押している間）', 'リプレイを見る', '自由な視点を戻す',
+        '狙いを左へ', '狙いを右へ', 'パワーの微調整', 'キーで撞く（押して離す）', '撞くのをやめる',
+      ]);
+      expect(keyLabels(menu)).toEqual(['1', '2', '3', 'Space', 'P', 'R', '←', '→', 'Shift', '↓', '↑']);
+      keyButton(menu, 'viewTop').click();
+      expect(keyButton(menu, 'viewTop').textContent).toBe('キーを押してください（Esc でやめる）');
+      expect(focused()).toBe('bindWait viewTop');
+      // A key still held from before (its repeats) is not the answer, and no key reaches the game meanwhile.
+      expect(send('w', true).defaultPrevented).toBe(true);
+      expect(menu.keys?.waiting).toBe('viewTop');
+      const q = send('Q');
+      expect([q.defaultPrevented, game]).toEqual([true, []]);
+      expect([host.keys.keyOf('viewTop'), host.keys.actionOf('1')]).toEqual(['q', null]);
+      expect(host.kept.at(-1)?.viewTop).toBe('q');
+      expect(keyLabels(menu).slice(0, 2)).toEqual(['Q', '2']);
+      expect([menu.keys?.waiting, menu.panel.querySelector('.qv-key-note, .qv-key-offer')]).toEqual([null, null]);
+      expect(focused()).toBe('bindWait viewTop');
+      // Shift is a key like any other here.
+      keyButton(menu, 'fast').click();
+      send('Shift');
+      expect(menu.panel.querySelector('.qv-key-offer')!.textContent).toContain('「Shift」は「パワーの微調整」に使われています。入れ替えますか？');
+      send('Escape');
+      // Pressing the key a row already has changes nothing.
+      keyButton(menu, 'replay').click();
+      send('p');
+      expect([host.kept.length, menu.keys?.waiting, keyLabels(menu)[4]]).toEqual([1, null, 'P']);
+      const esc = send('Escape');
+      expect([menu.screen, esc.defaultPrevented, game]).toEqual(['settings', true, []]);
+      expect(focused()).toBe('keys');
+      send('Escape');
+      expect(menu.screen).toBe('pause');
+    });
+
+    it('calls the wait off with Escape and stays on the screen, the key kept from the game', () => {
+      const { menu, host, game, send } = keysScreen();
+      keyButton(menu, 'stroke').click();
+      const esc = send('Escape');
+      expect([esc.defaultPrevented, game, menu.screen, menu.keys?.waiting]).toEqual([true, [], 'keys', null]);
+      expect([keyButton(menu, 'stroke').textContent, host.kept]).toEqual(['↓', []]);
+      expect(focused()).toBe('bindWait stroke');
+      // The pad's B comes through escape() in the same way; "戻る" goes to settings.
+      keyButton(menu, 'stroke').click();
+      expect([menu.escape(), menu.screen]).toEqual([true, 'keys']);
+      press(menu, '戻る');
+      expect(menu.screen).toBe('settings');
+    });
+
+    it.each(['Enter', 'Tab', 'F11', 'Control'])('refuses %s with a note under the row and stops waiting', (fixed) => {
+      const { menu, host, game, send } = keysScreen();
+      keyButton(menu, 'fast').click();
+      // Prevented, so a focused button is not pressed by it.
+      expect(send(fixed).defaultPrevented).toBe(true);
+      const row = menu.panel.querySelector('.qv-key-row[data-action="fast"]')!;
+      expect(row.querySelector('.qv-key-note')!.textContent).toBe('Esc・Enter・Tab などは割り当てられません');
+      expect([menu.keys?.waiting, host.keys.keyOf('fast'), host.kept, game]).toEqual([null, ' ', [], []]);
+      // The next wait clears the note.
+      keyButton(menu, 'fast').click();
+      expect(menu.panel.querySelector('.qv-key-note')).toBeNull();
+    });
+
+    it('offers a swap for a key another action holds: "入れ替える" gives each the other key, "やめる" and Escape change nothing', () => {
+      const { menu, host, send } = keysScreen();
+      keyButton(menu, 'viewTop').click();
+      send('2');
+      const offer = menu.panel.querySelector('.qv-key-row[data-action="viewTop"] .qv-key-offer')!;
+      expect(offer.firstChild!.textContent).toBe('「2」は「斜めの視点」に使われています。入れ替えますか？');
+      expect([host.kept, menu.keys?.waiting, focused()]).toEqual([[], null, 'swapKey']);
+      press(menu, '入れ替える');
+      expect([host.keys.keyOf('viewTop'), host.keys.keyOf('viewOblique'), host.kept.length]).toEqual(['2', '1', 1]);
+      expect(keyLabels(menu).slice(0, 2)).toEqual(['2', '1']);
+      expect([menu.panel.querySelector('.qv-key-offer'), focused()]).toEqual([null, 'bindWait viewTop']);
+      keyButton(menu, 'aimLeft').click();
+      send('ArrowRight');
+      expect(menu.panel.querySelector('.qv-key-offer')!.firstChild!.textContent).toBe('「→」は「狙いを右へ」に使われています。入れ替えますか？');
+      press(menu, 'やめる');
+      expect([menu.panel.querySelector('.qv-key-offer'), focused(), host.kept.length]).toEqual([null, 'bindWait aimLeft', 1]);
+      keyButton(menu, 'aimLeft').click();
+      send('ArrowRight');
+      send('Escape');
+      expect([menu.screen, menu.panel.querySelector('.qv-key-offer'), host.keys.keyOf('aimLeft')]).toEqual(['keys', null, 'ArrowLeft']);
+    });
+
+    it('resets every key to its default with a note', () => {
+      const { menu, host, send } = keysScreen();
+      keyButton(menu, 'viewTop').click();
+      send('q');
+      keyButton(menu, 'replay').click();
+      send('2');
+      press(menu, '入れ替える');
+      // A key that reads as markup is shown as it is.
+      keyButton(menu, 'viewFree').click();
+      send('<');
+      expect(keyLabels(menu).slice(0, 5)).toEqual(['Q', 'P', '<', 'Space', '2']);
+      expect(menu.panel.querySelectorAll('.qv-key-row').length).toBe(12);
+      press(menu, 'すべて初期に戻す');
+      expect(host.keys.bindings()).toEqual(DEFAULT_KEYS);
+      expect(host.kept.at(-1)).toEqual(DEFAULT_KEYS);
+      expect(keyLabels(menu)).toEqual(['1', '2', '3', 'Space', 'P', 'R', '←', '→', 'Shift', '↓', '↑']);
+      expect(menu.panel.querySelector('.qv-note')!.textContent).toBe('すべてのキーを初期に戻しました。');
+    });
+  });
+
   describe('in English', () => {
     beforeEach(() => setLanguage('ja'));
     afterEach(() => setLanguage('ja'));
@@ -342,6 +491,26 @@ describe('the game menu', () => {
       menu.showTitle();
       press(menu, 'はじめる');
       expect(chosen).toEqual(['en', 'ja']);
+    });
+
+    it('draws the key-binding screen again in the new language, the swap offer with it', () => {
+      // A window of its own, as the key-binding cases have.
+      const win = new EventTarget() as unknown as Window;
+      const menu = new GameMenu(document.body, fakeHost(), win);
+      menu.open('settings');
+      expect(menu.panel.textContent).toContain('操作');
+      menu.act('keys');
+      menu.act('bindWait', 'viewFree');
+      menu.act('bindWait', 'stroke');
+      // The wait moved to the row pressed last.
+      expect(menu.keys?.waiting).toBe('stroke');
+      win.dispatchEvent(new KeyboardEvent('keydown', { key: 'r', bubbles: true, cancelable: true }));
+      setLanguage('en');
+      menu.redraw();
+      expect(menu.panel.querySelector('h2')!.textContent).toBe('Key bindings');
+      expect(menu.panel.querySelector('.qv-key-offer')!.textContent).toBe('"R" is already used for "Reset the free view". Swap them?SwapCancel');
+      expect(menu.panel.querySelector('.qv-key-row .qv-label')!.textContent).toBe('Top view');
+      expect(menu.panel.textContent).not.toMatch(/[\u3040-\u30ff\u3400-\u9fff]/);
     });
 
     it('writes the how-to with each ball letter explained, and the credits, with no other Japanese', () => {

@@ -1,8 +1,8 @@
 // The full-window menu over the game: title, pause, the confirmation before
-// starting over, settings, how-to and credits. It sees every key before the
-// game does (its listeners are the window's first, in the capture phase),
-// keeps presses and wheel turns off the table while a screen is open, and
-// reaches the game only through its host record.
+// starting over, settings with its key-binding screen, how-to and credits.
+// It sees every key before the game does (its listeners are the window's
+// first, in the capture phase), keeps presses and wheel turns off the table
+// while a screen is open, and reaches the game only through its host record.
 
 import './menu.css';
 import type { CameraView, GraphicsQuality } from '../../persistence';
@@ -11,6 +11,8 @@ import type { MenuFx, MenuHost } from './menuHost';
 import { backScreen, escapeAction, openFrom, stepVolume, type MenuPlace, type MenuScreen } from './menuRules';
 import { exportNote, languageBarHtml, screenHtml } from './menuScreens';
 import { SETTINGS_TEXTS } from './menuTexts';
+import { KEY_ACTIONS, type KeyAction } from '../../persistence';
+import { answered, freshKeysPage, keysEscape, type KeysPage, type MenuPage } from './keysPage';
 
 /** The full-screen buttons redraw once the window has changed. */
 const FULLSCREEN_REDRAW_MS = 300;
@@ -28,6 +30,10 @@ export class GameMenu {
   private asking = false;
 
   private place: MenuPlace = { screen: 'none', back: 'none' };
+  /** the key-binding screen, open over settings (which it returns to), or null */
+  private keysPage: KeysPage | null = null;
+  /** the control the next draw gives the focus to, in place of the one that had it */
+  private focusNext: { act: string; val: string } | null = null;
   private readonly host: MenuHost;
   private readonly win: Window;
 
@@ -66,8 +72,13 @@ export class GameMenu {
     }, true);
   }
 
-  get screen(): MenuScreen {
-    return this.place.screen;
+  get screen(): MenuPage {
+    return this.keysPage ? 'keys' : this.place.screen;
+  }
+
+  /** The key-binding screen's state while it is open (which row waits, the swap offered), else null. */
+  get keys(): Readonly<KeysPage> | null {
+    return this.keysPage;
   }
 
   get back(): MenuScreen {
@@ -103,13 +114,26 @@ export class GameMenu {
     this.draw();
   }
 
-  open(screen: MenuScreen): void {
+  open(screen: MenuPage): void {
+    const fromKeys = this.keysPage !== null;
+    this.keysPage = null;
+    if (screen === 'keys') {
+      // The key-binding screen lies over settings: `back` is the one settings has.
+      this.place = openFrom(this.place, 'settings');
+      this.keysPage = freshKeysPage();
+      this.host.setPaused(true);
+      this.draw();
+      return;
+    }
+    // Back from the key-binding screen, the focus returns to the button that opened it.
+    if (fromKeys && screen === 'settings') this.focusNext = { act: 'keys', val: '' };
     this.place = openFrom(this.place, screen);
     this.host.setPaused(this.isOpen);
     this.draw();
   }
 
   close(): void {
+    this.keysPage = null;
     this.place = { screen: 'none', back: this.place.back };
     this.noteOf = null;
     this.host.setPaused(false);
@@ -122,6 +146,14 @@ export class GameMenu {
   /** Escape, from the keyboard or the gamepad: whether the menu (or the layer above it) took it. */
   escape(): boolean {
     if (this.above?.escape()) return true;
+    if (this.keysPage) {
+      if (keysEscape(this.keysPage) === 'settings') {
+        this.open('settings');
+      } else {
+        this.keysDone(this.keysPage.waiting ?? this.keysPage.offer?.action ?? null);
+      }
+      return true;
+    }
     const r = escapeAction(this.place, this.held);
     if (r === 'pass') return false;
     if (r === 'close') this.close();
@@ -156,7 +188,14 @@ export class GameMenu {
       case 'settings':
       case 'howto':
       case 'credits':
+      case 'keys':
         this.open(action);
+        return;
+      case 'bindWait':
+      case 'swapKey':
+      case 'swapCancel':
+      case 'resetKeys':
+        this.keysAct(action, val);
         return;
       case 'back':
         this.open(backScreen(this.place));
@@ -225,12 +264,54 @@ export class GameMenu {
     this.draw();
   }
 
+  /** The key-binding screen's presses: a row starts waiting for its key; the swap offer's two answers; the reset. */
+  private keysAct(action: string, val: string): void {
+    const page = this.keysPage;
+    if (!page) return;
+    const h = this.host;
+    if (action === 'bindWait') {
+      if (!KEY_ACTIONS.includes(val as KeyAction)) return;
+      this.keysPage = { waiting: val as KeyAction, offer: null, note: null };
+      this.focusNext = { act: 'bindWait', val };
+      this.draw();
+    } else if (action === 'swapKey' && page.offer) {
+      h.swapKey(page.offer.action, page.offer.key);
+      this.keysDone(page.offer.action);
+    } else if (action === 'swapCancel') {
+      this.keysDone(page.offer?.action ?? null);
+    } else if (action === 'resetKeys') {
+      h.resetKeys();
+      this.keysPage = { waiting: null, offer: null, note: { row: 'reset', text: 'resetDone' } };
+      this.draw();
+    }
+  }
+
+  /** The key pressed while a row waits: bound at once, or the note or the swap offer that says why not. */
+  private keyAnswer(key: string): void {
+    const action = this.keysPage?.waiting;
+    if (!action) return;
+    const result = this.host.bindKey(action, key);
+    this.keysPage = answered(action, key, result);
+    // An offer takes the focus, so the pad and the keyboard answer it at once.
+    if (result.kind === 'taken') this.focusNext = { act: 'swapKey', val: '' };
+    this.draw();
+  }
+
+  /** A wait or an offer ends: the screen stays, the focus back on the row's button. */
+  private keysDone(action: KeyAction | null): void {
+    this.keysPage = freshKeysPage();
+    if (action) this.focusNext = { act: 'bindWait', val: action };
+    this.draw();
+  }
+
   private draw(): void {
-    const again = this.el.dataset.screen === this.place.screen;
-    const kept = again ? focusedControl(this.panel) : null;
+    const screen = this.screen;
+    const again = this.el.dataset.screen === screen;
+    const kept = this.focusNext ?? (again ? focusedControl(this.panel) : null);
+    this.focusNext = null;
     this.el.hidden = !this.isOpen;
-    this.el.dataset.screen = this.place.screen;
-    this.panel.innerHTML = screenHtml(this.place.screen, this.host, this.note);
+    this.el.dataset.screen = screen;
+    this.panel.innerHTML = screenHtml(screen, this.host, this.note, this.keysPage ?? undefined);
     const bar = this.place.screen === 'title';
     this.languageBar.hidden = !bar;
     this.languageBar.classList.toggle('ask', bar && this.asking);
@@ -260,6 +341,13 @@ export class GameMenu {
   }
 
   private keyDown(e: KeyboardEvent): void {
+    // A row waiting for its key takes the next fresh key-down, whatever it is, and nothing else hears it.
+    if (this.keysPage?.waiting && e.key !== 'Escape') {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (!e.repeat) this.keyAnswer(e.key);
+      return;
+    }
     if (e.key === 'Escape') {
       if (!this.escape()) return;
       e.preventDefault();

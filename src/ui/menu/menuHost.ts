@@ -3,6 +3,8 @@
 
 import type { CameraView, FxLevel, GraphicsQuality } from '../../persistence';
 import type { Language } from '../../text/index';
+import type { KeyAction, KeyBindings } from '../../persistence';
+import type { BindResult } from '../../input';
 import type { KeyLabels } from '../boundKeyLabels';
 import type { Notation } from '../../format';
 
@@ -53,6 +55,14 @@ export interface MenuHost {
   /** a trial mode is on */
   readonly trial: boolean;
   goTrial(on: boolean, full: boolean): void;
+  /** the key of every action, as the game reads them now */
+  keyBindings(): KeyBindings;
+  /** binds the key at once (and keeps it), or tells why not: fixed, taken by another action, or already this one's */
+  bindKey(action: KeyAction, key: string): BindResult;
+  /** the action takes the key and the action that held it takes the old one */
+  swapKey(action: KeyAction, key: string): void;
+  /** every action back to its default key */
+  resetKeys(): void;
   /** the keys as the player bound them, for the texts that name keys (the defaults when absent) */
   keyLabels?(): KeyLabels;
 }

@@ -1,4 +1,5 @@
-// The six screens of the menu as markup, from the host's current values.
+// The menu's screens as markup (the six, and settings' key-binding screen),
+// from the host's current values.
 // Every control carries its action in `data-act` (and a value in `data-val`);
 // every text from outside the menu goes through `esc`.
 
@@ -6,10 +7,14 @@ import { esc } from '../markup';
 import { LANGUAGE_TEXTS } from '../languageTexts';
 import type { MenuHost } from './menuHost';
 import { DEFAULT_KEY_LABELS, type KeyLabels } from '../boundKeyLabels';
-import { volumeText, type MenuScreen } from './menuRules';
+import { volumeText } from './menuRules';
 import { CREDITS_TEXTS, HOWTO_TEXTS, MENU_TEXTS, SETTINGS_TEXTS } from './menuTexts';
 import { NOTATION_ACT, notationChoices } from './notationRow';
 import { NOTATION_TEXTS } from './notationTexts';
+import { KEY_ACTIONS, type KeyAction } from '../../persistence';
+import { keyLabel } from '../keyLabels';
+import { KEYS_TEXTS } from './keysTexts';
+import { freshKeysPage, type KeysPage, type MenuPage } from './keysPage';
 
 /** The settings note after an export, read when it is drawn. */
 export const exportNote = (desktop: boolean): string =>
@@ -146,6 +151,8 @@ function settingsScreen(h: MenuHost, note: string): string {
     ),
     row(R.shake, choice(T.on, 'shake', '1', fx.shake) + choice(T.off, 'shake', '0', !fx.shake)),
     row(R.slow, choice(T.on, 'slow', '1', fx.slow) + choice(T.off, 'slow', '0', !fx.slow)),
+    heading(KEYS_TEXTS.group),
+    row(KEYS_TEXTS.row, button(KEYS_TEXTS.open, 'keys')),
     heading(T.groups.guide),
     row(R.tips, button(T.resetTips, 'resetTips')),
     heading(T.groups.save),
@@ -201,9 +208,49 @@ function creditsScreen(): string {
   return `<h2>${esc(CREDITS_TEXTS.heading)}</h2><div class="qv-text">${lines}</div><div class="qv-col">${button(MENU_TEXTS.back, 'back', 'hi')}</div>`;
 }
 
-/** The markup of a screen; empty when closed. */
-export function screenHtml(screen: MenuScreen, h: MenuHost, note: string): string {
+/** A row of the key-binding screen: the action, its key (or the wait), and under it the swap offer or a note. */
+function keyRow(action: KeyAction, key: string, page: KeysPage): string {
+  const T = KEYS_TEXTS;
+  const waiting = page.waiting === action;
+  const label = waiting ? T.waiting : keyLabel(key);
+  const out = [
+    `<div class="qv-row qv-key-row${waiting ? ' waiting' : ''}" data-action="${esc(action)}">`,
+    `<span class="qv-label">${esc(T.actions[action])}</span>`,
+    `<span class="qv-ctl">${button(label, 'bindWait', waiting ? 'on' : '', action)}</span>`,
+  ];
+  const offer = page.offer;
+  if (offer && offer.action === action) {
+    const text = T.taken({ key: keyLabel(offer.key), action: T.actions[offer.by] });
+    out.push(
+      `<div class="qv-key-offer"><span>${esc(text)}</span>`,
+      button(T.swap, 'swapKey', 'hi') + button(T.cancel, 'swapCancel'),
+      '</div>',
+    );
+  }
+  if (page.note && page.note.row === action) out.push(`<small class="qv-note qv-key-note">${esc(T[page.note.text])}</small>`);
+  out.push('</div>');
+  return out.join('');
+}
+
+function keysScreen(h: MenuHost, page: KeysPage): string {
+  const T = KEYS_TEXTS;
+  const keys = h.keyBindings();
+  const out = [`<h2>${esc(T.heading)}</h2>`, `<p class="qv-hint">${esc(T.hint)}</p>`];
+  for (const action of KEY_ACTIONS) out.push(keyRow(action, keys[action], page));
+  const resetNote = page.note?.row === 'reset' ? `<small class="qv-note qv-key-note">${esc(T[page.note.text])}</small>` : '';
+  out.push(
+    `<div class="qv-row qv-key-row"><span class="qv-label">${esc(T.resetRow)}</span>`,
+    `<span class="qv-ctl">${button(T.reset, 'resetKeys')}</span>${resetNote}</div>`,
+  );
+  out.push(`<div class="qv-col">${button(MENU_TEXTS.back, 'settings', 'hi')}</div>`);
+  return out.join('');
+}
+
+/** The markup of a screen; empty when closed. The key-binding screen draws from its own state. */
+export function screenHtml(screen: MenuPage, h: MenuHost, note: string, keys?: KeysPage): string {
   switch (screen) {
+    case 'keys':
+      return keysScreen(h, keys ?? freshKeysPage());
     case 'title':
       return titleScreen(h);
     case 'pause':

@@ -4,6 +4,7 @@ import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuHost } from './menuHost';
 import { holdEscapeWhile } from './menuRules';
+import { DEFAULT_KEYS } from '../../persistence';
 
 const host = (): MenuHost => ({
   isDesktop: false,
@@ -33,6 +34,10 @@ const host = (): MenuHost => ({
   chooseLanguage: (lang) => setLanguage(lang),
   trial: false,
   goTrial: () => undefined,
+  keyBindings: () => ({ ...DEFAULT_KEYS }),
+  bindKey: () => ({ kind: 'same' }),
+  swapKey: () => undefined,
+  resetKeys: () => undefined,
 });
 
 describe('the menu and a stroke drawn with the keys', () => {
