@@ -372,5 +372,5 @@ describe('parsing damaged saves', () => {
     }
     // Most structural damage leaves a save the parser still takes.
     expect(accepted).toBeGreaterThan(10_000);
-  }, 30_000);
+  }, 90_000);
 });

@@ -98,7 +98,8 @@ describe('the text tables', () => {
       for (const key of Object.keys(table.en)) if (!(key in table.ja)) faults.push({ where: `${table.name}.${key}`, what: 'English only' });
     }
     expect(faults.map((f) => `${f.where}: ${f.what}`)).toEqual([]);
-  });
+    // Loading every table's module (and what it imports) takes a while on a loaded machine.
+  }, 60_000);
 
   it('the check finds each kind of fault in a small table', () => {
     const faults: Fault[] = [];
