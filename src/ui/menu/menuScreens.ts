@@ -7,6 +7,7 @@ import { LANGUAGE_TEXTS } from '../languageTexts';
 import type { MenuHost } from './menuHost';
 import { volumeText, type MenuScreen } from './menuRules';
 import { CREDITS_TEXTS, HOWTO_TEXTS, MENU_TEXTS, SETTINGS_TEXTS } from './menuTexts';
+import { SIZE_TEXTS } from '../sizeTexts';
 
 /** The settings note after an export, read when it is drawn. */
 export const exportNote = (desktop: boolean): string =>
@@ -113,6 +114,15 @@ function settingsScreen(h: MenuHost, note: string): string {
         choice(T.qualityLow, 'q', 'low', q === 'low'),
       T.qualityNote,
     ),
+    h.getUiScale
+      ? row(
+          SIZE_TEXTS.row,
+          button('−', 'size', '', 'down') +
+            `<span class="qv-vol">${esc(SIZE_TEXTS.percent({ p: h.getUiScale() }))}</span>` +
+            button('＋', 'size', '', 'up'),
+          SIZE_TEXTS.keysNote,
+        )
+      : '',
     row(
       R.view,
       choice(T.viewTop, 'view', 'top', view === 'top') +

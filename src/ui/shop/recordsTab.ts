@@ -15,6 +15,7 @@ import { LANGUAGE_TEXTS } from '../languageTexts';
 import { headingHtml, lineHtml } from './rowForm';
 import { SHOP_TEXTS } from './shopTexts';
 import { RECORDS_TEXTS as T } from './recordsTexts';
+import { SIZE_TEXTS } from '../sizeTexts';
 
 // The tab's texts other rooms and tests name, in the current language: kept
 // in step with every change of language (the tab itself reads its table).
@@ -43,6 +44,8 @@ export interface RecordsSettings {
   fx: { level: 'normal' | 'strong' | 'calm'; shake: boolean; slow: boolean };
   volume: number;
   muted: boolean;
+  /** the interface size in per cent; its row shows when given */
+  uiScale?: number;
 }
 
 const amount = (n: number, unit: GoalUnit): string => (unit === 'score' ? formatAmount(n) : String(n));
@@ -155,6 +158,16 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
     ),
     lineHtml(esc(snd.line)),
   );
+  if (s.uiScale !== undefined) {
+    out.push(
+      buttons(
+        SIZE_TEXTS.row,
+        sysButton('−', 'size', 'down') +
+          `<span class="ab-vol">${esc(SIZE_TEXTS.percent({ p: s.uiScale }))}</span>` +
+          sysButton('＋', 'size', 'up'),
+      ),
+    );
+  }
   // Always labelled in both languages: a player who cannot read the current one still finds the way back.
   const lang = currentLanguage();
   out.push(
