@@ -55,28 +55,26 @@ export interface SizeKeyParts {
  * capture listener registered before the menu's, so they work with a menu
  * open), and Ctrl+wheel from the browser's zoom (the wheel still reaches the
  * game). In a text field a chord changes nothing, but the page is still
- * kept from zooming.
+ * kept from zooming. Returns the way to stop listening.
  */
-export function wireSizeKeys(win: Window, p: SizeKeyParts): void {
-  win.addEventListener(
-    'keydown',
-    (e) => {
-      const step = sizeStepOf(e);
-      if (step === null) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      if (typing(e.target) || typing(win.document.activeElement)) return;
-      const next = stepUiScale(p.size(), step);
-      if (next !== p.size()) p.setSize(next);
-      p.told(p.size());
-    },
-    true,
-  );
-  win.addEventListener(
-    'wheel',
-    (e) => {
-      if (e.ctrlKey) e.preventDefault();
-    },
-    { capture: true, passive: false },
-  );
+export function wireSizeKeys(win: Window, p: SizeKeyParts): () => void {
+  const onKey = (e: KeyboardEvent): void => {
+    const step = sizeStepOf(e);
+    if (step === null) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    if (typing(e.target) || typing(win.document.activeElement)) return;
+    const next = stepUiScale(p.size(), step);
+    if (next !== p.size()) p.setSize(next);
+    p.told(p.size());
+  };
+  const onWheel = (e: WheelEvent): void => {
+    if (e.ctrlKey) e.preventDefault();
+  };
+  win.addEventListener('keydown', onKey, true);
+  win.addEventListener('wheel', onWheel, { capture: true, passive: false });
+  return () => {
+    win.removeEventListener('keydown', onKey, true);
+    win.removeEventListener('wheel', onWheel, true);
+  };
 }

@@ -118,7 +118,7 @@ function settingsScreen(h: MenuHost, note: string): string {
       ? row(
           SIZE_TEXTS.row,
           button('−', 'size', '', 'down') +
-            `<span class="qv-vol">${esc(SIZE_TEXTS.percent({ p: h.getUiScale() }))}</span>` +
+            `<span class="qv-vol qv-size">${esc(SIZE_TEXTS.percent({ p: h.getUiScale() }))}</span>` +
             button('＋', 'size', '', 'up'),
           SIZE_TEXTS.keysNote,
         )

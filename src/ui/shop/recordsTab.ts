@@ -163,7 +163,7 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
       buttons(
         SIZE_TEXTS.row,
         sysButton('−', 'size', 'down') +
-          `<span class="ab-vol">${esc(SIZE_TEXTS.percent({ p: s.uiScale }))}</span>` +
+          `<span class="ab-vol ab-size">${esc(SIZE_TEXTS.percent({ p: s.uiScale }))}</span>` +
           sysButton('＋', 'size', 'up'),
       ),
     );
