@@ -173,6 +173,15 @@ describe('the records tab presses', () => {
     expect(el.querySelector('.ab-size')!.parentElement!.firstElementChild!.textContent).toBe('表示の大きさ');
   });
 
+  it('takes a size between the steps to the nearest one, and ignores one that is no number', () => {
+    const r = rig(0.8, false, 100);
+    r.settings.setUiScale(147);
+    r.settings.setUiScale(Number.NaN);
+    r.settings.setUiScale(84);
+    expect(r.written.size).toEqual([150, 80]);
+    expect(r.settings.uiScale()).toBe(80);
+  });
+
   it('mute plays no sample; the test switches apply to the views and are stored; split mass changes the table', () => {
     const r = rig();
     r.sys('vol', 'mute');
