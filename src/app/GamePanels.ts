@@ -18,6 +18,8 @@ import {
   UpgradeFlash,
   runEndToast,
   overlayPlaces,
+  cssPlaces,
+  interfaceScale,
   safeInsets,
   shopTabHtml,
   type CueChoice,
@@ -171,10 +173,20 @@ export class GamePanels {
     const { win } = this.p;
     const shot = this.shotPanel.el;
     const r = shot.hidden ? null : shot.getBoundingClientRect();
-    const places = overlayPlaces(this.boxes.insets(), r && r.height > 0 ? r.bottom : null);
+    // Read in window pixels, written for the zoomed interface.
+    const places = cssPlaces(overlayPlaces(this.boxes.insets(), r && r.height > 0 ? r.bottom : null), interfaceScale());
     const style = win.document.documentElement.style;
     style.setProperty('--qv-shot-bottom', `${places.shotBottom}px`);
     style.setProperty('--qv-hud-top', `${places.hudTop}px`);
+  }
+
+  /**
+   * After a change of the interface size: the notice's bound and the toasts'
+   * width follow it, and the panels are read again (their boxes in the window
+   * changed though their own sizes did not), so the insets reach the stage.
+   */
+  rescaled(): void {
+    this.resized();
   }
 
   private fitWidth(): void {

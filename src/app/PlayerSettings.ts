@@ -1,9 +1,11 @@
 // The player's settings as the menus and the records tab change them: each
 // change is applied where it lives (the sound engine, the celebration
-// director, the camera, the stage, the table views) and then written to its
-// record. One place, so the settings screen and the records tab cannot drift.
+// director, the camera, the stage, the table views, the interface's size) and
+// then written to its record. One place, so the settings screen, the records
+// tab and the size's keys cannot drift.
 
 import { EFFECTS, setSplitMass } from '../scoring';
+import { DEFAULT_UI_SCALE, UI_SCALES } from '../persistence';
 import type { CameraView, FxSettings, GraphicsQuality, SettingsRecords, TestVisuals } from '../persistence';
 
 /** The sound engine's volume and mute, and the purchase sound used as a sample of a new volume. */
@@ -22,7 +24,8 @@ export interface FxLike {
 }
 
 export interface SettingsParts {
-  records: Pick<SettingsRecords, 'writeAudio' | 'writeCamera' | 'writeTestVisuals' | 'writeGraphics' | 'readFx' | 'writeFx'>;
+  records: Pick<SettingsRecords, 'writeAudio' | 'writeCamera' | 'writeTestVisuals' | 'writeGraphics' | 'readFx' | 'writeFx'> &
+    Partial<Pick<SettingsRecords, 'writeUiScale'>>;
   /** the app's camera: its view and free-camera sensitivity */
   app: { camSens: number; setView(view: CameraView): void; resetFreeView(): void; readonly views: { readonly rig: { readonly mode: CameraView } } };
   sound: VolumeLike | null;
@@ -35,6 +38,10 @@ export interface SettingsParts {
   fx(): FxLike | null;
   /** the player set the graphics level by hand: the automatic step leaves it alone from now on */
   qualityChosen?(): void;
+  /** the interface size in per cent as read at start (100 when not given) */
+  uiScale?: number;
+  /** puts an interface size on the page (the zoom, the panels read again) */
+  applyUiScale?(percent: number): void;
 }
 
 export class PlayerSettings {
@@ -42,10 +49,30 @@ export class PlayerSettings {
   private readonly visuals: TestVisuals;
   /** the effects settings while there is no director to hold them */
   private ownFx: FxSettings | null = null;
+  private size: number;
 
   constructor(p: SettingsParts) {
     this.p = p;
     this.visuals = { ...p.visuals };
+    this.size = p.uiScale !== undefined && UI_SCALES.includes(p.uiScale) ? p.uiScale : DEFAULT_UI_SCALE;
+  }
+
+  /** The interface size in per cent, one of `UI_SCALES`. */
+  uiScale(): number {
+    return this.size;
+  }
+
+  /**
+   * Applies a size and writes its record. A size that is none of
+   * `UI_SCALES` is taken to the nearest one (the larger of two as near).
+   */
+  setUiScale(percent: number): void {
+    if (!Number.isFinite(percent)) return;
+    let best = UI_SCALES[0]!;
+    for (const s of UI_SCALES) if (Math.abs(s - percent) <= Math.abs(best - percent)) best = s;
+    this.size = best;
+    this.p.applyUiScale?.(best);
+    this.p.records.writeUiScale?.(best);
   }
 
   volume(): { volume: number; muted: boolean } {

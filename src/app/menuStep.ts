@@ -11,6 +11,7 @@ import type { GameState } from '../scoring';
 import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
 import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { listenNotationPresses } from '../ui';
+import { wireSizeRow } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
 import { chooseLanguage } from './languageChoice';
 import type { ArcadeApp } from './ArcadeApp';
@@ -108,6 +109,8 @@ export function menuHost(p: MenuParts): MenuHost {
     setView: (v) => settings.setView(v),
     getQuality: () => settings.quality(),
     setQuality: (q) => settings.setQuality(q),
+    getUiScale: () => settings.uiScale(),
+    setUiScale: (percent) => settings.setUiScale(percent),
     isFullscreen: () => storage.isFullscreen(),
     setFullscreen: (on) => storage.setFullscreen(on),
     exportSave: () => saves.exportSave(),
@@ -213,6 +216,7 @@ export function wireGuidance(p: GuidanceParts): Guidance {
     host.chooseNotation?.(n);
     menu.redraw();
   });
+  wireSizeRow(menu.el, host, () => menu.redraw());
   const panel = new TipPanel(p.overlay, { ok: () => tips.dismiss(), never: () => tips.dismissAll() });
   const tips = new TipGuide(p.tipsStore, panel, p.enabled);
   late.tips = tips;

@@ -11,8 +11,8 @@ import { PlayerSettings } from './PlayerSettings';
 import { RecordsActions } from './recordsActions';
 import { press, shopRig } from './testShop';
 
-function rig(volume = 0.8, muted = false) {
-  const written: Record<string, unknown[]> = { audio: [], camera: [], dev: [], gfx: [], fx: [], lang: [] };
+function rig(volume = 0.8, muted = false, uiScale?: number) {
+  const written: Record<string, unknown[]> = { audio: [], camera: [], dev: [], gfx: [], fx: [], lang: [], size: [], sized: [] };
   const sound = {
     volume,
     muted,
@@ -38,7 +38,10 @@ function rig(volume = 0.8, muted = false) {
       writeGraphics: (q) => (written.gfx!.push(q), true),
       readFx: () => ({ level: 'normal', shake: false, slow: true }),
       writeFx: (f) => (written.fx!.push(f), true),
+      writeUiScale: (p) => (written.size!.push(p), true),
     },
+    uiScale,
+    applyUiScale: (p) => void written.sized!.push(p),
     app,
     sound,
     stage: { quality: 'high', applyGraphicsQuality: vi.fn() },
@@ -150,6 +153,33 @@ describe('the records tab presses', () => {
     expect(r.written.audio).toEqual([{ volume: to, muted: false }]);
     expect(r.sound.played).toEqual([0]);
     expect(tab(recordsTabHtml(newGameState(1, 0), r.records.view())).querySelector('.ab-vol')!.textContent).toBe(shown);
+  });
+
+  it.each([
+    [140, 'up', 150],
+    [150, 'up', 150],
+    [80, 'down', 80],
+    [100, 'down', 90],
+    // A size that is none of the steps (a record from elsewhere) starts from 100.
+    [95, 'up', 110],
+  ] as const)('interface size %s %% %s → %s %%: applied, kept and shown', (from, dir, to) => {
+    const r = rig(0.8, false, from);
+    expect(r.sys('size', dir)).toBe(true);
+    expect(r.written.sized).toEqual([to]);
+    expect(r.written.size).toEqual([to]);
+    expect(r.settings.uiScale()).toBe(to);
+    const el = tab(recordsTabHtml(newGameState(1, 0), r.records.view()));
+    expect(el.querySelector('.ab-size')!.textContent).toBe(`${to}%`);
+    expect(el.querySelector('.ab-size')!.parentElement!.firstElementChild!.textContent).toBe('表示の大きさ');
+  });
+
+  it('takes a size between the steps to the nearest one, and ignores one that is no number', () => {
+    const r = rig(0.8, false, 100);
+    r.settings.setUiScale(147);
+    r.settings.setUiScale(Number.NaN);
+    r.settings.setUiScale(84);
+    expect(r.written.size).toEqual([150, 80]);
+    expect(r.settings.uiScale()).toBe(80);
   });
 
   it('mute plays no sample; the test switches apply to the views and are stored; split mass changes the table', () => {

@@ -5,7 +5,7 @@
 // press ends here.
 
 import type { ShopPress } from '../ui';
-import { ResetArm, stepVolume, type RecordsSettings } from '../ui';
+import { ResetArm, stepUiScale, stepVolume, type RecordsSettings } from '../ui';
 import type { CameraView, FxLevel, SettingsRecords } from '../persistence';
 import { isLanguage } from '../text/index';
 import { chooseLanguage } from './languageChoice';
@@ -54,6 +54,7 @@ export class RecordsActions {
       volume,
       muted,
       ...(this.p.notation ? { notation: currentNotation() } : {}),
+      uiScale: s.uiScale(),
     };
   }
 
@@ -102,6 +103,9 @@ export class RecordsActions {
         else s.setVolume(stepVolume(volume, id === 'up' ? 1 : -1), false);
         break;
       }
+      case 'size':
+        if (id === 'up' || id === 'down') s.setUiScale(stepUiScale(s.uiScale(), id));
+        break;
       case 'lang':
         // The dispatcher's tail that follows redraws the shop in the new language at once.
         if (isLanguage(id)) chooseLanguage(this.p.language ?? UNKEPT, id);

@@ -44,6 +44,8 @@ import { playerReading, qualityFrame, type BusyFrames } from './slowStep';
 import { followLanguage, startLanguage } from './languageChoice';
 import { followNotation, startNotation } from './notationChoice';
 import { KeyMap } from '../input';
+import { applyInterfaceScale, SIZE_TEXTS } from '../ui';
+import { wireSizeKeys } from './uiScale';
 
 const FIRST_ACHIEVEMENT_CHECK_MS = 1500;
 /** The scratch break that warms the shot's end waits for this many frames (the first ones go first). */
@@ -74,6 +76,9 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
   win.document.documentElement.lang = language.lang;
   // The number notation too, before the first amount is written.
   startNotation(settings);
+  // The interface size, before anything of the interface is drawn (the loading screen takes it too).
+  const uiScale = settings.readUiScale();
+  applyInterfaceScale(win.document, uiScale);
   const toasts = new EarlyToasts();
   // Hooks registered before the interface exists reach it through this slot.
   const late: { panels: GamePanels | null } = { panels: null };
@@ -221,6 +226,22 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     tableViews: () => tableViews,
     fx: () => celebrations.fx,
     qualityChosen: () => quality.chosenByHand(),
+    uiScale,
+    applyUiScale: (percent) => {
+      applyInterfaceScale(win.document, percent);
+      panels.rescaled();
+    },
+  });
+  // The size's keys work with a menu open: their listener comes before the menu's.
+  const sized: { menu: { isOpen: boolean; redraw(): void } | null } = { menu: null };
+  wireSizeKeys(win, {
+    size: () => player.uiScale(),
+    setSize: (percent) => {
+      player.setUiScale(percent);
+      if (sized.menu?.isOpen) sized.menu.redraw();
+      if (panels.shop.tab === 'sys') panels.refreshShop(true);
+    },
+    told: (percent) => panels.showToast(SIZE_TEXTS.toast({ p: percent })),
   });
   const guidance = wireMenus(page, win, {
     app,
@@ -236,6 +257,7 @@ export async function startGame(page: GamePage, win: PageWindow = window): Promi
     guided,
   });
   const { menu, tipsFrame } = guidance;
+  sized.menu = menu;
   // The gamepad drives the table, the open menu and the shop's shelves; the app polls it every frame.
   // The playtest's modals (step 15) are walked like a menu.
   const padModal: { box: () => HTMLElement | null } = { box: () => null };

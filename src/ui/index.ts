@@ -16,10 +16,16 @@ export { ShotPanel, liveShotHtml, settledShotHtml, runEndToast, isBestShot } fro
 export type { ToastText } from './panels/shotPanel';
 export { safeInsets, measureInsets, SafeInsetsKeeper } from './panels/safeInsets';
 export { overlayPlaces } from './panels/safeInsets';
+export { cssPlaces } from './panels/safeInsets';
+export { applyInterfaceScale, interfaceScale, onInterfaceScale, stepUiScale, UI_ZOOM_VAR } from './panels/interfaceScale';
+export type { SizeStep } from './panels/interfaceScale';
+export { SIZE_TEXTS } from './sizeTexts';
+export { wireSizeRow } from './menu/sizeRow';
 export type { InsetMeasures, Insets } from './panels/safeInsets';
 export { PanelBoxes } from './panels/PanelBoxes';
 export type { RunBox } from './panels/PanelBoxes';
 export { NarrowNotice, NARROW_MAX_PX } from './panels/narrowNotice';
+export { narrowMaxPx } from './panels/narrowNotice';
 export { ToastStack, TOAST } from './panels/ToastStack';
 export type { ToastLook, ToastClock } from './panels/ToastStack';
 export { ShopPanel, SHOP_TABS, readPress } from './shop/ShopPanel';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { FxOverlay } from './FxOverlay';
+import { applyInterfaceScale } from '../panels/interfaceScale';
 
 describe('the celebration overlay', () => {
   it('shows each callout and plate in a fresh element in the old one\'s place, reading no layout', () => {
@@ -49,5 +50,19 @@ describe('the celebration overlay', () => {
     // Timers of pops already gone are harmless; the rest empty the layer.
     for (const t of timers) t();
     expect(fx.pops.children).toHaveLength(0);
+  });
+
+  it('places a pop at a window point in the zoomed layer\'s own pixels', () => {
+    const fx = new FxOverlay(document.createElement('div'), { setTimeout: () => 0 }, () => false);
+    fx.pop(601, 300, '+5', '#fff', 'normal');
+    applyInterfaceScale(document, 150);
+    try {
+      fx.pop(601, 300, '+5', '#fff', 'normal');
+    } finally {
+      applyInterfaceScale(document, 100);
+    }
+    const [atOne, atOneHalf] = [...fx.pops.children] as HTMLElement[];
+    expect([atOne!.style.left, atOne!.style.top]).toEqual(['601px', '300px']);
+    expect([atOneHalf!.style.left, atOneHalf!.style.top]).toEqual(['401px', '200px']);
   });
 });

@@ -5,6 +5,7 @@
 
 import type { FxContent, FxNumberEl, FxSurface, PopLayer, PopStyle } from '../../render';
 import { POP_MS, POP_PX } from '../../render';
+import { interfacePx, interfaceScale } from '../panels/interfaceScale';
 import './fx.css';
 
 /**
@@ -108,12 +109,14 @@ export class FxOverlay implements FxSurface, PopLayer {
     return this.figure;
   }
 
+  /** A pop at a point in window pixels (a projected ball); the layer is in the zoomed interface. */
   pop(x: number, y: number, text: string, color: string, style: PopStyle): void {
+    const scale = interfaceScale();
     const e = this.doc.createElement('div');
     e.className = `fx-pop ${style}${this.reduced() ? ' still' : ''}`;
     e.textContent = text;
-    e.style.left = `${Math.round(x)}px`;
-    e.style.top = `${Math.round(y)}px`;
+    e.style.left = `${Math.round(interfacePx(x, scale))}px`;
+    e.style.top = `${Math.round(interfacePx(y, scale))}px`;
     e.style.color = color;
     e.style.fontSize = `${POP_PX[style]}px`;
     const pops = this.pops;

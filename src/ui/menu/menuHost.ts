@@ -34,6 +34,10 @@ export interface MenuHost {
   setView(view: CameraView): void;
   getQuality(): GraphicsQuality;
   setQuality(q: GraphicsQuality): void;
+  /** the interface size in per cent (the settings row shows when the host has it) */
+  getUiScale?(): number;
+  /** applies and keeps an interface size in per cent */
+  setUiScale?(percent: number): void;
   isFullscreen(): boolean;
   setFullscreen(on: boolean): void;
   exportSave(): void;

@@ -15,6 +15,7 @@ import { KEY_ACTIONS, type KeyAction } from '../../persistence';
 import { keyLabel } from '../keyLabels';
 import { KEYS_TEXTS } from './keysTexts';
 import { freshKeysPage, type KeysPage, type MenuPage } from './keysPage';
+import { SIZE_TEXTS } from '../sizeTexts';
 
 /** The settings note after an export, read when it is drawn. */
 export const exportNote = (desktop: boolean): string =>
@@ -121,6 +122,15 @@ function settingsScreen(h: MenuHost, note: string): string {
         choice(T.qualityLow, 'q', 'low', q === 'low'),
       T.qualityNote,
     ),
+    h.getUiScale
+      ? row(
+          SIZE_TEXTS.row,
+          button('−', 'size', '', 'down') +
+            `<span class="qv-vol qv-size">${esc(SIZE_TEXTS.percent({ p: h.getUiScale() }))}</span>` +
+            button('＋', 'size', '', 'up'),
+          SIZE_TEXTS.keysNote,
+        )
+      : '',
     row(
       R.view,
       choice(T.viewTop, 'view', 'top', view === 'top') +

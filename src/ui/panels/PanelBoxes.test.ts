@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PanelBoxes } from './PanelBoxes';
+import { applyInterfaceScale } from './interfaceScale';
 
 /** A panel whose layout reads are counted; `rect.top` and `rect.height` may be changed later. */
 function panel(rect: { top: number; height: number }, reads: { n: number }): HTMLElement {
@@ -92,5 +93,17 @@ describe('the panel boxes', () => {
     const { win } = observedWindow();
     const boxes = new PanelBoxes(win, { shop: null, runPanel: run, shotBlock: null, hint: null }, [], () => undefined);
     expect(boxes.runBox().shown).toBe(false);
+  });
+
+  it('gives the run panel\'s box in window pixels: its offsets are the zoomed interface\'s own', () => {
+    const run = panel({ top: 62, height: 238 }, { n: 0 });
+    const win = Object.create(window, { ResizeObserver: { value: undefined } }) as Window;
+    const boxes = new PanelBoxes(win, { shop: null, runPanel: run, shotBlock: null, hint: null }, [], () => undefined);
+    applyInterfaceScale(document, 150);
+    try {
+      expect(boxes.runBox()).toEqual({ shown: true, right: 465, bottom: 450, width: 450 });
+    } finally {
+      applyInterfaceScale(document, 100);
+    }
   });
 });

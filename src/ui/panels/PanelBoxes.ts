@@ -9,8 +9,9 @@
 // page would.
 
 import { measureInsets, type InsetElements, type InsetMeasures } from './safeInsets';
+import { interfaceScale } from './interfaceScale';
 
-/** The run panel's box in its offset parent; `shown` false while it is hidden or empty. */
+/** The run panel's box in its offset parent, in window pixels; `shown` false while it is hidden or empty. */
 export interface RunBox {
   shown: boolean;
   right: number;
@@ -80,14 +81,19 @@ export class PanelBoxes {
   }
 }
 
-/** Offsets only, so no rectangle is built. */
+/**
+ * Offsets only, so no rectangle is built. They are in the interface's own
+ * pixels (its root is zoomed, at the window's corner), so they are scaled to
+ * window pixels, where the feed and the score pops compare them with the table.
+ */
 function readRunBox(el: HTMLElement | null, out: RunBox): void {
   if (el === null || el.hidden || el.offsetHeight === 0) {
     out.shown = false;
     return;
   }
+  const s = interfaceScale();
   out.shown = true;
-  out.right = el.offsetLeft + el.offsetWidth;
-  out.bottom = el.offsetTop + el.offsetHeight;
-  out.width = el.offsetWidth;
+  out.right = (el.offsetLeft + el.offsetWidth) * s;
+  out.bottom = (el.offsetTop + el.offsetHeight) * s;
+  out.width = el.offsetWidth * s;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastStack, type ToastClock } from './ToastStack';
+import { ToastStack, isNarrow, toastTop, type ToastClock } from './ToastStack';
+import { applyInterfaceScale } from './interfaceScale';
 
 // Fake timers drive both the clock and the removal timers, so a toast's life is exact.
 const fakeClock: ToastClock = {
@@ -164,5 +165,39 @@ describe('the toast stack', () => {
     box.remove();
     stack.setWidth(1500);
     expect(stack.el.style.top).toBe('');
+  });
+
+  describe('at an interface size', () => {
+    afterEach(() => applyInterfaceScale(document, 100));
+
+    it.each([
+      [1250, 1, true],
+      [1251, 1, false],
+      // 1250 of the interface's pixels: 1875 window px at 150 %.
+      [1600, 1.5, true],
+      [1875, 1.5, true],
+      [1876, 1.5, false],
+      [1000, 0.8, true],
+      [1001, 0.8, false],
+    ])('a %i px window at ×%s is narrow: %s', (width, scale, narrow) => {
+      expect(isNarrow(width, scale)).toBe(narrow);
+    });
+
+    it('starts below the kept box in its own pixels: the box is read in window pixels', () => {
+      expect(toastTop(180.2, 1)).toBe(189);
+      expect(toastTop(270, 1.5)).toBe(188);
+      applyInterfaceScale(document, 150);
+      const stack = new ToastStack(document.body, fakeClock);
+      const box = document.createElement('div');
+      document.body.appendChild(box);
+      box.getBoundingClientRect = () => ({ bottom: 300 }) as DOMRect;
+      stack.keepBelow(box);
+      expect(stack.el.style.top).toBe('208px');
+      // 1600 px at 150 % is narrow: only the newest toast, without its detail.
+      stack.setWidth(1600);
+      stack.show('購入', 'ボール価値');
+      stack.show('解放', '金球');
+      expect(shown(stack)).toEqual([{ title: '解放', detail: null }]);
+    });
   });
 });

@@ -7,6 +7,7 @@
 import './panels.css';
 import { esc } from '../markup';
 import { NOTICE_TEXTS } from './panelTexts';
+import { interfacePx, interfaceScale, windowPx } from './interfaceScale';
 
 export type ToastLook = 'warn' | 'gold' | 'blue';
 
@@ -18,7 +19,7 @@ export const TOAST = {
   toastMs: 2600,
   /** toasts kept at once; the oldest that is no warning goes first */
   toastMax: 3,
-  /** at this window width and below only the newest toast shows, without its detail */
+  /** at this width (in the interface's pixels) and below only the newest toast shows, without its detail */
   narrowPx: 1250,
 } as const;
 
@@ -58,6 +59,15 @@ export function toastTitle(title: string, count: number): string {
 /** Room between the save's notice and the first toast below it. */
 const TOAST_GAP_PX = 8;
 
+/** Whether a window width is narrow for the stack at a size: the bound grows with the interface. */
+export const isNarrow = (width: number, scale: number): boolean => width <= windowPx(TOAST.narrowPx, scale);
+
+/**
+ * The stack's top, in the interface's pixels, under a box whose bottom edge
+ * was read in window pixels (the stack lives inside the zoomed interface).
+ */
+export const toastTop = (boxBottom: number, scale: number): number => Math.ceil(interfacePx(boxBottom, scale) + TOAST_GAP_PX);
+
 export class ToastStack {
   readonly el: HTMLElement;
   private readonly clock: ToastClock;
@@ -71,7 +81,7 @@ export class ToastStack {
     const doc = parent.ownerDocument;
     const win = doc.defaultView;
     this.clock = clock ?? windowClock(win ?? (globalThis as unknown as Window));
-    this.narrow = win ? win.innerWidth <= TOAST.narrowPx : false;
+    this.narrow = win ? isNarrow(win.innerWidth, interfaceScale()) : false;
     this.el = doc.createElement('div');
     this.el.className = 'ab-toasts';
     parent.appendChild(this.el);
@@ -118,10 +128,10 @@ export class ToastStack {
     this.clearAbove();
   }
 
-  /** Follows the window's width; call it on every resize. */
-  setWidth(width: number): void {
+  /** Follows the window's width at a size (the current one unless given); call it on every resize and change of size. */
+  setWidth(width: number, scale = interfaceScale()): void {
     this.clearAbove();
-    const narrow = width <= TOAST.narrowPx;
+    const narrow = isNarrow(width, scale);
     if (narrow === this.narrow) return;
     this.narrow = narrow;
     this.applyNarrow();
@@ -138,7 +148,7 @@ export class ToastStack {
     const box = this.above;
     if (box && !box.isConnected) this.above = null;
     const bottom = this.above ? this.above.getBoundingClientRect().bottom : 0;
-    const top = bottom > 0 ? `${Math.ceil(bottom + TOAST_GAP_PX)}px` : '';
+    const top = bottom > 0 ? `${toastTop(bottom, interfaceScale())}px` : '';
     if (this.el.style.top !== top) this.el.style.top = top;
   }
 

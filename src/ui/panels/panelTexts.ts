@@ -1,5 +1,5 @@
 // The panels' texts: the top bar, the run panel, the shot panel, the toast
-// stack's repeat count, the save notice and the narrow-window notice.
+// stack's repeat count and the save notice (the narrow-window notice is in the size texts).
 
 import { textTable } from '../../text/index';
 
@@ -111,11 +111,9 @@ export const NOTICE_TEXTS = textTable(
   {
     toastRepeat: (p: { title: string; count: number }) => `${p.title}（${p.count}回）`,
     close: '閉じる',
-    narrow: 'このゲームはマウスで撞く作りです。パソコンの画面（横幅 901px 以上）で開いてください。',
   },
   {
     toastRepeat: (p) => `${p.title} (×${p.count})`,
     close: 'Close',
-    narrow: 'This game is played with a mouse. Please open it on a computer screen (at least 901 px wide).',
   },
 );

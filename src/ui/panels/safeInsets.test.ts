@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SafeInsetsKeeper, measureInsets, overlayPlaces, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
+import { SafeInsetsKeeper, cssPlaces, measureInsets, overlayPlaces, safeInsets, type Insets, type InsetMeasures } from './safeInsets';
 
 /** A 1600 × 900 window with the shop, a run panel ending at 300 and a shot block from 780 to 860. */
 function laidOut(over: Partial<InsetMeasures> = {}): InsetMeasures {
@@ -29,6 +29,11 @@ describe('the safe insets', () => {
     ['a hint lower than the shot block leaves the block edge', { hintShown: true, hintTop: 850 }, { left: 0, top: 308, right: 360, bottom: 128 }],
     ['an edge below the window gives no negative bottom', { shotTop: 950 }, { left: 0, top: 308, right: 360, bottom: 8 }],
     ['fractions round to whole pixels', { shopWidth: 359.6, runBottom: 300.4, shotTop: 779.5 }, { left: 0, top: 308, right: 360, bottom: 129 }],
+    // At 150 % the rule's own lengths grow too: least top 396 + 12, gap 12, fallbacks 540 and 165.
+    ['a short run panel at 150 %', { runBottom: 300, shopWidth: 540, scale: 1.5 }, { left: 0, top: 408, right: 540, bottom: 132 }],
+    ['a tall run panel at 150 %', { runBottom: 420, scale: 1.5 }, { left: 0, top: 432, right: 360, bottom: 132 }],
+    ['unmeasurable panels at 150 %', { shopWidth: null, runBottom: null, shotShown: false, scale: 1.5 }, { left: 0, top: 408, right: 540, bottom: 177 }],
+    ['unmeasurable panels at 80 %', { shopWidth: null, runBottom: null, scale: 0.8 }, { left: 0, top: 218, right: 288, bottom: 126 }],
   ])('for %s', (_, over, insets) => {
     expect(safeInsets(laidOut(over))).toEqual(insets);
   });
@@ -41,6 +46,17 @@ describe('the places of the callouts and the tip', () => {
     ['above the 110 px the controls keep when the shot block is hidden', { shotShown: false }, 240, { shotBottom: 240, hudTop: 790 }],
   ])('%s', (_, over, shotBottom, places) => {
     expect(overlayPlaces(laidOut(over), shotBottom)).toEqual(places);
+  });
+
+  it.each<[number, { shotBottom: number; hudTop: number }, { shotBottom: number; hudTop: number }]>([
+    // The page's style takes them inside the zoomed interface: divided by the size.
+    [1.5, { shotBottom: 270, hudTop: 700 }, { shotBottom: 180, hudTop: 467 }],
+    [1, { shotBottom: 180, hudTop: 750 }, { shotBottom: 180, hudTop: 750 }],
+    [0.8, { shotBottom: 120, hudTop: 800 }, { shotBottom: 150, hudTop: 1000 }],
+    // Never above the top bar's edge in the interface's own pixels.
+    [1.5, { shotBottom: 56, hudTop: 600 }, { shotBottom: 56, hudTop: 400 }],
+  ])('in the style at ×%s: %j → %j', (scale, places, css) => {
+    expect(cssPlaces(places, scale)).toEqual(css);
   });
 });
 
@@ -101,6 +117,7 @@ describe('measuring the layout', () => {
       hintShown: true,
       hintTop: 750,
       winHeight: window.innerHeight,
+      scale: 1,
     });
   });
 

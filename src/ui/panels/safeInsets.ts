@@ -4,6 +4,8 @@
 // the DOM, and `SafeInsetsKeeper` passes the insets on only when they (or the
 // window) changed. Applying them to the camera is the stage's business.
 
+import { interfaceScale } from './interfaceScale';
+
 /** What the rule needs from the layout, in window pixels. */
 export interface InsetMeasures {
   /** the shop column's width; null when it cannot be measured */
@@ -18,6 +20,8 @@ export interface InsetMeasures {
   hintShown: boolean;
   hintTop: number;
   winHeight: number;
+  /** the interface's size as a factor (1 when missing): the rule's own lengths grow with it */
+  scale?: number;
 }
 
 export interface Insets {
@@ -27,7 +31,7 @@ export interface Insets {
   bottom: number;
 }
 
-/** Numbers of the rule: fallbacks, the least top margin and the gap kept off every panel. */
+/** Numbers of the rule, in the interface's pixels: fallbacks, the least top margin and the gap kept off every panel. */
 export const INSET_RULE = {
   shopFallback: 360,
   minTop: 264,
@@ -42,16 +46,20 @@ export const INSET_RULE = {
  * own top is the edge and the table takes all the height down to it.
  */
 function controlsTop(m: InsetMeasures): number {
-  const edge = m.shotShown && m.shotHeight > 0 ? m.shotTop : m.winHeight - INSET_RULE.bottomFallback;
+  const edge = m.shotShown && m.shotHeight > 0 ? m.shotTop : m.winHeight - INSET_RULE.bottomFallback * scaleOf(m);
   return m.hintShown ? Math.min(edge, m.hintTop) : edge;
 }
 
+const scaleOf = (m: InsetMeasures): number => (m.scale !== undefined && m.scale > 0 ? m.scale : 1);
+
+/** The insets in window pixels (the measures are window pixels; the rule's lengths are scaled to them). */
 export function safeInsets(m: InsetMeasures): Insets {
   const R = INSET_RULE;
-  const right = m.shopWidth ?? R.shopFallback;
-  const top = Math.max(m.runBottom ?? 0, R.minTop) + R.gap;
+  const s = scaleOf(m);
+  const right = m.shopWidth ?? R.shopFallback * s;
+  const top = Math.max(m.runBottom ?? 0, R.minTop * s) + R.gap * s;
   const edge = controlsTop(m);
-  const bottom = Math.max(0, m.winHeight - edge) + R.gap;
+  const bottom = Math.max(0, m.winHeight - edge) + R.gap * s;
   return { left: 0, top: Math.round(top), right: Math.round(right), bottom: Math.round(bottom) };
 }
 
@@ -69,6 +77,15 @@ export const SHOT_PANEL_TOP = 56;
 /** The callouts' and the tip's places from the same readings as the insets. */
 export function overlayPlaces(m: InsetMeasures, shotPanelBottom: number | null): OverlayPlaces {
   return { shotBottom: Math.round(Math.max(SHOT_PANEL_TOP, shotPanelBottom ?? 0)), hudTop: Math.round(controlsTop(m)) };
+}
+
+/**
+ * The places as the page's style takes them: lengths inside the zoomed
+ * interface, so the window pixels are divided by its size (whole pixels).
+ */
+export function cssPlaces(p: OverlayPlaces, scale: number): OverlayPlaces {
+  const s = scale > 0 ? scale : 1;
+  return { shotBottom: Math.round(Math.max(SHOT_PANEL_TOP, p.shotBottom / s)), hudTop: Math.round(p.hudTop / s) };
 }
 
 /** The key the keeper compares: the four insets, then the window's width "x" height. */
@@ -134,5 +151,6 @@ export function measureInsets(win: Window, els: InsetElements): InsetMeasures {
     hintShown,
     hintTop: hintShown ? els.hint!.getBoundingClientRect().top : 0,
     winHeight: win.innerHeight,
+    scale: interfaceScale(),
   };
 }

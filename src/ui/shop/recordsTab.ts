@@ -18,6 +18,7 @@ import { SHOP_TEXTS } from './shopTexts';
 import { RECORDS_TEXTS as T } from './recordsTexts';
 import { notationChoices } from '../menu/notationRow';
 import { NOTATION_TEXTS } from '../menu/notationTexts';
+import { SIZE_TEXTS } from '../sizeTexts';
 
 // The tab's texts other rooms and tests name, in the current language: kept
 // in step with every change of language (the tab itself reads its table).
@@ -48,6 +49,8 @@ export interface RecordsSettings {
   muted: boolean;
   /** how amounts are written; without it the tab offers no choice */
   notation?: Notation;
+  /** the interface size in per cent; its row shows when given */
+  uiScale?: number;
 }
 
 const amount = (n: number, unit: GoalUnit): string => (unit === 'score' ? formatAmount(n) : String(n));
@@ -163,6 +166,16 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
   if (s.notation) {
     out.push(
       buttons(NOTATION_TEXTS.row, notationChoices(s.notation, (label, val, on) => sysButton(label, 'notation', val, on))),
+    );
+  }
+  if (s.uiScale !== undefined) {
+    out.push(
+      buttons(
+        SIZE_TEXTS.row,
+        sysButton('−', 'size', 'down') +
+          `<span class="ab-vol ab-size">${esc(SIZE_TEXTS.percent({ p: s.uiScale }))}</span>` +
+          sysButton('＋', 'size', 'up'),
+      ),
     );
   }
   // Always labelled in both languages: a player who cannot read the current one still finds the way back.
