@@ -90,7 +90,7 @@ export class StrokeInput implements PadCallbacks {
   fineStartDy = 0;
   /** the press under way ended a replay: it draws no stroke */
   private pressEndedReplay = false;
-  /** the left button is down: a drag is under way (or the press confirmed a placement) */
+  /** the left button went down while aiming: a drag is under way until its release or cancel */
   private pointerDown = false;
   /** the stroke key is held and draws the power */
   private keyDrawing = false;
