@@ -9,7 +9,7 @@ import { chooseNotation } from './notationChoice';
 import { C0, UPGRADES, buildId, configVersion, cycleChips, cycleOf, upgradeBlock, type SettleOutcome } from '../progression';
 import type { GameState } from '../scoring';
 import { PLAYTEST_LOG_KEY, type KeyAction, type GameSaves, type SaveMode, type SettingsRecords, type StorageLayer } from '../persistence';
-import { GameMenu, MENU_TEXTS, holdEscapeWhile, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
+import { GameMenu, MENU_TEXTS, keyLabelsOf, TipGuide, TipPanel, recordsTabHtml, type FirstShot, type MenuHost, type TipContext } from '../ui';
 import { listenNotationPresses } from '../ui';
 import { wireSizeRow } from '../ui';
 import { currentLanguage, setLanguage, type Language } from '../text/index';
@@ -210,7 +210,7 @@ export function wireGuidance(p: GuidanceParts): Guidance {
   });
   const menu = new GameMenu(p.overlay, host, p.win);
   const strokeKeys = p.strokeKeys;
-  if (strokeKeys) holdEscapeWhile(menu, () => strokeKeys.drawing);
+  if (strokeKeys) menu.holdsEscape = () => strokeKeys.drawing;
   // The notation's buttons: the change's listener redraws the page; this draw covers a page without one.
   listenNotationPresses(menu.panel, (n) => {
     host.chooseNotation?.(n);

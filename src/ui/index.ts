@@ -54,7 +54,6 @@ export { listenNotationPresses, notationChoices, notationLabel } from './menu/no
 export { NOTATION_TEXTS } from './menu/notationTexts';
 export { openFrom, backScreen, escapeAction, stepVolume, volumeText } from './menu/menuRules';
 export type { MenuScreen, MenuPlace, EscapeResult } from './menu/menuRules';
-export { holdEscapeWhile } from './menu/menuRules';
 export { MENU_TEXTS } from './menu/menuTexts';
 export { TipGuide } from './tips/TipGuide';
 export type { TipStore, TipView } from './tips/TipGuide';

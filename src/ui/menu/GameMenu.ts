@@ -24,6 +24,8 @@ export class GameMenu {
   readonly languageBar: HTMLElement;
   /** a pointer button is held somewhere in the window */
   held = false;
+  /** something else holds Escape as a held button does (a stroke drawn with the keys): Escape is left to it */
+  holdsEscape: () => boolean = () => false;
   /** the settings note, read each time it is drawn (so it follows the language) */
   private noteOf: (() => string) | null = null;
   /** a first start in another language: the title asks for the language until it is answered or left */
@@ -154,7 +156,7 @@ export class GameMenu {
       }
       return true;
     }
-    const r = escapeAction(this.place, this.held);
+    const r = escapeAction(this.place, this.held || this.holdsEscape());
     if (r === 'pass') return false;
     if (r === 'close') this.close();
     else if (r !== 'stay') this.open(r);

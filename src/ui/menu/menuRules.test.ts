@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backScreen, escapeAction, holdEscapeWhile, openFrom, stepVolume, volumeText, type MenuPlace, type MenuScreen } from './menuRules';
+import { backScreen, escapeAction, openFrom, stepVolume, volumeText, type MenuPlace, type MenuScreen } from './menuRules';
 
 /** Opens the screens in turn from a closed menu. */
 function walk(...screens: MenuScreen[]): MenuPlace {
@@ -26,25 +26,6 @@ describe('Escape on each screen', () => {
 
   it('settings opened with nothing before it falls back to the pause screen', () => {
     expect(escapeAction(walk('settings'), false)).toBe('pause');
-  });
-});
-
-describe('Escape and a stroke drawn with the keys', () => {
-  it('passes while the stroke is drawn, and the pointer\'s own record still counts', () => {
-    let drawing = false;
-    const menu = { held: false };
-    holdEscapeWhile(menu, () => drawing);
-    const closed = walk();
-    expect(escapeAction(closed, menu.held)).toBe('pause');
-    drawing = true;
-    expect(escapeAction(closed, menu.held)).toBe('pass');
-    // A screen open over a stroke still answers Escape as its own.
-    expect(escapeAction(walk('pause'), menu.held)).toBe('close');
-    drawing = false;
-    menu.held = true;
-    expect(escapeAction(closed, menu.held)).toBe('pass');
-    menu.held = false;
-    expect(escapeAction(closed, menu.held)).toBe('pause');
   });
 });
 

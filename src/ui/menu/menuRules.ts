@@ -46,24 +46,6 @@ export function escapeAction(at: MenuPlace, held: boolean): EscapeResult {
   }
 }
 
-/**
- * A stroke drawn with the keys holds Escape as a held button does: the
- * menu's `held` reads true while `drawing` says so, and Escape then cancels
- * the stroke in place of opening the pause screen. What the menu itself
- * records (the pointer's buttons) is kept as it sets it.
- */
-export function holdEscapeWhile(menu: { held: boolean }, drawing: () => boolean): void {
-  let pointer = menu.held;
-  Object.defineProperty(menu, 'held', {
-    configurable: true,
-    enumerable: true,
-    get: () => pointer || drawing(),
-    set: (on: boolean) => {
-      pointer = on;
-    },
-  });
-}
-
 /** A volume step of ±0.1: rounded half up to tenths, then held within 0 … 1. */
 export function stepVolume(volume: number, dir: 1 | -1): number {
   // The tiny bias keeps 0.15 (stored as 0.1499…) rounding up, as a player reads it.

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { currentLanguage, setLanguage } from '../../text/index';
 import { GameMenu } from './GameMenu';
 import type { MenuHost } from './menuHost';
-import { holdEscapeWhile } from './menuRules';
 import { DEFAULT_KEYS } from '../../persistence';
 
 const host = (): MenuHost => ({
@@ -46,7 +45,7 @@ describe('the menu and a stroke drawn with the keys', () => {
     const game = (e: KeyboardEvent): void => void heard.push(e.key);
     const menu = new GameMenu(document.body, host(), window);
     let drawing = true;
-    holdEscapeWhile(menu, () => drawing);
+    menu.holdsEscape = () => drawing;
     window.addEventListener('keydown', game);
     const escape = (): void => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     try {
