@@ -255,6 +255,7 @@ export function wireMenus(page: { overlay: HTMLElement }, win: Window, p: MenusS
     settings: player,
     language: p.settings,
     notation: p.settings,
+    keys: () => keyLabelsOf((a) => p.app.keys.keyOf(a)),
     steam: () => (storage.isDesktop ? storage.steamActive() : null),
     reset: () => resetSave(saves, storage),
     timers: { set: (cb, ms) => win.setTimeout(cb, ms), clear: (t) => win.clearTimeout(t as number) },

@@ -4,7 +4,7 @@
 // `sys` press here and runs its tail (save and refresh) unless this says the
 // press ends here.
 
-import type { ShopPress } from '../ui';
+import type { KeyLabels, ShopPress } from '../ui';
 import { ResetArm, stepUiScale, stepVolume, type RecordsSettings } from '../ui';
 import type { CameraView, FxLevel, SettingsRecords } from '../persistence';
 import { isLanguage } from '../text/index';
@@ -24,6 +24,8 @@ export interface RecordsParts {
   language?: Pick<SettingsRecords, 'writeLanguage'>;
   /** where the number notation is kept; without it the tab offers no choice */
   notation?: Pick<SettingsRecords, 'writeNotation'>;
+  /** the keys as bound now, for the view buttons' labels */
+  keys?: () => KeyLabels;
 }
 
 /** Keeps nothing: the choice still applies, and is simply not remembered at the next start. */
@@ -55,6 +57,7 @@ export class RecordsActions {
       muted,
       ...(this.p.notation ? { notation: currentNotation() } : {}),
       uiScale: s.uiScale(),
+      ...(this.p.keys ? { keys: this.p.keys() } : {}),
     };
   }
 

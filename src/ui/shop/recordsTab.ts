@@ -5,6 +5,7 @@
 // names it and whose `data-id` carries its value; what a press does is the
 // game's business. Also the reset's double press.
 
+import { DEFAULT_KEY_LABELS, type KeyLabels } from '../boundKeyLabels';
 import './records.css';
 import type { GameState } from '../../scoring';
 import { ACHIEVEMENTS, achievementText, buildId, configVersion, goalList, personalBests, type GoalUnit } from '../../progression';
@@ -51,6 +52,8 @@ export interface RecordsSettings {
   notation?: Notation;
   /** the interface size in per cent; its row shows when given */
   uiScale?: number;
+  /** the keys as bound, for the view buttons; the defaults without it */
+  keys?: KeyLabels;
 }
 
 const amount = (n: number, unit: GoalUnit): string => (unit === 'score' ? formatAmount(n) : String(n));
@@ -105,18 +108,19 @@ export function recordsTabHtml(st: GameState, s: RecordsSettings): string {
     ),
   );
   const v = T.view;
+  const keys = s.keys ?? DEFAULT_KEY_LABELS;
   out.push(
     headingHtml(v.heading),
     buttons(
       '',
-      sysButton(v.top, 'view', 'top', s.view === 'top') +
-        sysButton(v.oblique, 'view', 'oblique', s.view === 'oblique') +
-        sysButton(v.free, 'view', 'free', s.view === 'free'),
+      sysButton(v.top({ key: keys.viewTop }), 'view', 'top', s.view === 'top') +
+        sysButton(v.oblique({ key: keys.viewOblique }), 'view', 'oblique', s.view === 'oblique') +
+        sysButton(v.free({ key: keys.viewFree }), 'view', 'free', s.view === 'free'),
     ),
     buttons(
       v.speed,
       [0.5, 1, 1.5, 2].map((x) => sysButton(v.times({ v: x }), 'sens', String(x), s.sens === x)).join('') +
-        sysButton(v.resetFree, 'resetFree'),
+        sysButton(v.resetFree({ key: keys.resetFree }), 'resetFree'),
     ),
     lineHtml(esc(v.line)),
   );

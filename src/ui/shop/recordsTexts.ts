@@ -36,12 +36,12 @@ export const RECORDS_TEXTS = textTable(
     },
     view: {
       heading: '視点',
-      top: '1 真上（固定）',
-      oblique: '2 斜め（固定）',
-      free: '3 自由（手動）',
+      top: (p: { key: string }) => `${p.key} 真上（固定）`,
+      oblique: (p: { key: string }) => `${p.key} 斜め（固定）`,
+      free: (p: { key: string }) => `${p.key} 自由（手動）`,
       speed: '自由視点の速さ',
       times: (p: { v: number }) => `×${p.v}`,
-      resetFree: '向きを戻す（R）',
+      resetFree: (p: { key: string }) => `向きを戻す（${p.key}）`,
       line: 'カメラはショット中も動かない。自由視点だけ、右ドラッグで回す・ホイールで寄る。',
     },
     test: {
@@ -106,12 +106,12 @@ export const RECORDS_TEXTS = textTable(
     },
     view: {
       heading: 'View',
-      top: '1 Top (fixed)',
-      oblique: '2 Angled (fixed)',
-      free: '3 Free (manual)',
+      top: (p) => `${p.key} Top (fixed)`,
+      oblique: (p) => `${p.key} Angled (fixed)`,
+      free: (p) => `${p.key} Free (manual)`,
       speed: 'Free camera speed',
       times: (p) => `×${p.v}`,
-      resetFree: 'Reset angle (R)',
+      resetFree: (p) => `Reset angle (${p.key})`,
       line: 'The camera holds still during shots. Free camera only: right-drag to orbit, wheel to zoom.',
     },
     test: {

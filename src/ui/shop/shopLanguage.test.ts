@@ -13,6 +13,7 @@ import { shopTabHtml } from './shopContent';
 import { ShopPanel } from './ShopPanel';
 import { UpgradeFlash } from './upgradeShelf';
 import { recordsTabHtml, type RecordsSettings } from './recordsTab';
+import { DEFAULT_KEY_LABELS } from '../boundKeyLabels';
 
 afterEach(() => setLanguage('ja'));
 
@@ -157,5 +158,27 @@ describe('the shop in English', () => {
     const cells = [...document.querySelectorAll('table.ab-rec tr')].map((tr) => texts(tr, 'td'));
     expect(cells).toContainEqual(['★ First Ball', 'Potted a ball for the first time']);
     expect(cells).toContainEqual(['· Clean Table', '?']);
+  });
+
+  it('writes the view buttons with the keys as bound, the defaults without them', () => {
+    const settings: RecordsSettings = {
+      steam: null,
+      view: 'top',
+      sens: 1,
+      splitMass: 1,
+      markers: true,
+      actFx: false,
+      fx: { level: 'normal', shake: false, slow: true },
+      volume: 0.8,
+      muted: false,
+    };
+    const viewButtons = (): string[] =>
+      [...document.querySelectorAll('[data-op="view"], [data-op="resetFree"]')].map((b) => b.textContent ?? '');
+    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), settings);
+    expect(viewButtons()).toEqual(['1 真上（固定）', '2 斜め（固定）', '3 自由（手動）', '向きを戻す（R）']);
+    const keys = { ...DEFAULT_KEY_LABELS, viewTop: 'Q', viewOblique: 'W', viewFree: 'E', resetFree: 'Space' };
+    setLanguage('en');
+    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), { ...settings, keys });
+    expect(viewButtons()).toEqual(['Q Top (fixed)', 'W Angled (fixed)', 'E Free (manual)', 'Reset angle (Space)']);
   });
 });
