@@ -299,7 +299,8 @@ export class ArcadeApp {
 
     s.update(d);
     v.pad?.frame(d);
-    this.input.frame(d);
+    // A stroke held on the keys rises with the time the player holds it, however slow the frames.
+    this.input.frame(this.clock.wallDt);
 
     const moving = this.clock.advance(s, d, v);
 

@@ -214,14 +214,14 @@ describe('the stroke drawn with the keys', () => {
       0.5,
     ],
     [
-      'fast-forward does not hurry it; a long frame counts only 0.05 s',
+      'fast-forward does not hurry it; a long frame counts as the time it took',
       (k) => {
         k.r.onKey(' ', ev());
         k.run(0.3);
         k.clock.t += 400;
         k.app.frame(0.4);
       },
-      0.35 / 1.2,
+      0.7 / 1.2,
     ],
     ['one frame (below 0.02) strikes nothing', (k) => k.run(1 / 60), null],
   ])('%s', (_name, between, want) => {

@@ -302,7 +302,11 @@ export class StrokeInput implements PadCallbacks {
     return this.keyDrawing;
   }
 
-  /** Every frame, with its real seconds (capped, not fast-forwarded): a held stroke key draws the power. */
+  /**
+   * Every frame, with the real seconds since the last (not fast-forwarded, and
+   * not capped as the simulation's step is: on a slow machine the power still
+   * fills in 1.2 s of holding): a held stroke key draws the power.
+   */
   frame(dt: number): void {
     if (!this.keyDrawing) return;
     if (this.host.session.state !== 'aim') {
