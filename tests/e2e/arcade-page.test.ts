@@ -1,7 +1,7 @@
 // The built game page in real Chromium with software WebGL: it starts without
 // errors, draws the lit table, plays a shot struck with the real mouse, saves
 // it and switches views with the keys. (Stepping through the automation handle
-// and the house player are in automation-page.test.ts.) The game state is only
+// is in automation-page.test.ts, the house player in the house-player files.) The game state is only
 // read through `__arcade`; the shots are made with input.
 
 import type { Page } from 'playwright-core';
