@@ -169,20 +169,25 @@ class Shell implements BridgeHost {
     const bounds = openingBounds(settings);
     this.launch(bounds);
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void this.quit());
-    try {
-      await this.openWindow(!this.testWindow && settings.fullscreen === true);
-      this.opened = true;
-    } catch (err) {
-      if (this.quitting && this.pageLoaded) return done;
-      this.o.log('ウィンドウを開けなかった', err);
-      for (const line of this.browserLog) process.stderr.write(`${line}\n`);
-      // A browser whose pipe closed went by itself (its exit says how); one still there is stopped here.
-      if (!this.pipe.closed) {
-        this.stopping = true;
-        this.child.kill('SIGKILL');
-      }
-      void this.end();
-    }
+    const opening = this.openWindow(!this.testWindow && settings.fullscreen === true).then(
+      () => {
+        this.opened = true;
+      },
+      (err: unknown) => {
+        if (this.quitting && this.pageLoaded) return;
+        this.o.log('ウィンドウを開けなかった', err);
+        for (const line of this.browserLog) process.stderr.write(`${line}\n`);
+        // A browser whose pipe closed went by itself (its exit says how); one still there is stopped here.
+        if (!this.pipe.closed) {
+          this.stopping = true;
+          this.child.kill('SIGKILL');
+        }
+        void this.end();
+      },
+    );
+    // The shell can end while the window is still opening (a browser that dies before the
+    // game's load event leaves the opening waiting for it): the end does not wait for the opening.
+    await Promise.race([opening, done]);
     return done;
   }
 

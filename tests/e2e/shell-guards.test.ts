@@ -59,9 +59,37 @@ async function waitFor(what: string, check: () => boolean, ms = 15_000): Promise
   }
 }
 
+/** Where a process stands, thread by thread (state and kernel wait channel), for a failure's message. */
+function processState(pid: number | undefined): string {
+  if (pid === undefined) return 'no pid';
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('State:')) ?? '';
+    const threads = readdirSync(`/proc/${pid}/task`).map((tid) => {
+      const read = (f: string) => {
+        try {
+          return readFileSync(`/proc/${pid}/task/${tid}/${f}`, 'utf8').trim();
+        } catch {
+          return '?';
+        }
+      };
+      const stat = read('stat');
+      return `${tid} ${read('comm')} ${stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3)} ${read('wchan')}`;
+    });
+    return `${status}\n${threads.join('\n')}`;
+  } catch (err) {
+    return `not readable (${String(err)})`;
+  }
+}
+
 async function quitWithin(run: Run, ms: number): Promise<number | null> {
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`the shell did not quit within ${ms} ms:\n${run.log()}`)), ms)));
+  const late = new Promise<never>(
+    (_, reject) =>
+      (timer = setTimeout(
+        () => reject(new Error(`the shell did not quit within ${ms} ms:\n${run.log()}\nthe shell's process:\n${processState(run.child.pid)}`)),
+        ms,
+      )),
+  );
   try {
     return await Promise.race([run.exited, late]);
   } finally {
