@@ -66,7 +66,9 @@ async function openSettings(page: Page): Promise<void> {
     await page.keyboard.press('Escape');
     await screenIs(page, 'pause');
   }
-  await page.click('.qv-menu-panel [data-act="settings"]');
+  // The click waits for the button to stand still over two drawn frames, which a loaded
+  // machine's software renderer can take longer than the default 30 s to give.
+  await page.click('.qv-menu-panel [data-act="settings"]', { timeout: 120_000 });
   await screenIs(page, 'settings');
 }
 
