@@ -15,6 +15,19 @@ import { UpgradeFlash } from './upgradeShelf';
 import { recordsTabHtml, type RecordsSettings } from './recordsTab';
 import { DEFAULT_KEY_LABELS } from '../boundKeyLabels';
 
+/** The records tab's settings as a fresh game has them. */
+const RECORDS_SETTINGS: RecordsSettings = {
+  steam: null,
+  view: 'top',
+  sens: 1,
+  splitMass: 1,
+  markers: true,
+  actFx: false,
+  fx: { level: 'normal', shake: false, slow: true },
+  volume: 0.8,
+  muted: false,
+};
+
 afterEach(() => setLanguage('ja'));
 
 function shopOver(st: GameState, ui = { asking: false }) {
@@ -142,43 +155,21 @@ describe('the shop in English', () => {
   it('names the achievements in English in the records tab', () => {
     const st = newGameState(1, 0);
     st.achievements = ['FIRST_POT'];
-    const settings: RecordsSettings = {
-      steam: null,
-      view: 'top',
-      sens: 1,
-      splitMass: 1,
-      markers: true,
-      actFx: false,
-      fx: { level: 'normal', shake: false, slow: true },
-      volume: 0.8,
-      muted: false,
-    };
     setLanguage('en');
-    document.body.innerHTML = recordsTabHtml(st, settings);
+    document.body.innerHTML = recordsTabHtml(st, RECORDS_SETTINGS);
     const cells = [...document.querySelectorAll('table.ab-rec tr')].map((tr) => texts(tr, 'td'));
     expect(cells).toContainEqual(['★ First Ball', 'Potted a ball for the first time']);
     expect(cells).toContainEqual(['· Clean Table', '?']);
   });
 
   it('writes the view buttons with the keys as bound, the defaults without them', () => {
-    const settings: RecordsSettings = {
-      steam: null,
-      view: 'top',
-      sens: 1,
-      splitMass: 1,
-      markers: true,
-      actFx: false,
-      fx: { level: 'normal', shake: false, slow: true },
-      volume: 0.8,
-      muted: false,
-    };
     const viewButtons = (): string[] =>
       [...document.querySelectorAll('[data-op="view"], [data-op="resetFree"]')].map((b) => b.textContent ?? '');
-    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), settings);
+    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), RECORDS_SETTINGS);
     expect(viewButtons()).toEqual(['1 真上（固定）', '2 斜め（固定）', '3 自由（手動）', '向きを戻す（R）']);
     const keys = { ...DEFAULT_KEY_LABELS, viewTop: 'Q', viewOblique: 'W', viewFree: 'E', resetFree: 'Space' };
     setLanguage('en');
-    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), { ...settings, keys });
+    document.body.innerHTML = recordsTabHtml(newGameState(1, 0), { ...RECORDS_SETTINGS, keys });
     expect(viewButtons()).toEqual(['Q Top (fixed)', 'W Angled (fixed)', 'E Free (manual)', 'Reset angle (Space)']);
   });
 });
